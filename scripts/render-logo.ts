@@ -21,7 +21,10 @@ async function main() {
       await page.setContent(
         `<html><body style="margin:0;background:transparent">${svg.replace('<svg ', `<svg width="${WIDTH}" height="${HEIGHT}" `)}</body></html>`,
       );
-      const png = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: WIDTH, height: HEIGHT } });
+      const png = await page.screenshot({
+        omitBackground: true,
+        clip: { x: 0, y: 0, width: WIDTH, height: HEIGHT },
+      });
       const suffix = scale === 1 ? '' : `@${scale}x`;
       writeFileSync(join(root, `assets/brand/DuzedaDEVI-logo${suffix}.png`), png);
       await page.close();

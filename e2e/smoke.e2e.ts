@@ -1,0 +1,13 @@
+import { expect, expectNoSeriousA11yViolations, keepScreenshot, test } from './fixtures';
+
+test('the web build opens and shows the brand', async ({ page }, testInfo) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto('/');
+  await expect(
+    page.getByRole('img', { name: 'DuzedaDEVI' }).or(page.getByText('DuzedaDEVI')).first(),
+  ).toBeVisible();
+  await keepScreenshot(page, testInfo, 'smoke');
+  await expectNoSeriousA11yViolations(page);
+  expect(errors).toEqual([]);
+});
