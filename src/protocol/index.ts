@@ -35,3 +35,8 @@ export type {
   AdjustmentFrame,
 } from './types';
 export { RESULT_MESSAGES, ADJUSTMENT_LIMIT_MESSAGE, resultMessage } from './results';
+export { encodeAscii, decodeAscii, ASCII_MESSAGES } from './ascii';
+export { encodeBase64, decodeBase64, BASE64_MESSAGES } from './base64';
+export { crc32 } from './crc32';
+export { isNewerSequence } from './sequence';
+export { encodeCommand, decodeState, decodeAck, FRAME_MESSAGES } from './frames';

@@ -1,0 +1,33 @@
+import { fail, guarded } from './failure';
+
+function isByte(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 255;
+}
+
+function copyOf(value: unknown, maxLength: number): Uint8Array | undefined {
+  if (value instanceof Uint8Array) {
+    return value.length <= maxLength ? value.slice() : undefined;
+  }
+  if (!Array.isArray(value) || value.length > maxLength) return undefined;
+  const bytes = new Uint8Array(value.length);
+  for (let index = 0; index < value.length; index += 1) {
+    const element: unknown = value[index];
+    if (!isByte(element)) return undefined;
+    bytes[index] = element;
+  }
+  return bytes;
+}
+
+/**
+ * A private copy of `value` as bytes when it is a Uint8Array or a plain array of byte values no longer than
+ * `maxLength`; otherwise a failure with `message`. Lengths are checked before any element is read, so a
+ * huge or sparse array costs nothing.
+ */
+export function toBytes(value: unknown, message: string, maxLength = Number.MAX_SAFE_INTEGER): Uint8Array {
+  const bytes = guarded(message, () => copyOf(value, maxLength));
+  return bytes ?? fail(message);
+}
+
+export function readUint16(bytes: Uint8Array, offset: number): number {
+  return bytes[offset] | (bytes[offset + 1] << 8);
+}

@@ -1,0 +1,20 @@
+import { toBytes } from './bytes';
+
+export const CRC32_MESSAGES = Object.freeze({
+  notBytes: 'Only bytes can be checked for the kit.',
+});
+
+const POLYNOMIAL = 0xedb88320;
+
+/** CRC-32 of IEEE 802.3 as zlib computes it (reflected, all-ones start and final inversion). */
+export function crc32(bytes: Uint8Array): number {
+  const source = toBytes(bytes, CRC32_MESSAGES.notBytes);
+  let crc = 0xffffffff;
+  for (let index = 0; index < source.length; index += 1) {
+    crc ^= source[index];
+    for (let bit = 0; bit < 8; bit += 1) {
+      crc = crc & 1 ? (crc >>> 1) ^ POLYNOMIAL : crc >>> 1;
+    }
+  }
+  return (crc ^ 0xffffffff) >>> 0;
+}
