@@ -1,1 +1,46 @@
-export {};
+export {
+  DRAWING_CANVAS,
+  DRAWING_LIMITS,
+  DRAWING_MESSAGES,
+  validateStrokes,
+  validateMinCanvasHeightMm,
+  type Point,
+  type Stroke,
+  type Drawing,
+} from './drawing';
+export { makePreset, PRESET_MESSAGES, type PresetName } from './presets';
+export {
+  DISCONNECTED,
+  ROBOT_PHASES,
+  MOVING_PHASES,
+  isMovingPhase,
+  type RobotPhase,
+  type RobotState,
+  type RobotStateListener,
+  type RobotCommand,
+  type RobotCommandType,
+  type RobotSession,
+  type RobotAdjustments,
+  type PenPreviewStatus,
+  type CalibrationFieldName,
+  type PenPosition,
+  type Arm,
+  type ArmValues,
+  type PlaneValues,
+} from './robot';
+export { KIT_REGISTRY, DRAWING_KIT, isKnownKit, type KitType, type KitId } from './kits';
+export { validateDeviceName, DEVICE_NAME_MESSAGES, MAX_DEVICE_NAME_LENGTH } from './deviceName';
+export { normalizeLocalAddress, LOCAL_ADDRESS_MESSAGES } from './localAddress';
+export { hasControlCharacter, trimWhiteSpace, isSafeText } from './text';
+export {
+  WORKSPACE_KEY,
+  DEMO_DEVICE_ID,
+  type Device,
+  type DemoDevice,
+  type WifiDevice,
+  type BleDevice,
+  type DeviceConnection,
+  type Project,
+  type Workspace,
+  type KeyValueStorage,
+} from './workspace';

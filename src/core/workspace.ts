@@ -1,0 +1,62 @@
+// The saved workspace: kits (Device) and drawings (Project).
+import type { Stroke } from './drawing';
+import type { KitId } from './kits';
+
+export const WORKSPACE_KEY = 'duzedadevi.workspace.v1';
+
+export const DEMO_DEVICE_ID = 'demo:tinkradraw';
+
+interface DeviceBase {
+  readonly id: string;
+  /** Stored as given, not trimmed. */
+  readonly name: string;
+  readonly kit: KitId;
+  /** ISO 8601 UTC with milliseconds when the app writes it. */
+  readonly addedAt: string;
+}
+
+export interface DemoDevice extends DeviceBase {
+  readonly connection: 'demo';
+}
+
+/** An older kit reached only through its Wi-Fi backup page. */
+export interface WifiDevice extends DeviceBase {
+  readonly connection: 'wifi';
+  /** Normalised local origin. */
+  readonly address: string;
+}
+
+export interface BleDevice extends DeviceBase {
+  readonly connection: 'ble';
+  readonly address?: string;
+  /** The phone's identifier of the kit's Bluetooth peripheral. */
+  readonly bleId: string;
+  /** Six upper-case hexadecimal characters; the id is "zidodarivi:" followed by it. */
+  readonly hardwareId: string;
+  readonly protocolVersion: 1;
+}
+
+export type Device = DemoDevice | WifiDevice | BleDevice;
+export type DeviceConnection = Device['connection'];
+
+export interface Project {
+  readonly id: string;
+  readonly name: string;
+  readonly kit: KitId;
+  readonly schemaVersion: 1;
+  readonly strokes: readonly Stroke[];
+  readonly minCanvasHeightMm?: number;
+  readonly updatedAt: string;
+}
+
+export interface Workspace {
+  readonly schemaVersion: 1;
+  readonly devices: readonly Device[];
+  readonly projects: readonly Project[];
+}
+
+/** The AsyncStorage shape of a key-value store of strings. */
+export interface KeyValueStorage {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+}
