@@ -1,3 +1,5 @@
+import type { CalibrationFieldName } from '../core';
+
 /** Calibration field names; the position is the field's index on the wire. */
 export const CALIBRATION_FIELDS = Object.freeze([
   'pivotSpacing',
@@ -17,7 +19,12 @@ export const CALIBRATION_FIELDS = Object.freeze([
   'rightReverse',
 ] as const);
 
-export type CalibrationField = (typeof CALIBRATION_FIELDS)[number];
+export type CalibrationField = CalibrationFieldName;
+
+// Fails to compile when the wire order and the record's field names drift apart.
+type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+const FIELDS_MATCH_RECORD: Same<(typeof CALIBRATION_FIELDS)[number], CalibrationFieldName> = true;
+void FIELDS_MATCH_RECORD;
 
 export interface CalibrationRange {
   readonly min: number;

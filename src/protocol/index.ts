@@ -34,9 +34,12 @@ export type {
   AdjustmentOpcode,
   AdjustmentFrame,
 } from './types';
+export { ADJUSTMENT_COMMAND_TYPES } from './types';
 export { RESULT_MESSAGES, ADJUSTMENT_LIMIT_MESSAGE, resultMessage } from './results';
 export { encodeAscii, decodeAscii, ASCII_MESSAGES } from './ascii';
 export { encodeBase64, decodeBase64, BASE64_MESSAGES } from './base64';
 export { crc32 } from './crc32';
 export { isNewerSequence } from './sequence';
 export { encodeCommand, decodeState, decodeAck, FRAME_MESSAGES } from './frames';
+export { decodeInfo, validateInfo, INFO_MESSAGES } from './info';
+export { fittedDrawingArea, buildDrawing, MOTION_MESSAGES } from './motion';

@@ -1,5 +1,5 @@
 import type { AckedOpcode, KitPhase, Opcode } from './constants';
-import type { CalibrationField } from './calibration';
+import type { ArmValues, PenPreviewStatus, PlaneValues, RobotAdjustments, RobotCommand } from '../core';
 
 /** 0 is accepted; 1 to 7 name why the kit refused or failed. */
 export type ResultCode = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7;
@@ -52,69 +52,34 @@ export interface MotionProgram {
 
 export type { AckedOpcode, KitPhase, Opcode };
 
-export type Calibration = { readonly [field in CalibrationField]: number };
-
-export interface ArmPair {
-  readonly left: number;
-  readonly right: number;
-}
-
-export interface PlanePoint {
-  readonly x: number;
-  readonly y: number;
-}
-
-export interface BestProfile {
-  readonly backlash: ArmPair;
-  readonly speed: number;
-}
-
+export type Calibration = RobotAdjustments['calibration'];
+export type ArmPair = ArmValues;
+export type PlanePoint = PlaneValues;
+export type BestProfile = NonNullable<RobotAdjustments['bestProfile']>;
 /** The kit's guided pen height setup status. */
-export interface PenPreview {
-  readonly active: boolean;
-  readonly angle: number;
-  readonly target: number;
-  readonly settled: boolean;
-  /** Angle marked as paper contact; left out when none is marked. */
-  readonly contact?: number;
-}
-
+export type PenPreview = PenPreviewStatus;
 /** The robot's adjustment settings as the kit reports them. */
-export interface Adjustments {
-  readonly speed: number;
-  readonly calibration: Calibration;
-  readonly backlash: ArmPair;
-  readonly position: PlanePoint;
-  readonly home: PlanePoint;
-  /** Left out when the kit remembers no best profile. */
-  readonly bestProfile?: BestProfile;
-  /** Attached by the link when the kit offers guided pen setup. */
-  readonly penPreview?: PenPreview;
-}
+export type Adjustments = RobotAdjustments;
 
-interface PenAngles {
-  readonly up: number;
-  readonly down: number;
-  readonly settleMs: number;
-}
+/** The robot command types that become adjustment frames. */
+export const ADJUSTMENT_COMMAND_TYPES = Object.freeze([
+  'speed',
+  'calibration',
+  'backlash',
+  'pen-settings',
+  'pen-preview-save',
+  'pen-preview-start',
+  'pen-preview-end',
+  'pen-preview-contact',
+  'pen-preview',
+  'pen-preview-test',
+  'identify',
+  'profile',
+  'jog',
+] as const);
 
-/** The robot commands that become adjustment frames. */
-export type AdjustmentCommand =
-  | { readonly type: 'speed'; readonly value: number }
-  | { readonly type: 'calibration'; readonly field: CalibrationField; readonly value: number }
-  | ({ readonly type: 'backlash' } & ArmPair)
-  | ({ readonly type: 'pen-settings' } & PenAngles)
-  | ({ readonly type: 'pen-preview-save' } & PenAngles)
-  | { readonly type: 'pen-preview-start' }
-  | { readonly type: 'pen-preview-end' }
-  | { readonly type: 'pen-preview-contact' }
-  | { readonly type: 'pen-preview'; readonly angle: number }
-  | { readonly type: 'pen-preview-test'; readonly angle: number }
-  | { readonly type: 'identify'; readonly arm: 'left' | 'right' }
-  | { readonly type: 'profile'; readonly action: 'save' | 'restore' }
-  | { readonly type: 'jog'; readonly dx: number; readonly dy: number };
-
-export type AdjustmentCommandType = AdjustmentCommand['type'];
+export type AdjustmentCommandType = (typeof ADJUSTMENT_COMMAND_TYPES)[number];
+export type AdjustmentCommand = Extract<RobotCommand, { readonly type: AdjustmentCommandType }>;
 
 /** Opcodes that carry robot adjustments. */
 export type AdjustmentOpcode = Extract<

@@ -1,0 +1,42 @@
+const DIGITS_AFTER_POINT = 3;
+const SCALE = 10n ** BigInt(DIGITS_AFTER_POINT);
+const MANTISSA_BITS = 52n;
+const MANTISSA_MASK = (1n << MANTISSA_BITS) - 1n;
+const EXPONENT_MASK = 0x7ffn;
+const EXPONENT_BIAS = 1075n;
+
+const scratch = new DataView(new ArrayBuffer(8));
+
+/** |value| as m × 2^e with whole m, exactly as the double holds it. */
+function exactParts(magnitude: number): { mantissa: bigint; exponent: bigint } {
+  scratch.setFloat64(0, magnitude);
+  const bits = scratch.getBigUint64(0);
+  const exponentBits = (bits >> MANTISSA_BITS) & EXPONENT_MASK;
+  const fraction = bits & MANTISSA_MASK;
+  return exponentBits === 0n
+    ? { mantissa: fraction, exponent: 1n - EXPONENT_BIAS }
+    : { mantissa: fraction | (1n << MANTISSA_BITS), exponent: exponentBits - EXPONENT_BIAS };
+}
+
+/** The whole n nearest to |value| × 1000, computed on the exact binary value; halves go away from zero. */
+function scaledMagnitude(magnitude: number): bigint {
+  const { mantissa, exponent } = exactParts(magnitude);
+  if (exponent >= 0n) return (mantissa << exponent) * SCALE;
+  const numerator = mantissa * SCALE;
+  const denominator = 1n << -exponent;
+  const quotient = numerator / denominator;
+  const remainder = numerator % denominator;
+  return 2n * remainder >= denominator ? quotient + 1n : quotient;
+}
+
+/**
+ * Fixed-point text with exactly three decimals, for a finite number. Unlike `toFixed`, the rounding looks at the
+ * exact binary value and breaks ties away from zero, and a negative value keeps its sign even when it rounds
+ * to zero ("-0.000").
+ */
+export function formatFixed3(value: number): string {
+  const scaled = scaledMagnitude(Math.abs(value));
+  const whole = (scaled / SCALE).toString();
+  const fraction = (scaled % SCALE).toString().padStart(DIGITS_AFTER_POINT, '0');
+  return `${value < 0 ? '-' : ''}${whole}.${fraction}`;
+}
