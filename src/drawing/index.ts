@@ -1,1 +1,18 @@
-export {};
+export {
+  MIN_TEXT_HEIGHT_MM,
+  TEXT_HEIGHT_OPTIONS_MM,
+  MAX_TEXT_CHARACTERS,
+  TEXT_DRAWING_MESSAGES,
+  createTextDrawing,
+  type TextDrawingOptions,
+} from './textDrawing';
+export {
+  DEFAULT_PLACEMENT_MARGIN,
+  PLACEMENT_MESSAGES,
+  drawingBounds,
+  placeDrawing,
+  type Bounds,
+  type PlacementMargin,
+} from './placement';
+export { shapeStrokes, type ShapeKind } from './shapes';
+export { strokePath } from './strokePath';
