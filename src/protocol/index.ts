@@ -43,3 +43,4 @@ export { isNewerSequence } from './sequence';
 export { encodeCommand, decodeState, decodeAck, FRAME_MESSAGES } from './frames';
 export { decodeInfo, validateInfo, INFO_MESSAGES } from './info';
 export { fittedDrawingArea, buildDrawing, MOTION_MESSAGES } from './motion';
+export { decodeAdjustments, decodePenPreview, encodeAdjustment, ADJUSTMENT_MESSAGES } from './adjustments';
