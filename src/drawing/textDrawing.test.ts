@@ -174,6 +174,7 @@ describe('createTextDrawing layout', () => {
     [16, 120, 60],
     [8, 120, 120],
     [12, 90, 60],
+    [16, 1e308, 5e307],
   ])('at %s mm on a %s mm high area sets the minimum area height %s', (heightMm, canvasHeightMm, minimum) => {
     expect(createTextDrawing('A', at(heightMm, { canvasHeightMm })).minCanvasHeightMm).toBeCloseTo(
       minimum,

@@ -106,6 +106,7 @@ export function createTextDrawing(text: unknown, options: Partial<TextDrawingOpt
 
   return {
     strokes: validateStrokes(strokes),
-    minCanvasHeightMm: (MIN_TEXT_HEIGHT_MM * canvasHeightMm) / heightMm,
+    // Dividing first keeps the figure finite for any finite area.
+    minCanvasHeightMm: MIN_TEXT_HEIGHT_MM * (canvasHeightMm / heightMm),
   };
 }
