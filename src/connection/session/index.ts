@@ -1,0 +1,2 @@
+export { BleSession } from './bleSession';
+export type { BleSessionOptions } from './bleSession';
