@@ -44,3 +44,7 @@ export {
   type Workspace,
   type KeyValueStorage,
 } from './workspace';
+export { decodeWorkspace } from './workspaceDecoder';
+export { createWorkspaceStore, encodeWorkspace, type WorkspaceStore } from './workspaceStore';
+export { WORKSPACE_MESSAGES } from './workspaceMessages';
+export { isIsoDateTime } from './dateTime';
