@@ -6,7 +6,7 @@ function isByte(value: unknown): value is number {
 
 function copyOf(value: unknown, maxLength: number): Uint8Array | undefined {
   if (value instanceof Uint8Array) {
-    return value.length <= maxLength ? value.slice() : undefined;
+    return value.length <= maxLength ? new Uint8Array(value) : undefined;
   }
   if (!Array.isArray(value) || value.length > maxLength) return undefined;
   const bytes = new Uint8Array(value.length);
