@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { KIT_PHASES, OPCODE, type Opcode } from './constants';
 import { decodeAck, decodeState, encodeCommand } from './frames';

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { decodeAscii, encodeAscii } from './ascii';
 import { decodeBase64, encodeBase64 } from './base64';
