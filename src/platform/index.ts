@@ -1,1 +1,2 @@
 export {};
+export { loadWorkspace, saveWorkspace } from './storage';

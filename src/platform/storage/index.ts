@@ -1,0 +1,1 @@
+export { loadWorkspace, saveWorkspace } from './workspaceStorage';
