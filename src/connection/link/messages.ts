@@ -1,0 +1,37 @@
+/** Every sentence the Bluetooth link and kit discovery fail with. */
+export const LINK_MESSAGES = Object.freeze({
+  notBluetoothKit: 'Add this kit by Bluetooth before connecting.',
+  cancelled: 'Bluetooth connection cancelled.',
+  timedOut: 'Bluetooth connection timed out. Move closer to the kit and try again.',
+  operationFailed: 'Bluetooth operation failed.',
+  androidTooOld: 'Kit connections need Android 8 or later.',
+  permissionRefused: 'Allow Nearby devices access in phone settings to connect your kit.',
+  unauthorized: 'Allow Bluetooth access in your phone settings.',
+  unsupported: 'This phone does not support the kit’s Bluetooth connection.',
+  poweredOff: 'Turn on Bluetooth in your phone settings and try again.',
+  noKitService: 'This kit needs the direct Bluetooth firmware update.',
+  incompleteControls: 'This kit’s Bluetooth controls are incomplete. Update its firmware before adding it.',
+  lostWithError: 'Bluetooth disconnected. Reconnect to your kit.',
+  repliesInterrupted: 'Bluetooth replies were interrupted.',
+  invalidReply: 'The kit sent an invalid Bluetooth reply.',
+  statusInterrupted: 'Bluetooth live status was interrupted.',
+  invalidStatus: 'The kit sent invalid Bluetooth status.',
+  verifyInvalidStatus: 'The kit returned invalid Bluetooth status.',
+  verifyDisconnected: 'The kit disconnected before it could be verified.',
+  selectFailed: 'Android could not select a kit.',
+} as const);
+
+/** A cancellation of Bluetooth work: named "AbortError" so that it is never shown. */
+export function linkCancelled(): Error {
+  const error = new Error(LINK_MESSAGES.cancelled);
+  error.name = 'AbortError';
+  return error;
+}
+
+/** Passes an error with a message on as it is; anything else becomes an error with the fallback sentence. */
+export function withMessage(value: unknown, fallback: string): Error {
+  if (value instanceof Error && value.message) return value;
+  const error = new Error(fallback);
+  if (value instanceof Error && value.name !== 'Error') error.name = value.name;
+  return error;
+}
