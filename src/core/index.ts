@@ -48,3 +48,5 @@ export { decodeWorkspace } from './workspaceDecoder';
 export { createWorkspaceStore, encodeWorkspace, type WorkspaceStore } from './workspaceStore';
 export { WORKSPACE_MESSAGES } from './workspaceMessages';
 export { isIsoDateTime } from './dateTime';
+export { DemoSession, DEMO_MESSAGES, DEFAULT_DEMO_TIMINGS, type DemoTimings } from './demoSession';
+export { createDemoDevice } from './demoDevice';
