@@ -1,1 +1,9 @@
-export {};
+export { colors, fixedColors, font, common, type ColorToken } from './theme';
+export { Button, BUTTON_OPACITY, buttonRow, type ButtonProps, type ButtonVariant } from './Button';
+export { Sheet, SHEET_TEXT, SHEET_LIMITS, sheetFrame, type SheetProps } from './Sheet';
+export { BrandLogo, BRAND_LOGO_LABEL } from './BrandLogo';
+export { Icon, type IconProps } from './Icon';
+export { ICON_NAMES, isIconName, type IconName } from './iconShapes';
+export { PreparationArt, PREPARATION_ART_TEXT, type PreparationArtProps } from './PreparationArt';
+export { PenHeightArt, PEN_HEIGHT_ART_TEXT, penTip, type PenHeightArtProps } from './PenHeightArt';
+export { type PreparationStage } from './preparationGeometry';

@@ -1,0 +1,103 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { Icon } from './Icon';
+import { colors, common, fixedColors, font } from './theme';
+
+export const SHEET_TEXT = Object.freeze({ close: 'Close dialog' });
+
+export const SHEET_LIMITS = Object.freeze({ maxWidth: 560, sideMargin: 18, maxHeightShare: 0.92 });
+
+export interface SheetProps {
+  readonly title: string;
+  readonly subtitle?: string;
+  /** Called by every closing gesture; the owner decides whether to close. */
+  readonly onClose: () => void;
+  readonly children?: ReactNode;
+  readonly visible?: boolean;
+}
+
+/** The dialog's size for a window: the width minus the margins, within the caps. */
+export function sheetFrame(window: { width: number; height: number }) {
+  return {
+    width: Math.max(0, Math.min(window.width - 2 * SHEET_LIMITS.sideMargin, SHEET_LIMITS.maxWidth)),
+    maxHeight: window.height * SHEET_LIMITS.maxHeightShare,
+  };
+}
+
+export function Sheet({ title, subtitle, onClose, children, visible = true }: SheetProps) {
+  const frame = sheetFrame(useWindowDimensions());
+  return (
+    <Modal transparent animationType="fade" visible={visible} onRequestClose={onClose}>
+      <View style={styles.layer}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={SHEET_TEXT.close}
+          onPress={onClose}
+          style={styles.backdrop}
+        />
+        <View
+          accessibilityViewIsModal
+          aria-modal
+          role="dialog"
+          aria-label={title}
+          style={[styles.dialog, frame]}
+        >
+          <View style={styles.header}>
+            <View style={styles.titles}>
+              <Text accessibilityRole="header" style={styles.title}>
+                {title}
+              </Text>
+              {subtitle !== undefined ? <Text style={common.muted}>{subtitle}</Text> : null}
+            </View>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={SHEET_TEXT.close}
+              hitSlop={8}
+              onPress={onClose}
+              style={({ pressed }) => [styles.close, pressed && styles.closePressed]}
+            >
+              <Icon name="close" size={20} />
+            </Pressable>
+          </View>
+          <ScrollView
+            style={styles.body}
+            contentContainerStyle={styles.bodyContent}
+            showsVerticalScrollIndicator={false}
+            keyboardShouldPersistTaps="handled"
+          >
+            {children}
+          </ScrollView>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: fixedColors.sheetBackdrop },
+  dialog: {
+    backgroundColor: colors.background,
+    borderRadius: 26,
+    borderWidth: 1,
+    borderColor: fixedColors.sheetBorder,
+    padding: 20,
+    gap: 16,
+    overflow: 'hidden',
+  },
+  header: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  titles: { flex: 1, gap: 4 },
+  title: { fontFamily: font, fontSize: 25, fontWeight: '800', letterSpacing: -0.5, color: colors.ink },
+  close: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: colors.mint,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  closePressed: { opacity: 0.72 },
+  body: { flexGrow: 0, flexShrink: 1 },
+  bodyContent: { gap: 16 },
+});
