@@ -350,10 +350,13 @@ describe('upload', () => {
 });
 
 describe('Stop', () => {
-  test.each<[string, RobotCommand, number, (kit: ScriptedKit) => void]>([
-    ['a preparation move', { type: 'home' }, OPCODE.HOME, () => undefined],
-    ['a pen move', { type: 'pen', position: 'down' }, OPCODE.PEN, () => undefined],
-    ['an upload chunk', { type: 'draw', strokes: SQUARE }, OPCODE.UPLOAD_CHUNK, () => undefined],
+  const ASSEMBLY: RobotCommand = { type: 'assembly' };
+  const noSetup = () => undefined;
+  // [what runs, the command, the opcode left waiting, kit setup, a command the freed session then takes]
+  test.each<[string, RobotCommand, number, (kit: ScriptedKit) => void, RobotCommand]>([
+    ['a preparation move', { type: 'home' }, OPCODE.HOME, noSetup, ASSEMBLY],
+    ['a pen move', { type: 'pen', position: 'down' }, OPCODE.PEN, noSetup, ASSEMBLY],
+    ['an upload chunk', { type: 'draw', strokes: SQUARE }, OPCODE.UPLOAD_CHUNK, noSetup, ASSEMBLY],
     [
       'an adjustment',
       { type: 'speed', value: 30 },
@@ -361,6 +364,7 @@ describe('Stop', () => {
       (kit) => {
         kit.adjustments = ADJUSTMENTS;
       },
+      ASSEMBLY,
     ],
     [
       'a pen setup step',
@@ -369,31 +373,35 @@ describe('Stop', () => {
       (kit) => {
         kit.adjustments = withPen(SETTLED_SETUP);
       },
+      { type: 'pen-preview-end' },
     ],
-    ['the Wi-Fi setup switch', { type: 'wifi-setup' }, OPCODE.PROVISION, () => undefined],
-  ])('during %s cancels it, sends STOP once and nothing more', async (name, command, waiting, setup) => {
-    const h = createHarness({}, (kit) => {
-      setup(kit);
-      kit.answers.set(waiting, 'silent');
-    });
-    await h.connected();
-    const running = track(h.session.command(command));
-    await settle();
-    expect(opcodes(h.kit)[h.kit.commands.length - 1]).toBe(waiting);
-    await h.session.command({ type: 'stop' });
-    await settle();
-    expect(running.state).toBe('rejected');
-    expect(running.error?.message).toBe(MESSAGES.cancelled);
-    const sent = opcodes(h.kit);
-    expect(sent.slice(sent.lastIndexOf(waiting) + 1)).toEqual([OPCODE.STOP]);
-    for (let second = 0; second < 5; second += 1) {
-      await jest.advanceTimersByTimeAsync(1000);
-      h.kit.notify();
-    }
-    expect(h.last().phase).toBe('ready');
-    // The session takes the next command (pen setup only lets its own steps through).
-    await h.session.command(name === 'a pen setup step' ? { type: 'pen-preview-end' } : { type: 'assembly' });
-  });
+    ['the Wi-Fi setup switch', { type: 'wifi-setup' }, OPCODE.PROVISION, noSetup, ASSEMBLY],
+  ])(
+    'during %s cancels it, sends STOP once and nothing more',
+    async (_name, command, waiting, setup, next) => {
+      const h = createHarness({}, (kit) => {
+        setup(kit);
+        kit.answers.set(waiting, 'silent');
+      });
+      await h.connected();
+      const running = track(h.session.command(command));
+      await settle();
+      expect(opcodes(h.kit)[h.kit.commands.length - 1]).toBe(waiting);
+      await h.session.command({ type: 'stop' });
+      await settle();
+      expect(running.state).toBe('rejected');
+      expect(running.error?.message).toBe(MESSAGES.cancelled);
+      const sent = opcodes(h.kit);
+      expect(sent.slice(sent.lastIndexOf(waiting) + 1)).toEqual([OPCODE.STOP]);
+      // The cancelled request's acknowledgement timer is gone: time passes without a failure.
+      for (let second = 0; second < 5; second += 1) {
+        await jest.advanceTimersByTimeAsync(1000);
+        h.kit.notify();
+      }
+      expect(h.last().phase).toBe('ready');
+      await h.session.command(next);
+    },
+  );
 
   test('while nothing is pending sends STOP, publishes and leaves the session free', async () => {
     const h = createHarness();
