@@ -1,1 +1,9 @@
-export {};
+export { createAppModel, type AppModel, type AppStateListener } from './createAppModel';
+export { useAppModel, type AppModelView } from './useAppModel';
+export type { AppState, StatePatch, Tab, NearbyKit } from './state';
+export type { ModelContext, CoreDeps, Feature, SavedLists, WorkspaceChange } from './context';
+export type { AppActions, AppModelDeps } from './features';
+export type { DrawingActions } from './drawingEditor';
+export type { ProjectActions } from './projects';
+export type { ViewActions } from './view';
+export { MODEL_MESSAGES } from './errors';

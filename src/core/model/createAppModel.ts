@@ -1,0 +1,113 @@
+// The app model: the one object that holds the app's state and offers its actions to the screens.
+import type { ModelContext } from './context';
+import { isAbort, messageOf, toRaisable } from './errors';
+import { composeFeatures, type AppActions, type AppModelDeps } from './features';
+import { createSaveQueue } from './saveQueue';
+import { applyPatch, initialState, type AppState, type StatePatch } from './state';
+
+export type AppStateListener = (state: AppState) => void;
+
+export interface AppModel extends AppActions {
+  getState(): AppState;
+  /** The listener hears every change after it; gives the operation that removes it. */
+  subscribe(listener: AppStateListener): () => void;
+  /** Ends the model's life: later results change nothing, and the features release what they hold. */
+  destroy(): void;
+}
+
+export function createAppModel(deps: AppModelDeps): AppModel {
+  let state = initialState();
+  let alive = true;
+  const listeners = new Set<AppStateListener>();
+  const teardown: (() => void)[] = [];
+  let composed: AppActions | undefined;
+
+  function setState(patch: StatePatch): void {
+    if (!alive) return;
+    state = applyPatch(state, patch);
+    for (const listener of [...listeners]) {
+      try {
+        listener(state);
+      } catch {
+        // One failing screen must not keep the others from the new state.
+      }
+    }
+  }
+
+  const queue = createSaveQueue(
+    (devices, projects) => deps.saveWorkspace(devices, projects),
+    (saved) => setState({ devices: saved.devices, projects: saved.projects }),
+  );
+
+  function reportError(failure: unknown): never {
+    if (alive && !isAbort(failure)) setState({ error: messageOf(failure) });
+    throw toRaisable(failure);
+  }
+
+  const context: ModelContext = {
+    deps,
+    getState: () => state,
+    setState,
+    isAlive: () => alive,
+    getSaved: queue.snapshot,
+    isLoaded: queue.isLoaded,
+    blockingMessage: queue.blockingMessage,
+    updateWorkspace: queue.update,
+    reportError,
+    async guard(work) {
+      try {
+        return await work();
+      } catch (failure) {
+        return reportError(failure);
+      }
+    },
+    actions() {
+      if (!composed) throw new Error('The app model is still being composed.');
+      return composed;
+    },
+    onTeardown: (hook) => {
+      teardown.push(hook);
+    },
+    now: () => (deps.now ? deps.now() : Date.now()),
+    random: () => (deps.random ? deps.random() : Math.random()),
+  };
+
+  composed = composeFeatures(context);
+
+  async function startUp(): Promise<void> {
+    try {
+      const workspace = await deps.loadWorkspace();
+      queue.loaded(workspace);
+      setState({ devices: workspace.devices, projects: workspace.projects });
+    } catch (failure) {
+      const message = messageOf(failure);
+      queue.loadFailed(message);
+      setState({ error: message });
+    }
+    setState({ ready: true });
+  }
+  void startUp();
+
+  return {
+    ...composed,
+    getState: () => state,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    destroy() {
+      if (!alive) return;
+      alive = false;
+      listeners.clear();
+      for (const hook of teardown) {
+        try {
+          hook();
+        } catch {
+          // Teardown goes on whatever one feature's cleanup does.
+        }
+      }
+    },
+  };
+}

@@ -1,0 +1,25 @@
+// The composition point of the app model: which features make up the one object, and what they need.
+//
+// To add a feature (for example robot connection or kit management):
+//   1. write a module exporting `createXActions(context: ModelContext): XActions` and, if it needs platform
+//      services, an `XDeps` interface;
+//   2. add `XActions` to AppActions, `XDeps` to AppModelDeps, and spread its actions in composeFeatures.
+// A feature keeps its own internal state in its closure, reaches the others through `context.actions()`, and
+// registers its teardown work with `context.onTeardown`.
+import type { CoreDeps, ModelContext } from './context';
+import { createDrawingEditor, type DrawingActions } from './drawingEditor';
+import { createProjectActions, type ProjectActions } from './projects';
+import { createViewActions, type ViewActions } from './view';
+
+export type AppModelDeps = CoreDeps;
+
+export interface AppActions extends ViewActions, DrawingActions, ProjectActions {}
+
+export function composeFeatures(context: ModelContext): AppActions {
+  const editor = createDrawingEditor(context);
+  return {
+    ...createViewActions(context),
+    ...editor.actions,
+    ...createProjectActions(context, editor),
+  };
+}

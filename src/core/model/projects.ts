@@ -1,0 +1,125 @@
+// Saving, opening and deleting drawings (projects).
+import { validateMinCanvasHeightMm, validateStrokes } from '../drawing';
+import { hasControlCharacter, trimWhiteSpace } from '../text';
+import type { Project } from '../workspace';
+import type { ModelContext } from './context';
+import type { DrawingEditor } from './drawingEditor';
+import { MODEL_MESSAGES, messageOf } from './errors';
+
+export const UNTITLED_PROJECT_NAME = 'Untitled drawing';
+const MAX_PROJECT_NAME_LENGTH = 60;
+const ID_ALPHABET = '0123456789abcdefghijklmnopqrstuvwxyz';
+const ID_RANDOM_LENGTH = 6;
+
+export interface ProjectActions {
+  setProjectName(text: string): void;
+  /** Saves the current drawing under the project name; the saved project moves to the front. */
+  saveProject(): Promise<void>;
+  /** Makes a saved project the current drawing, with an empty undo history. */
+  loadProject(project: Project): void;
+  /** Removes a saved project; the drawing stays on the canvas, unsaved. */
+  deleteProject(id: string): Promise<void>;
+  newProject(): void;
+}
+
+function projectName(text: string): string {
+  const name = trimWhiteSpace(text);
+  if (name === '' || name.length > MAX_PROJECT_NAME_LENGTH || hasControlCharacter(name)) {
+    throw new Error(MODEL_MESSAGES.projectName);
+  }
+  return name;
+}
+
+export function createProjectActions(context: ModelContext, editor: DrawingEditor): ProjectActions {
+  let generation = 0;
+  let saveTargetId: string | undefined;
+
+  function newId(): string {
+    let suffix = '';
+    for (let i = 0; i < ID_RANDOM_LENGTH; i += 1) {
+      const index = Math.min(ID_ALPHABET.length - 1, Math.floor(context.random() * ID_ALPHABET.length));
+      suffix += ID_ALPHABET[index];
+    }
+    return `drawing-${Math.floor(context.now())}-${suffix}`;
+  }
+
+  async function saveProject(): Promise<void> {
+    context.setState({ error: undefined });
+    let project: Project;
+    const noted = generation;
+    try {
+      const drawing = editor.current();
+      const strokes = validateStrokes(drawing.strokes);
+      const minCanvasHeightMm = validateMinCanvasHeightMm(drawing.minCanvasHeightMm);
+      const name = projectName(context.getState().projectName);
+      const id = saveTargetId ?? newId();
+      saveTargetId = id;
+      project = {
+        id,
+        name,
+        kit: 'zidodarivi',
+        schemaVersion: 1,
+        strokes,
+        ...(minCanvasHeightMm !== undefined && { minCanvasHeightMm }),
+        updatedAt: new Date(context.now()).toISOString(),
+      };
+      const saved = project;
+      await context.updateWorkspace((lists) => ({
+        devices: lists.devices,
+        projects: [saved, ...lists.projects.filter((other) => other.id !== saved.id)],
+      }));
+    } catch (failure) {
+      context.reportError(failure);
+    }
+    if (context.isAlive() && generation === noted && saveTargetId === project.id) {
+      context.setState({ activeProjectId: project.id });
+    }
+  }
+
+  function loadProject(project: Project): void {
+    let strokes;
+    let minCanvasHeightMm;
+    try {
+      strokes = validateStrokes(project.strokes);
+      minCanvasHeightMm = validateMinCanvasHeightMm(project.minCanvasHeightMm);
+    } catch (failure) {
+      context.setState({ error: messageOf(failure) });
+      return;
+    }
+    generation += 1;
+    saveTargetId = project.id;
+    const drawing = minCanvasHeightMm === undefined ? { strokes } : { strokes, minCanvasHeightMm };
+    editor.setDrawing(drawing, 'reset', { projectName: project.name, activeProjectId: project.id });
+  }
+
+  async function deleteProject(id: string): Promise<void> {
+    const noted = generation;
+    await context.guard(() =>
+      context.updateWorkspace((lists) => ({
+        devices: lists.devices,
+        projects: lists.projects.filter((project) => project.id !== id),
+      })),
+    );
+    if (context.isAlive() && generation === noted && saveTargetId === id) {
+      saveTargetId = undefined;
+      context.setState({ activeProjectId: undefined });
+    }
+  }
+
+  function newProject(): void {
+    generation += 1;
+    saveTargetId = undefined;
+    editor.setDrawing({ strokes: [] }, 'reset', {
+      activeProjectId: undefined,
+      projectName: UNTITLED_PROJECT_NAME,
+    });
+  }
+
+  return {
+    setProjectName: (text) => context.setState({ projectName: text }),
+    saveProject,
+    loadProject,
+    deleteProject,
+    newProject,
+  };
+}

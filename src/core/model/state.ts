@@ -1,0 +1,71 @@
+// The state that the app model exposes to the screens.
+import { DISCONNECTED, type RobotState } from '../robot';
+import type { Stroke } from '../drawing';
+import type { Device, Project } from '../workspace';
+
+export type Tab = 'devices' | 'controls' | 'more';
+
+/** A kit offered by the phone's Bluetooth chooser during the current search. */
+export interface NearbyKit {
+  /** The phone's Bluetooth identifier of the kit. */
+  readonly id: string;
+  readonly name?: string;
+  readonly rssi?: number;
+}
+
+export interface AppState {
+  /** The start-up load has ended, successfully or not. */
+  readonly ready: boolean;
+  readonly tab: Tab;
+  /** Saved kits, as last written successfully. */
+  readonly devices: readonly Device[];
+  /** Saved drawings, newest saved first. */
+  readonly projects: readonly Project[];
+  /** The kit whose session is current; left out when there is none. */
+  readonly selectedDevice?: Device;
+  readonly robot: RobotState;
+  /** A robot command is in flight. */
+  readonly busy: boolean;
+  /** The message in the error banner; left out when there is none. */
+  readonly error?: string;
+  readonly strokes: readonly Stroke[];
+  readonly minCanvasHeightMm?: number;
+  readonly canUndoDrawing: boolean;
+  readonly projectName: string;
+  /** The saved project that the current drawing belongs to. */
+  readonly activeProjectId?: string;
+  readonly nearby: readonly NearbyKit[];
+  readonly scanning: boolean;
+  readonly addingDevice: boolean;
+}
+
+/** Fields to change; a field given as undefined is removed from the state. */
+export type StatePatch = { readonly [K in keyof AppState]?: AppState[K] | undefined };
+
+export const FIRST_PROJECT_NAME = 'My first drawing';
+
+export function initialState(): AppState {
+  return {
+    ready: false,
+    tab: 'devices',
+    devices: [],
+    projects: [],
+    robot: DISCONNECTED,
+    busy: false,
+    strokes: [],
+    canUndoDrawing: false,
+    projectName: FIRST_PROJECT_NAME,
+    nearby: [],
+    scanning: false,
+    addingDevice: false,
+  };
+}
+
+export function applyPatch(state: AppState, patch: StatePatch): AppState {
+  const next: Record<string, unknown> = { ...state };
+  for (const [key, value] of Object.entries(patch)) {
+    if (value === undefined) delete next[key];
+    else next[key] = value;
+  }
+  return next as unknown as AppState;
+}
