@@ -19,7 +19,7 @@ function exactParts(magnitude: number): { mantissa: bigint; exponent: bigint } {
 }
 
 /** The whole n nearest to |value| × 1000, computed on the exact binary value; halves go away from zero. */
-function scaledMagnitude(magnitude: number): bigint {
+function exactScaledMagnitude(magnitude: number): bigint {
   const { mantissa, exponent } = exactParts(magnitude);
   if (exponent >= 0n) return (mantissa << exponent) * SCALE;
   const numerator = mantissa * SCALE;
@@ -29,6 +29,22 @@ function scaledMagnitude(magnitude: number): bigint {
   return 2n * remainder >= denominator ? quotient + 1n : quotient;
 }
 
+// Below this product the float product |value| × 1000 is off by less than 2^-22, so a fraction further than
+// TIE_MARGIN from one half rounds the same way as the exact value would; only near-ties need exact arithmetic.
+const FAST_LIMIT = 2 ** 31;
+const TIE_MARGIN = 1e-6;
+const SCALE_NUMBER = 1000;
+
+function scaledMagnitude(magnitude: number): bigint | number {
+  const product = magnitude * SCALE_NUMBER;
+  if (product < FAST_LIMIT) {
+    const whole = Math.floor(product);
+    const fraction = product - whole;
+    if (Math.abs(fraction - 0.5) > TIE_MARGIN) return fraction > 0.5 ? whole + 1 : whole;
+  }
+  return exactScaledMagnitude(magnitude);
+}
+
 /**
  * Fixed-point text with exactly three decimals, for a finite number. Unlike `toFixed`, the rounding looks at the
  * exact binary value and breaks ties away from zero, and a negative value keeps its sign even when it rounds
@@ -36,7 +52,9 @@ function scaledMagnitude(magnitude: number): bigint {
  */
 export function formatFixed3(value: number): string {
   const scaled = scaledMagnitude(Math.abs(value));
-  const whole = (scaled / SCALE).toString();
-  const fraction = (scaled % SCALE).toString().padStart(DIGITS_AFTER_POINT, '0');
-  return `${value < 0 ? '-' : ''}${whole}.${fraction}`;
+  const [whole, fraction] =
+    typeof scaled === 'number'
+      ? [Math.floor(scaled / SCALE_NUMBER), scaled % SCALE_NUMBER]
+      : [scaled / SCALE, scaled % SCALE];
+  return `${value < 0 ? '-' : ''}${whole}.${fraction.toString().padStart(DIGITS_AFTER_POINT, '0')}`;
 }

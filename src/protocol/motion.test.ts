@@ -189,6 +189,15 @@ describe('buildDrawing', () => {
   });
 });
 
+function nextDouble(value: number, direction: number): number {
+  const view = new DataView(new ArrayBuffer(8));
+  view.setFloat64(0, value);
+  const bits = view.getBigInt64(0);
+  const away = direction > 0 === value >= 0;
+  view.setBigInt64(0, away ? bits + 1n : bits - 1n);
+  return view.getFloat64(0);
+}
+
 describe('fixed-point numbers', () => {
   it.each<[number, string]>([
     [0.0625, '0.063'],
@@ -214,9 +223,27 @@ describe('fixed-point numbers', () => {
     // V8's toFixed rounds the exact binary value with ties away from zero and keeps the sign of negative values,
     // so under Node it serves as an oracle; the app cannot rely on every engine doing so.
     fc.assert(
-      fc.property(fc.double({ min: -1e15, max: 1e15, noNaN: true }), (value) => {
-        expect(formatFixed3(value)).toBe(value.toFixed(3));
-      }),
+      fc.property(
+        fc.oneof(
+          fc.double({ min: -1e15, max: 1e15, noNaN: true }),
+          fc.double({ min: -3000, max: 3000, noNaN: true }),
+        ),
+        (value) => {
+          expect(formatFixed3(value)).toBe(value.toFixed(3));
+        },
+      ),
+    );
+    fc.assert(
+      fc.property(
+        fc.integer({ min: -3000000, max: 3000000 }),
+        fc.integer({ min: -3, max: 3 }),
+        (thousandths, ulps) => {
+          // A few units in the last place around a half thousandth: the closest calls of the rounding.
+          let value = (thousandths + 0.5) / 1000;
+          for (let step = 0; step < Math.abs(ulps); step += 1) value = nextDouble(value, Math.sign(ulps));
+          expect(formatFixed3(value)).toBe(value.toFixed(3));
+        },
+      ),
     );
     fc.assert(
       fc.property(fc.integer({ min: -1000000, max: 1000000 }), (sixteenths) => {

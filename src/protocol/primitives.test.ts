@@ -110,16 +110,15 @@ describe('Base64', () => {
   });
 });
 
-// Table-driven CRC-32, written independently of the bitwise form under test.
-const REFERENCE_TABLE = Array.from({ length: 256 }, (_entry, index) => {
-  let value = index;
-  for (let bit = 0; bit < 8; bit += 1) value = value & 1 ? 0xedb88320 ^ (value >>> 1) : value >>> 1;
-  return value >>> 0;
-});
-const referenceCrc32 = (bytes: Uint8Array) =>
-  (bytes.reduce((crc, byte) => REFERENCE_TABLE[(crc ^ byte) & 255] ^ (crc >>> 8), 0xffffffff) ^
-    0xffffffff) >>>
-  0;
+// Straight bit-by-bit CRC-32, written independently of the table form under test.
+const referenceCrc32 = (bytes: Uint8Array) => {
+  let crc = 0xffffffff;
+  for (const byte of bytes) {
+    crc ^= byte;
+    for (let bit = 0; bit < 8; bit += 1) crc = (crc >>> 1) ^ (0xedb88320 & -(crc & 1));
+  }
+  return (~crc >>> 0) as number;
+};
 
 describe('crc32', () => {
   it.each<[string, Uint8Array, number]>([
@@ -132,7 +131,7 @@ describe('crc32', () => {
     expect(crc32(bytes)).toBe(expected);
   });
 
-  it('agrees with a table-driven reference on any bytes', () => {
+  it('agrees with a bit-by-bit reference on any bytes', () => {
     fc.assert(
       fc.property(fc.uint8Array({ maxLength: 2000 }), (bytes) => {
         const crc = crc32(bytes);
