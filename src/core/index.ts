@@ -50,3 +50,20 @@ export { WORKSPACE_MESSAGES } from './workspaceMessages';
 export { isIsoDateTime } from './dateTime';
 export { DemoSession, DEMO_MESSAGES, DEFAULT_DEMO_TIMINGS, type DemoTimings } from './demoSession';
 export { createDemoDevice } from './demoDevice';
+export {
+  DEFAULT_PREFERENCES,
+  PREFERENCES_KEY,
+  PREFERENCES_MESSAGES,
+  decodePreferences,
+  encodePreferences,
+  isRememberableKitId,
+  type Preferences,
+  type PreferenceSwitch,
+} from './preferences';
+export { createPreferencesStore, type PreferencesStore } from './preferencesStore';
+export {
+  createPreferencesHolder,
+  type PreferencesHolder,
+  type PreferencesHolderState,
+  type PreferencesActions,
+} from './preferencesHolder';

@@ -1,0 +1,176 @@
+// Screen-side state of the preferences: one holder per screen life, discarding results that arrive after it.
+import {
+  copyPreferences,
+  DEFAULT_PREFERENCES,
+  PREFERENCES_MESSAGES,
+  type PreferenceSwitch,
+  type Preferences,
+} from './preferences';
+import type { PreferencesStore } from './preferencesStore';
+
+export interface PreferencesHolderState {
+  /** A first load has ended, with or without success. */
+  readonly ready: boolean;
+  readonly preferences: Preferences;
+  readonly saving: boolean;
+  readonly error?: string;
+  readonly canSave: boolean;
+}
+
+export interface PreferencesActions {
+  setPreference(key: PreferenceSwitch, value: boolean): Promise<Preferences>;
+  rememberKit(id: string | null): Promise<Preferences>;
+  retryLoad(): Promise<Preferences>;
+  clearError(): void;
+}
+
+export interface PreferencesHolder extends PreferencesActions {
+  getState(): PreferencesHolderState;
+  subscribe(listener: () => void): () => void;
+  /** Begins a life of the holder and its first load. */
+  start(): void;
+  /** Ends the current life; results still arriving change nothing. */
+  dispose(): void;
+}
+
+const INITIAL_STATE: PreferencesHolderState = Object.freeze({
+  ready: false,
+  preferences: DEFAULT_PREFERENCES,
+  saving: false,
+  canSave: false,
+});
+
+interface Running<T> {
+  readonly life: number;
+  readonly promise: Promise<T>;
+  done: boolean;
+}
+
+function messageOf(failure: unknown, fallback: string): string {
+  return failure instanceof Error && failure.message !== '' ? failure.message : fallback;
+}
+
+export function createPreferencesHolder(store: PreferencesStore): PreferencesHolder {
+  let state: PreferencesHolderState = INITIAL_STATE;
+  const listeners = new Set<() => void>();
+  let alive = false;
+  let loaded = false;
+  let life = 0;
+  let changesInProgress = 0;
+  let runningLoad: Running<Preferences> | undefined;
+  let lastChange: (Running<Preferences> & { readonly signature: string }) | undefined;
+
+  function update(patch: Partial<PreferencesHolderState>) {
+    const next = { ...state, ...patch };
+    if ('error' in patch && patch.error === undefined) delete (next as { error?: string }).error;
+    state = next;
+    for (const listener of [...listeners]) listener();
+  }
+
+  const current = (ownLife: number) => alive && life === ownLife;
+
+  function load(): Promise<Preferences> {
+    if (runningLoad && runningLoad.life === life && !runningLoad.done) return runningLoad.promise;
+    const ownLife = life;
+    loaded = false;
+    if (alive) update({ canSave: false, error: undefined });
+    const running: Running<Preferences> = {
+      life: ownLife,
+      done: false,
+      promise: store.load().then(
+        (preferences) => {
+          running.done = true;
+          if (current(ownLife)) {
+            loaded = true;
+            update({
+              preferences: copyPreferences(preferences),
+              canSave: true,
+              error: undefined,
+              ready: true,
+              saving: changesInProgress > 0,
+            });
+          }
+          return preferences;
+        },
+        (failure: unknown) => {
+          running.done = true;
+          if (current(ownLife)) {
+            update({
+              canSave: false,
+              error: messageOf(failure, PREFERENCES_MESSAGES.readFailed),
+              ready: true,
+              saving: changesInProgress > 0,
+            });
+          }
+          throw failure;
+        },
+      ),
+    };
+    runningLoad = running;
+    return running.promise;
+  }
+
+  function change(signature: string, operation: () => Promise<Preferences>): Promise<Preferences> {
+    if (lastChange && lastChange.signature === signature && lastChange.life === life && !lastChange.done) {
+      return lastChange.promise;
+    }
+    if (!alive || !loaded) {
+      if (alive) update({ error: PREFERENCES_MESSAGES.holderNotLoaded });
+      return Promise.reject(new Error(PREFERENCES_MESSAGES.holderNotLoaded));
+    }
+    const ownLife = life;
+    changesInProgress += 1;
+    update({ saving: true, error: undefined });
+    const finish = () => {
+      running.done = true;
+      changesInProgress -= 1;
+      if (current(ownLife)) update({ saving: changesInProgress > 0 });
+    };
+    const running: Running<Preferences> & { signature: string } = {
+      signature,
+      life: ownLife,
+      done: false,
+      promise: operation().then(
+        (preferences) => {
+          if (current(ownLife)) update({ preferences: copyPreferences(preferences), error: undefined });
+          finish();
+          return preferences;
+        },
+        (failure: unknown) => {
+          if (current(ownLife)) update({ error: messageOf(failure, PREFERENCES_MESSAGES.updateFailed) });
+          finish();
+          throw failure;
+        },
+      ),
+    };
+    lastChange = running;
+    return running.promise;
+  }
+
+  return {
+    getState: () => state,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    start() {
+      alive = true;
+      life += 1;
+      load().catch(() => undefined);
+    },
+    dispose() {
+      alive = false;
+      loaded = false;
+      life += 1;
+    },
+    setPreference: (key, value) =>
+      change(`preference:${key}:${value ? 'true' : 'false'}`, () => store.setPreference(key, value)),
+    rememberKit: (id) => change(`kit:${JSON.stringify(id)}`, () => store.rememberKit(id)),
+    retryLoad: load,
+    clearError() {
+      if (alive) update({ error: undefined });
+    },
+  };
+}
