@@ -9,19 +9,20 @@ function copyOf(value: unknown, maxLength: number): Uint8Array | undefined {
     return value.length <= maxLength ? new Uint8Array(value) : undefined;
   }
   if (!Array.isArray(value) || value.length > maxLength) return undefined;
-  const bytes = new Uint8Array(value.length);
+  // Each element is read once and checked as it is collected, so a huge sparse array fails at its first hole
+  // and an element that changes between reads cannot slip past the check.
+  const collected: number[] = [];
   for (let index = 0; index < value.length; index += 1) {
     const element: unknown = value[index];
     if (!isByte(element)) return undefined;
-    bytes[index] = element;
+    collected.push(element);
   }
-  return bytes;
+  return Uint8Array.from(collected);
 }
 
 /**
  * A private copy of `value` as bytes when it is a Uint8Array or a plain array of byte values no longer than
- * `maxLength`; otherwise a failure with `message`. Lengths are checked before any element is read, so a
- * huge or sparse array costs nothing.
+ * `maxLength`; otherwise a failure with `message`. The length is checked before any element is read.
  */
 export function toBytes(value: unknown, message: string, maxLength = Number.MAX_SAFE_INTEGER): Uint8Array {
   const bytes = guarded(message, () => copyOf(value, maxLength));
