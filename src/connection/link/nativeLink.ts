@@ -60,6 +60,8 @@ export class NativeLink implements KitLink {
   hasSettings = false;
   hasPenSetup = false;
   readonly subscriptions: CentralSubscription[] = [];
+  /** Fires on close, whether through the signal of `open` or directly, and ends every pending wait. */
+  private readonly halt = new AbortController();
   /** The UUIDs as the stack reported them, so that every later call names them its own way. */
   private serviceUuid: string = UUIDS.service;
   private readonly uuids: Record<CharacteristicKey, string> = { ...UUIDS };
@@ -85,16 +87,16 @@ export class NativeLink implements KitLink {
   private async connect(callbacks: KitLinkCallbacks, signal: AbortSignal): Promise<KitLinkOpened> {
     await this.environment.companion().ensure(this.bleId, signal);
     this.ensureRunning();
-    await foreground(this.environment.appState, signal);
+    await foreground(this.environment.appState, this.halt.signal);
     this.ensureRunning();
-    const lease = await this.environment.leases.acquire(signal);
+    const lease = await this.environment.leases.acquire(this.halt.signal);
     if (this.stopped) {
       await lease.close();
       throw linkCancelled();
     }
     this.lease = lease;
     const manager = lease.manager;
-    await poweredOn(manager, signal);
+    await poweredOn(manager, this.halt.signal);
     this.ensureRunning();
     this.subscriptions.push(
       manager.onDeviceDisconnected(this.bleId, (error) => {
@@ -133,7 +135,7 @@ export class NativeLink implements KitLink {
     );
     const state = await this.readState();
     decodeState(state);
-    if (signal.aborted) throw linkCancelled();
+    if (signal.aborted || this.stopped) throw linkCancelled();
     return { info, state };
   }
 
@@ -201,7 +203,7 @@ export class NativeLink implements KitLink {
 
   async readState(): Promise<Uint8Array> {
     const { manager } = this.connected();
-    const value = await bounded(() => this.read(manager, 'state'), this.signal, LINK_LIMITS.read);
+    const value = await bounded(() => this.read(manager, 'state'), this.halt.signal, LINK_LIMITS.read);
     return bytesOf(value);
   }
 
@@ -234,7 +236,7 @@ export class NativeLink implements KitLink {
           this.uuids.command,
           text,
         ),
-      this.signal,
+      this.halt.signal,
       LINK_LIMITS.write,
     );
   }
@@ -243,6 +245,7 @@ export class NativeLink implements KitLink {
     if (this.closing) return this.closing;
     this.stopped = true;
     if (this.signal && this.abortListener) this.signal.removeEventListener('abort', this.abortListener);
+    this.halt.abort();
     for (const subscription of this.subscriptions.splice(0)) {
       try {
         subscription.remove();
@@ -265,7 +268,7 @@ export class NativeLink implements KitLink {
 
   /** A bounded wait with the signal of `open`, after which the link must still be running. */
   private async wait<T>(operation: () => Promise<T>, limitMs: number): Promise<T> {
-    const value = await bounded(operation, this.signal, limitMs);
+    const value = await bounded(operation, this.halt.signal, limitMs);
     this.ensureRunning();
     return value;
   }
