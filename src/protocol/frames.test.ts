@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { KIT_PHASES, OPCODE, type Opcode } from './constants';
+import { KIT_PHASES, OPCODE, UUIDS, type Opcode } from './constants';
 import { decodeAck, decodeState, encodeCommand } from './frames';
 import { ADJUSTMENT_LIMIT_MESSAGE, RESULT_MESSAGES, resultMessage } from './results';
 
@@ -20,6 +20,25 @@ describe('OPCODE', () => {
     expect(ALL_OPCODES.sort((a, b) => a - b)).toEqual([
       0, 1, 2, 3, 4, 5, 6, 16, 17, 18, 32, 33, 34, 35, 36, 37, 38, 39, 40, 41, 42, 43, 44, 48,
     ]);
+  });
+});
+
+describe('UUIDS', () => {
+  it.each<[keyof typeof UUIDS, string]>([
+    ['service', '4f73a000-6d7a-4f42-9b6e-8a56fbe10201'],
+    ['info', '4f73a001-6d7a-4f42-9b6e-8a56fbe10201'],
+    ['command', '4f73a002-6d7a-4f42-9b6e-8a56fbe10201'],
+    ['state', '4f73a003-6d7a-4f42-9b6e-8a56fbe10201'],
+    ['ack', '4f73a004-6d7a-4f42-9b6e-8a56fbe10201'],
+    ['settings', '4f73a005-6d7a-4f42-9b6e-8a56fbe10201'],
+    ['penSetup', '4f73a006-6d7a-4f42-9b6e-8a56fbe10201'],
+  ])('names the %s characteristic in lower case', (key, uuid) => {
+    expect(UUIDS[key]).toBe(uuid);
+  });
+
+  it('holds exactly the seven entries and cannot be changed', () => {
+    expect(Object.keys(UUIDS)).toHaveLength(7);
+    expect(Object.isFrozen(UUIDS) && Object.isFrozen(OPCODE)).toBe(true);
   });
 });
 

@@ -1,5 +1,12 @@
 import type { AckedOpcode, KitPhase, Opcode } from './constants';
-import type { ArmValues, PenPreviewStatus, PlaneValues, RobotAdjustments, RobotCommand } from '../core';
+import type {
+  ArmValues,
+  PenPreviewStatus,
+  PlaneValues,
+  RobotAdjustments,
+  RobotCommand,
+  RobotPhase,
+} from '../core';
 
 /** 0 is accepted; 1 to 7 name why the kit refused or failed. */
 export type ResultCode = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7;
@@ -51,6 +58,10 @@ export interface MotionProgram {
 }
 
 export type { AckedOpcode, KitPhase, Opcode };
+
+// Fails to compile if the kit's phase table names a phase the app's robot state does not know.
+const KIT_PHASES_ARE_ROBOT_PHASES: KitPhase extends RobotPhase ? true : false = true;
+void KIT_PHASES_ARE_ROBOT_PHASES;
 
 export type Calibration = RobotAdjustments['calibration'];
 export type ArmPair = ArmValues;
