@@ -10,7 +10,8 @@ const scratch = new DataView(new ArrayBuffer(8));
 /** |value| as m × 2^e with whole m, exactly as the double holds it. */
 function exactParts(magnitude: number): { mantissa: bigint; exponent: bigint } {
   scratch.setFloat64(0, magnitude);
-  const bits = scratch.getBigUint64(0);
+  // Two 32-bit reads rather than getBigUint64, which not every JavaScript engine the app runs on offers.
+  const bits = (BigInt(scratch.getUint32(0)) << 32n) | BigInt(scratch.getUint32(4));
   const exponentBits = (bits >> MANTISSA_BITS) & EXPONENT_MASK;
   const fraction = bits & MANTISSA_MASK;
   return exponentBits === 0n
@@ -46,9 +47,9 @@ function scaledMagnitude(magnitude: number): bigint | number {
 }
 
 /**
- * Fixed-point text with exactly three decimals, for a finite number. Unlike `toFixed`, the rounding looks at the
- * exact binary value and breaks ties away from zero, and a negative value keeps its sign even when it rounds
- * to zero ("-0.000").
+ * Fixed-point text with exactly three decimals, for a finite number. Engines do not agree on how `toFixed`
+ * rounds, so this rounds the exact binary value itself, ties away from zero, and a negative value keeps its
+ * sign even when it rounds to zero ("-0.000").
  */
 export function formatFixed3(value: number): string {
   const scaled = scaledMagnitude(Math.abs(value));
