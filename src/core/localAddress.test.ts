@@ -13,6 +13,7 @@ describe('normalizeLocalAddress', () => {
     ['Kit-1.LOCAL', 'http://kit-1.local'],
     ['http://my.kit.local:3000/', 'http://my.kit.local:3000'],
     ['http://10.1.2.3:', 'http://10.1.2.3'],
+    ['10.0.0.1/./', 'http://10.0.0.1'],
   ])('normalises %p to %p', (text, origin) => {
     expect(normalizeLocalAddress(text)).toBe(origin);
   });
@@ -49,7 +50,7 @@ describe('normalizeLocalAddress', () => {
     ['a query', '10.0.0.1/?x=1', M.notBase],
     ['an empty query', '10.0.0.1?', M.notBase],
     ['a fragment', 'kit.local#top', M.notBase],
-    ['a dot path', '10.0.0.1/./', M.notBase],
+    ['an empty fragment', '10.0.0.1#', M.notBase],
     ['port 0', '10.0.0.1:0', M.port],
   ])('refuses %s', (_, text, message) => {
     expect(() => normalizeLocalAddress(text)).toThrow(new Error(message));

@@ -74,9 +74,9 @@ export function normalizeLocalAddress(text: string): string {
     throw new Error(LOCAL_ADDRESS_MESSAGES.notLocal);
   }
 
-  // Judged on the text as written too, so that an empty "?" or "#", or a path the parser folds away, is refused.
+  // The parser reports an empty query or fragment as none, so their marks are looked for in the text too.
   const rest = hostEnd === -1 ? '' : afterScheme.slice(hostEnd);
-  if (url.pathname !== '/' || url.search !== '' || url.hash !== '' || (rest !== '' && rest !== '/')) {
+  if (url.pathname !== '/' || url.search !== '' || url.hash !== '' || /[?#]/.test(rest)) {
     throw new Error(LOCAL_ADDRESS_MESSAGES.notBase);
   }
 
