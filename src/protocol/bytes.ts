@@ -4,8 +4,13 @@ function isByte(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 255;
 }
 
+// By tag rather than instanceof, so that bytes made in another realm (a frame, a worker, a test sandbox) count.
+function isUint8Array(value: unknown): value is Uint8Array {
+  return ArrayBuffer.isView(value) && Object.prototype.toString.call(value) === '[object Uint8Array]';
+}
+
 function copyOf(value: unknown, maxLength: number): Uint8Array | undefined {
-  if (value instanceof Uint8Array) {
+  if (isUint8Array(value)) {
     return value.length <= maxLength ? new Uint8Array(value) : undefined;
   }
   if (!Array.isArray(value) || value.length > maxLength) return undefined;

@@ -1,4 +1,5 @@
 import * as fc from 'fast-check';
+import { runInNewContext } from 'node:vm';
 
 import { decodeAscii, encodeAscii } from './ascii';
 import { decodeBase64, encodeBase64 } from './base64';
@@ -176,5 +177,15 @@ describe('isNewerSequence', () => {
         expect(forward || backward).toBe(a !== b && !halfTurn);
       }),
     );
+  });
+});
+
+describe('bytes from elsewhere', () => {
+  it('takes plain arrays of byte values and bytes made in another realm', () => {
+    const foreign = runInNewContext('Uint8Array.of(65, 66, 67)') as Uint8Array;
+    expect(foreign instanceof Uint8Array).toBe(false);
+    expect(decodeAscii(foreign)).toBe('ABC');
+    expect(encodeBase64([65, 66, 67] as unknown as Uint8Array)).toBe('QUJD');
+    expect(crc32(foreign)).toBe(crc32(encodeAscii('ABC')));
   });
 });
