@@ -1,7 +1,7 @@
 import { PREFERENCES_KEY, PREFERENCES_MESSAGES, type Preferences } from './preferences';
 import { createPreferencesHolder } from './preferencesHolder';
 import { createPreferencesStore, type PreferencesStore } from './preferencesStore';
-import { createMemoryStorage } from './preferencesTestStorage';
+import { createMemoryStorage } from './testing/memoryStorage';
 
 const KIT = 'zidodarivi:A1B2C3';
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

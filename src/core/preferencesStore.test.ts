@@ -1,6 +1,6 @@
 import { PREFERENCES_KEY, PREFERENCES_MESSAGES, type PreferenceSwitch } from './preferences';
 import { createPreferencesStore } from './preferencesStore';
-import { createMemoryStorage } from './preferencesTestStorage';
+import { createMemoryStorage } from './testing/memoryStorage';
 
 const KIT = 'zidodarivi:A1B2C3';
 
