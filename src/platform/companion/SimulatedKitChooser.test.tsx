@@ -1,0 +1,48 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { SimulatedChooser, SIMULATED_CHOOSER_MESSAGES } from './simulatedChooser';
+import { SimulatedKitChooser, SIMULATED_CHOOSER_TEXTS } from './SimulatedKitChooser';
+
+const KITS = [
+  { id: 'sim-kit-1', name: 'ZidodaRivi 5A1A01' },
+  { id: 'sim-kit-2', name: 'ZidodaRivi 5A1A02' },
+];
+
+test('shows nothing until a chooser opens, then lists the simulated kits and gives the picked one', async () => {
+  const chooser = new SimulatedChooser();
+  render(<SimulatedKitChooser chooser={chooser} />);
+  expect(screen.queryByText(SIMULATED_CHOOSER_TEXTS.title)).toBeNull();
+  let choosing!: Promise<unknown>;
+  act(() => {
+    choosing = chooser.open(undefined, KITS);
+  });
+  expect(screen.getByRole('header', { name: SIMULATED_CHOOSER_TEXTS.title })).toBeTruthy();
+  expect(screen.getByText(SIMULATED_CHOOSER_TEXTS.badge)).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Choose ZidodaRivi 5A1A02 (simulated kit)' }));
+  await expect(choosing).resolves.toEqual(KITS[1]);
+  expect(screen.queryByText(SIMULATED_CHOOSER_TEXTS.title)).toBeNull();
+});
+
+test('cancelling rejects the request with a sentence and closes the list', async () => {
+  const chooser = new SimulatedChooser();
+  render(<SimulatedKitChooser chooser={chooser} />);
+  let choosing!: Promise<unknown>;
+  act(() => {
+    choosing = chooser.open('sim-kit-1', KITS);
+  });
+  expect(screen.getByText(SIMULATED_CHOOSER_TEXTS.forSavedKit)).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: SIMULATED_CHOOSER_TEXTS.cancelLabel }));
+  await expect(choosing).rejects.toThrow(SIMULATED_CHOOSER_MESSAGES.dismissed);
+  expect(screen.queryByText(SIMULATED_CHOOSER_TEXTS.title)).toBeNull();
+});
+
+test('a second request while one is open fails and leaves the first', async () => {
+  const chooser = new SimulatedChooser();
+  const first = chooser.open(undefined, KITS);
+  await expect(chooser.open(undefined, KITS)).rejects.toThrow(SIMULATED_CHOOSER_MESSAGES.busy);
+  chooser.choose('unknown-kit');
+  expect(chooser.current()).toBeDefined();
+  chooser.choose('sim-kit-1');
+  await expect(first).resolves.toEqual(KITS[0]);
+  expect(chooser.current()).toBeUndefined();
+});

@@ -1,0 +1,82 @@
+// The in-app list that stands in for the system's kit chooser while simulated kits are turned on.
+import { useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { SimulatedChooser } from './simulatedChooser';
+
+export const SIMULATED_CHOOSER_TEXTS = Object.freeze({
+  title: 'Choose a simulated kit',
+  badge: 'Simulated · no hardware',
+  forSavedKit: 'Pick the kit saved in DuzedaDEVI.',
+  cancel: 'Cancel',
+  cancelLabel: 'Cancel kit selection',
+  chooseLabel: (name: string) => `Choose ${name} (simulated kit)`,
+});
+
+export function SimulatedKitChooser({ chooser }: { readonly chooser: SimulatedChooser }) {
+  const request = useSyncExternalStore(chooser.subscribe, chooser.current, chooser.current);
+  if (!request) return null;
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={() => chooser.dismiss()}>
+      <View style={styles.backdrop}>
+        <View style={styles.sheet} accessibilityViewIsModal>
+          <Text accessibilityRole="header" style={styles.title}>
+            {SIMULATED_CHOOSER_TEXTS.title}
+          </Text>
+          <Text style={styles.badge}>{SIMULATED_CHOOSER_TEXTS.badge}</Text>
+          {request.deviceId === undefined ? null : (
+            <Text style={styles.hint}>{SIMULATED_CHOOSER_TEXTS.forSavedKit}</Text>
+          )}
+          {request.kits.map((kit) => (
+            <Pressable
+              key={kit.id}
+              accessibilityRole="button"
+              accessibilityLabel={SIMULATED_CHOOSER_TEXTS.chooseLabel(kit.name ?? kit.id)}
+              onPress={() => chooser.choose(kit.id)}
+              style={styles.kit}
+            >
+              <Text style={styles.kitName}>{kit.name ?? kit.id}</Text>
+              <Text style={styles.kitId}>{kit.id}</Text>
+            </Pressable>
+          ))}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={SIMULATED_CHOOSER_TEXTS.cancelLabel}
+            onPress={() => chooser.dismiss()}
+            style={styles.cancel}
+          >
+            <Text style={styles.cancelText}>{SIMULATED_CHOOSER_TEXTS.cancel}</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(16, 24, 40, 0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  sheet: { width: '100%', maxWidth: 420, backgroundColor: '#ffffff', borderRadius: 16, padding: 20, gap: 10 },
+  title: { fontSize: 20, fontWeight: '700', color: '#101828' },
+  badge: {
+    alignSelf: 'flex-start',
+    backgroundColor: '#fff4d6',
+    color: '#7a4b00',
+    borderRadius: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    fontSize: 13,
+    fontWeight: '600',
+  },
+  hint: { fontSize: 15, color: '#344054' },
+  kit: { borderWidth: 1, borderColor: '#d0d5dd', borderRadius: 12, padding: 14, minHeight: 48 },
+  kitName: { fontSize: 17, fontWeight: '600', color: '#101828' },
+  kitId: { fontSize: 13, color: '#475467' },
+  cancel: { alignSelf: 'flex-end', paddingHorizontal: 16, paddingVertical: 12, minHeight: 48 },
+  cancelText: { fontSize: 16, fontWeight: '600', color: '#344054' },
+});

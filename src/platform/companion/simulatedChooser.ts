@@ -1,0 +1,64 @@
+// The chooser of the simulated kits: what Android's companion chooser or the browser's list is for real kits.
+// It holds at most one request; the app shows it as a small list, and tests answer it directly.
+import type { ChosenKit } from '../../connection';
+
+export const SIMULATED_CHOOSER_MESSAGES = Object.freeze({
+  dismissed: 'No kit was chosen. Try again and pick your kit in the list.',
+  busy: 'Finish the current kit selection first.',
+} as const);
+
+export interface ChooserRequest {
+  /** The kit the chooser was opened for, or none for any kit. */
+  readonly deviceId: string | undefined;
+  /** The kits offered, in order. */
+  readonly kits: readonly ChosenKit[];
+}
+
+type Listener = () => void;
+
+export class SimulatedChooser {
+  private pending:
+    | { readonly request: ChooserRequest; resolve(kit: ChosenKit): void; reject(error: Error): void }
+    | undefined;
+  private readonly listeners = new Set<Listener>();
+
+  /** The open request, if any; stable between changes, for `useSyncExternalStore`. */
+  current = (): ChooserRequest | undefined => this.pending?.request;
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
+
+  /** Opens the chooser and gives the kit the user picks. */
+  open(deviceId: string | undefined, kits: readonly ChosenKit[]): Promise<ChosenKit> {
+    if (this.pending) return Promise.reject(new Error(SIMULATED_CHOOSER_MESSAGES.busy));
+    return new Promise<ChosenKit>((resolve, reject) => {
+      this.pending = { request: { deviceId, kits: [...kits] }, resolve, reject };
+      this.changed();
+    });
+  }
+
+  /** The user picks one of the offered kits. */
+  choose(id: string): void {
+    const pending = this.pending;
+    const kit = pending?.request.kits.find((candidate) => candidate.id === id);
+    if (!pending || !kit) return;
+    this.pending = undefined;
+    this.changed();
+    pending.resolve(kit);
+  }
+
+  /** The user closes the chooser, or the app withdraws it. */
+  dismiss(): void {
+    const pending = this.pending;
+    if (!pending) return;
+    this.pending = undefined;
+    this.changed();
+    pending.reject(new Error(SIMULATED_CHOOSER_MESSAGES.dismissed));
+  }
+
+  private changed(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
