@@ -10,18 +10,28 @@
 // editor and the projects do here) are built one from the other below, instead of exposing it as actions.
 import type { CoreDeps, ModelContext } from './context';
 import { createDrawingEditor, type DrawingActions } from './drawingEditor';
+import { createKitManagement, type KitManagementActions, type KitManagementDeps } from './kitManagement';
 import { createProjectActions, type ProjectActions } from './projects';
+import {
+  createRobotConnection,
+  type RobotConnectionActions,
+  type RobotConnectionDeps,
+} from './robotConnection';
 import { createViewActions, type ViewActions } from './view';
 
-export type AppModelDeps = CoreDeps;
+export type AppModelDeps = CoreDeps & RobotConnectionDeps & KitManagementDeps;
 
-export interface AppActions extends ViewActions, DrawingActions, ProjectActions {}
+export interface AppActions
+  extends ViewActions, DrawingActions, ProjectActions, RobotConnectionActions, KitManagementActions {}
 
 export function composeFeatures(context: ModelContext): AppActions {
   const editor = createDrawingEditor(context);
+  const connection = createRobotConnection(context);
   return {
     ...createViewActions(context),
     ...editor.actions,
     ...createProjectActions(context, editor),
+    ...connection.actions,
+    ...createKitManagement(context, connection),
   };
 }

@@ -1,0 +1,182 @@
+// The one robot session of the app model: connecting, passing its states on, commands and disconnecting.
+import { createDemoDevice } from '../demoDevice';
+import { DemoSession } from '../demoSession';
+import { DISCONNECTED, type RobotCommand, type RobotSession } from '../robot';
+import type { Device } from '../workspace';
+import type { ModelContext } from './context';
+
+export const CONNECTION_MESSAGES = Object.freeze({
+  wifiKit: 'Open this kit’s Wi-Fi backup controls, or update its firmware and add it over Bluetooth.',
+  notSaved: 'Add and verify this kit before connecting to its controls.',
+  connectFirst: 'Connect your kit first.',
+  busy: 'Wait for the current action to finish, or press Stop.',
+  noCompatibleKit: 'Add a compatible kit before opening its practice controls.',
+});
+
+/** The app's foreground state, in the shape of React Native's AppState; "active" is the foreground. */
+export interface AppStateSource {
+  readonly currentState?: string | null;
+  addEventListener(type: 'change', listener: (state: string) => void): { remove(): void };
+}
+
+/**
+ * Platform services of the robot connection. Each is optional so that a model without Bluetooth (tests of
+ * other features, a build without it) can still be made; a Bluetooth kit then cannot be connected.
+ */
+export interface RobotConnectionDeps {
+  createBleSession?(device: Device): RobotSession;
+  /** True while the phone's own kit chooser or its permission request is showing. */
+  isSystemBluetoothDialogOpen?(): boolean;
+  readonly appState?: AppStateSource;
+}
+
+export interface RobotConnectionActions {
+  /** Ends quietly when a newer connect or disconnect overtakes it. */
+  connect(device: Device): Promise<void>;
+  disconnect(): Promise<void>;
+  /** One command at a time; "stop" is always let through. */
+  send(command: RobotCommand): Promise<void>;
+  /** Opens the practice controls of the demo kit, offered only once a real kit is saved. */
+  addDemo(): Promise<void>;
+}
+
+export interface RobotConnection {
+  readonly actions: RobotConnectionActions;
+  /** The `id` of the Device whose session is current. */
+  connectedDeviceId(): string | undefined;
+}
+
+/** A failure without a sentence; the error channel shows the general message for it. */
+function serviceMissing(): Error {
+  return new Error();
+}
+
+export function createRobotConnection(context: ModelContext): RobotConnection {
+  const { deps } = context;
+  let session: RobotSession | undefined;
+  let connectedDeviceId: string | undefined;
+  let unsubscribe: (() => void) | undefined;
+  let connectionGeneration = 0;
+  let actionGeneration = 0;
+  let actionPending = false;
+
+  function dropSession(): RobotSession | undefined {
+    connectionGeneration += 1;
+    actionGeneration += 1;
+    unsubscribe?.();
+    unsubscribe = undefined;
+    const previous = session;
+    session = undefined;
+    connectedDeviceId = undefined;
+    actionPending = false;
+    return previous;
+  }
+
+  /** Everything before the first wait happens at once, so callers see the disconnected state immediately. */
+  function disconnect(): Promise<void> {
+    context.actions().cancelAddDevice();
+    const previous = dropSession();
+    if (context.isAlive()) context.setState({ busy: false, selectedDevice: undefined, robot: DISCONNECTED });
+    if (!previous) return Promise.resolve();
+    return context.guard(() => previous.disconnect());
+  }
+
+  function createSession(device: Device): RobotSession {
+    if (device.connection !== 'ble') return new DemoSession();
+    if (!deps.createBleSession) throw serviceMissing();
+    return deps.createBleSession(device);
+  }
+
+  /** The saved record for a Bluetooth kit, the given one for the demo kit; Wi-Fi kits have no session. */
+  function sessionDevice(device: Device): Device {
+    if (device.connection === 'wifi') throw new Error(CONNECTION_MESSAGES.wifiKit);
+    if (device.connection !== 'ble') return device;
+    const saved = context
+      .getSaved()
+      .devices.find((entry) => entry.connection === 'ble' && entry.id === device.id);
+    if (!saved) throw new Error(CONNECTION_MESSAGES.notSaved);
+    return saved;
+  }
+
+  async function connect(device: Device): Promise<void> {
+    context.actions().stopScan();
+    const disconnecting = disconnect();
+    const generation = connectionGeneration;
+    await disconnecting;
+    if (generation !== connectionGeneration || !context.isAlive()) return;
+
+    let next: RobotSession;
+    let target: Device;
+    try {
+      target = sessionDevice(device);
+      next = createSession(target);
+    } catch (failure) {
+      return context.reportError(failure);
+    }
+    session = next;
+    connectedDeviceId = target.id;
+    context.setState({ selectedDevice: target });
+    unsubscribe = next.subscribe((robot) => {
+      if (generation === connectionGeneration && context.isAlive()) context.setState({ robot });
+    });
+
+    try {
+      await next.connect();
+    } catch (failure) {
+      if (generation !== connectionGeneration) return;
+      await disconnect().catch(() => undefined);
+      context.reportError(failure);
+    }
+  }
+
+  async function send(command: RobotCommand): Promise<void> {
+    const target = session;
+    if (!target) return context.reportError(new Error(CONNECTION_MESSAGES.connectFirst));
+    if (command?.type !== 'stop' && actionPending) {
+      return context.reportError(new Error(CONNECTION_MESSAGES.busy));
+    }
+    const connection = connectionGeneration;
+    actionGeneration += 1;
+    const action = actionGeneration;
+    const isNewest = () => connection === connectionGeneration && action === actionGeneration;
+    actionPending = true;
+    context.setState({ busy: true });
+    try {
+      await target.command(command);
+    } catch (failure) {
+      if (isNewest()) context.reportError(failure);
+    } finally {
+      if (isNewest()) {
+        actionPending = false;
+        if (context.isAlive()) context.setState({ busy: false });
+      }
+    }
+  }
+
+  async function addDemo(): Promise<void> {
+    const hasRealKit = context
+      .getSaved()
+      .devices.some((device) => device.kit === 'zidodarivi' && device.connection !== 'demo');
+    if (!hasRealKit) return context.reportError(new Error(CONNECTION_MESSAGES.noCompatibleKit));
+    return connect(createDemoDevice());
+  }
+
+  // Leaving the foreground ends the connection, unless the phone's own Bluetooth dialog caused it.
+  const foreground = deps.appState?.addEventListener('change', (state) => {
+    if (state === 'active' || !context.isAlive()) return;
+    if (deps.isSystemBluetoothDialogOpen?.() === true) return;
+    context.actions().stopScan();
+    disconnect().catch(() => undefined);
+  });
+
+  context.onTeardown(() => {
+    foreground?.remove();
+    const previous = dropSession();
+    previous?.disconnect().catch(() => undefined);
+  });
+
+  return {
+    actions: { connect, disconnect, send, addDemo },
+    connectedDeviceId: () => connectedDeviceId,
+  };
+}
