@@ -7,3 +7,15 @@ export type { DrawingActions } from './drawingEditor';
 export type { ProjectActions } from './projects';
 export type { ViewActions } from './view';
 export { MODEL_MESSAGES } from './errors';
+export {
+  CONNECTION_MESSAGES,
+  type RobotConnectionActions,
+  type RobotConnectionDeps,
+  type AppStateSource,
+} from './robotConnection';
+export {
+  KIT_MANAGEMENT_MESSAGES,
+  type KitManagementActions,
+  type KitManagementDeps,
+  type StopScan,
+} from './kitManagement';
