@@ -463,3 +463,82 @@ describe('Wi-Fi setup', () => {
     expect(h.last()).toEqual({ ...DISCONNECTED, message: MESSAGES.released + KEEP_CLEAR });
   });
 });
+
+describe('the road of one drawing', () => {
+  test('connect, prepare, draw and finish with these frames on the wire', async () => {
+    const h = createHarness({}, (kit) => {
+      kit.phase = 'needs-assembly';
+      kit.onWrite = (frame) => {
+        const next: Record<number, 'assembly-check' | 'needs-home' | 'ready' | 'drawing'> = {
+          [OPCODE.ASSEMBLY]: 'assembly-check',
+          [OPCODE.CONFIRM_ASSEMBLY]: 'needs-home',
+          [OPCODE.HOME]: 'ready',
+          [OPCODE.COMMIT]: 'drawing',
+        };
+        if (next[frame.opcode]) kit.notify({ phase: next[frame.opcode], progress: 0 });
+      };
+    });
+    await h.session.connect();
+    expect(h.last().message).toBe('Remove the pen, then set the assembly position.');
+    await h.session.command({ type: 'assembly' });
+    expect(h.last().phase).toBe('assembly-check');
+    await h.session.command({ type: 'confirm-assembly' });
+    await h.session.command({ type: 'home' });
+    expect(h.last().message).toBe('Robot ready. Fit the pen and choose your drawing.');
+    await h.session.command({ type: 'draw', strokes: SQUARE });
+    expect(h.last()).toEqual(
+      expect.objectContaining({
+        phase: 'drawing',
+        progress: 0,
+        message: 'Drawing your design. Keep clear of the moving arms.',
+      }),
+    );
+    h.kit.notify({ phase: 'drawing', progress: 50 });
+    expect(h.last().progress).toBe(0.5);
+    h.kit.notify({ phase: 'ready' });
+    expect(h.last().phase).toBe('ready');
+
+    const program = buildDrawing(SQUARE, KIT_INFO).bytes;
+    expect(new TextDecoder().decode(program)).toBe(
+      [
+        'M5',
+        'G1 X-8.640 Y88.640',
+        'M3',
+        'G1 X8.640 Y88.640',
+        'G1 X8.640 Y71.360',
+        'G1 X-8.640 Y71.360',
+        'G1 X-8.640 Y88.640',
+        'M5',
+        '',
+      ].join('\n'),
+    );
+    const crc = crc32(program);
+    const chunks = [0, 15, 30, 45, 60, 75, 90].filter((offset) => offset < program.length);
+    expect(h.kit.commands.map((frame) => [...frame.bytes])).toEqual([
+      [OPCODE.CLAIM, 1, 0],
+      [OPCODE.ASSEMBLY, 2, 0],
+      [OPCODE.CONFIRM_ASSEMBLY, 3, 0],
+      [OPCODE.HOME, 4, 0],
+      [
+        OPCODE.BEGIN_UPLOAD,
+        5,
+        0,
+        program.length,
+        0,
+        crc & 0xff,
+        (crc >>> 8) & 0xff,
+        (crc >>> 16) & 0xff,
+        crc >>> 24,
+      ],
+      ...chunks.map((offset, index) => [
+        OPCODE.UPLOAD_CHUNK,
+        6 + index,
+        0,
+        offset,
+        0,
+        ...program.subarray(offset, offset + 15),
+      ]),
+      [OPCODE.COMMIT, 6 + chunks.length, 0],
+    ]);
+  });
+});
