@@ -11,6 +11,7 @@ import type {
   CentralValue,
 } from '../../connection';
 import { decodeBase64, encodeBase64 } from '../../protocol';
+import { withTimeout } from './connectTimeout';
 import type { WebBluetoothDevices } from './webBluetoothDevices';
 import { WEB_BLUETOOTH_MESSAGES } from './webBluetoothMessages';
 import type {
@@ -232,31 +233,6 @@ export class WebBluetoothCentral implements BleCentral {
     if (!characteristic) throw new Error(LINK_MESSAGES.operationFailed);
     return characteristic;
   }
-}
-
-/** The stack's own connection time-out: past it, the attempt is withdrawn. */
-function withTimeout<T>(
-  attempt: Promise<T>,
-  timeoutMs: number | undefined,
-  withdraw: () => void,
-): Promise<T> {
-  if (timeoutMs === undefined) return attempt;
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => {
-      withdraw();
-      reject(new Error(LINK_MESSAGES.timedOut));
-    }, timeoutMs);
-    attempt.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
 }
 
 /** A central factory over the page's Web Bluetooth. */

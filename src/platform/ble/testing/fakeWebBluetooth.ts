@@ -1,5 +1,6 @@
 // A stand-in for `navigator.bluetooth` that forwards to a peripheral given by the test: the browser's
 // chooser picks the first device whose services match, as a user would pick the only kit in the list.
+import type { GattPeripheral as Peripheral } from '../gattPeripheral';
 import type {
   WebBluetooth,
   WebBluetoothDevice,
@@ -8,27 +9,6 @@ import type {
   WebGattServer,
   WebGattService,
 } from '../webBluetoothTypes';
-
-/** What the fake browser needs of a kit's GATT server. */
-export interface Peripheral {
-  readonly id: string;
-  readonly name?: string;
-  readonly services: readonly {
-    readonly uuid: string;
-    readonly characteristics: readonly {
-      readonly uuid: string;
-      readonly read: boolean;
-      readonly write: boolean;
-      readonly notify: boolean;
-    }[];
-  }[];
-  read(uuid: string): Promise<Uint8Array>;
-  write(uuid: string, bytes: Uint8Array): Promise<void>;
-  /** Calls back with every notified value; gives the operation that stops. */
-  subscribe(uuid: string, listener: (bytes: Uint8Array) => void): () => void;
-  /** Lets the peripheral drop the connection. */
-  onDisconnect?(drop: () => void): void;
-}
 
 class Listeners<Args extends unknown[]> {
   private readonly set = new Set<(...args: Args) => void>();
@@ -123,12 +103,20 @@ class FakeServer implements WebGattServer {
 
   async connect(): Promise<WebGattServer> {
     if (this.device.browser.connectBehaviour === 'hang') return new Promise<WebGattServer>(() => undefined);
+    await this.peripheral.connect();
     this.connected = true;
     this.device.browser.connects += 1;
     return this;
   }
 
   disconnect(): void {
+    if (!this.connected) return;
+    this.peripheral.disconnect();
+    this.dropped();
+  }
+
+  /** The connection ended, from either side. */
+  dropped(): void {
     if (!this.connected) return;
     this.connected = false;
     for (const cleanup of this.cleanups.splice(0)) cleanup();
@@ -162,7 +150,7 @@ class FakeDevice implements WebBluetoothDevice {
     readonly peripheral: Peripheral,
   ) {
     this.gatt = new FakeServer(peripheral, this);
-    peripheral.onDisconnect?.(() => this.gatt.disconnect());
+    peripheral.onDisconnect(() => this.gatt.dropped());
   }
 
   get id() {

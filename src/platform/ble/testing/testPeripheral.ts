@@ -1,7 +1,7 @@
 // A minimal kit for the browser stand-in: it serves its information and status, records every write and
 // notifies whatever the test sends.
 import { UUIDS, encodeAscii } from '../../../protocol';
-import type { Peripheral } from './fakeWebBluetooth';
+import type { GattPeripheral } from '../gattPeripheral';
 
 export const TEST_INFO = {
   protocol: 1,
@@ -20,7 +20,7 @@ export function testStatus(sequence: number): Uint8Array {
   return Uint8Array.of(1, sequence & 0xff, sequence >> 8, 5, 0, 255, 0, 0, 0, 0, 0, 0);
 }
 
-export class TestPeripheral implements Peripheral {
+export class TestPeripheral implements GattPeripheral {
   readonly id = 'web-kit-1';
   readonly name = 'ZidodaRivi C0FFEE';
   readonly written: Uint8Array[] = [];
@@ -37,7 +37,8 @@ export class TestPeripheral implements Peripheral {
   ];
   status = testStatus(3);
   private readonly listeners = new Map<string, Set<(bytes: Uint8Array) => void>>();
-  private drop: (() => void) | undefined;
+  private readonly dropListeners = new Set<(error?: Error) => void>();
+  connected = false;
 
   async read(uuid: string): Promise<Uint8Array> {
     if (uuid === UUIDS.info) return encodeAscii(JSON.stringify(TEST_INFO));
@@ -64,11 +65,21 @@ export class TestPeripheral implements Peripheral {
     return this.listeners.get(uuid)?.size ?? 0;
   }
 
-  onDisconnect(drop: () => void): void {
-    this.drop = drop;
+  async connect(): Promise<void> {
+    this.connected = true;
   }
 
-  dropConnection(): void {
-    this.drop?.();
+  disconnect(): void {
+    this.connected = false;
+  }
+
+  onDisconnect(listener: (error?: Error) => void): () => void {
+    this.dropListeners.add(listener);
+    return () => void this.dropListeners.delete(listener);
+  }
+
+  dropConnection(error?: Error): void {
+    this.connected = false;
+    for (const listener of [...this.dropListeners]) listener(error);
   }
 }
