@@ -7,7 +7,11 @@ import { createBleManagerCentral } from './ble/bleManagerCentral';
 import { loadNativeCompanion } from './companion/nativeCompanion';
 import { androidPermissions } from './permissions/androidPermissions';
 
+import type { SimulatedChooser } from './companion/simulatedChooser';
+
 export const simulatedKits = false;
+/** The in-app chooser of the simulated kits; phones use the system's chooser. */
+export const simulatedChooser: SimulatedChooser | undefined = undefined;
 
 export const kitConnections: KitConnections = createKitConnections({
   createCentral: createBleManagerCentral,
