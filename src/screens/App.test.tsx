@@ -1,8 +1,124 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { ActivityIndicator } from 'react-native';
 
+import {
+  createPreferencesStore,
+  createWorkspaceStore,
+  WORKSPACE_KEY,
+  WORKSPACE_MESSAGES,
+  type Workspace,
+} from '../core';
+import type { AppModelDeps } from '../core/model';
+import { createMemoryStorage } from '../core/testing/memoryStorage';
+import { bleDevice } from '../core/testing/workspaceFixtures';
+import { colors } from '../ui';
 import { App } from './App';
+import { getKitModule, KIT_MODULES } from './kitModules';
+import { ZidodaRiviWorkspace } from './ZidodaRiviWorkspace';
 
-test('shows the brand name', () => {
-  render(<App />);
-  expect(screen.getByRole('header', { name: 'DuzedaDEVI' })).toBeTruthy();
+jest.mock('../platform/links', () => ({
+  getInitialLink: () => Promise.resolve(null),
+  subscribeToLinks: () => () => undefined,
+}));
+
+const mockScreen = { fails: false };
+jest.mock('./ZidodaRiviWorkspace', () => {
+  const { Text: Label } = jest.requireActual('react-native');
+  return {
+    ZidodaRiviWorkspace: ({ device }: { device: { name: string } }) => {
+      if (mockScreen.fails) throw new Error('drawing failed');
+      return <Label accessibilityRole="header">{`Workspace of ${device.name}`}</Label>;
+    },
+  };
+});
+
+const kit = { ...bleDevice('A1B2C3'), name: 'Table A' };
+const savedText = JSON.stringify({ schemaVersion: 1, devices: [kit], projects: [] });
+
+function storedDeps(storage = createMemoryStorage({ [WORKSPACE_KEY]: savedText })) {
+  const store = createWorkspaceStore(storage);
+  const deps: AppModelDeps = {
+    loadWorkspace: jest.fn(() => store.load()),
+    saveWorkspace: (devices, projects) => store.save(devices, projects),
+  };
+  return { deps, storage };
+}
+
+function renderApp(deps: AppModelDeps) {
+  render(<App createDeps={() => deps} preferencesStore={createPreferencesStore(createMemoryStorage())} />);
+}
+
+beforeEach(() => {
+  mockScreen.fails = false;
+});
+
+describe('App', () => {
+  test('shows the logo, a teal spinner and "Opening your workshop…" until the workspace is loaded', async () => {
+    let finish!: (workspace: Workspace) => void;
+    const deps: AppModelDeps = {
+      loadWorkspace: () => new Promise((resolve) => (finish = resolve)),
+      saveWorkspace: async () => undefined,
+    };
+    renderApp(deps);
+    expect(screen.getByText('Opening your workshop…')).toBeTruthy();
+    expect(screen.getByRole('image', { name: 'DuzedaDEVI' })).toBeTruthy();
+    expect(screen.UNSAFE_getByType(ActivityIndicator).props.color).toBe(colors.teal);
+    expect(screen.queryByRole('header', { name: 'Your kits' })).toBeNull();
+
+    await act(async () => finish({ schemaVersion: 1, devices: [kit], projects: [] }));
+    expect(await screen.findByRole('header', { name: 'Your kits' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Select Table A' })).toBeTruthy();
+    expect(screen.queryByText('Opening your workshop…')).toBeNull();
+  });
+
+  test('a failed storage read opens the main screen with the load message in the banner', async () => {
+    const storage = createMemoryStorage();
+    storage.failReads = true;
+    renderApp(storedDeps(storage).deps);
+    expect(await screen.findByRole('alert')).toHaveTextContent(WORKSPACE_MESSAGES.readFailed);
+    expect(screen.getByRole('header', { name: 'Add your first kit' })).toBeTruthy();
+  });
+
+  test('a screen failing while drawn shows the error screen; reopening loads the saved kits again', async () => {
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { deps } = storedDeps();
+    renderApp(deps);
+    fireEvent.press(await screen.findByRole('button', { name: 'Select Table A' }));
+    expect(await screen.findByRole('header', { name: 'Workspace of Table A' })).toBeTruthy();
+
+    mockScreen.fails = true;
+    fireEvent.press(screen.getByRole('tab', { name: 'Kits' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Select Table A' }));
+    expect(await screen.findByRole('header', { name: "Let's reopen your workspace" })).toBeTruthy();
+    expect(
+      screen.getByText(
+        'An unexpected error interrupted the app. Stop any connected robot before restarting.',
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByText('drawing failed')).toBeNull();
+
+    mockScreen.fails = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Reopen DuzedaDEVI' }));
+    expect(screen.getByText('Opening your workshop…')).toBeTruthy();
+    expect(await screen.findByRole('header', { name: 'Your kits' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Select Table A' })).toBeTruthy();
+    expect(deps.loadWorkspace).toHaveBeenCalledTimes(2);
+    quiet.mockRestore();
+  });
+});
+
+describe('getKitModule', () => {
+  test('gives the drawing kit its workspace, title and description', () => {
+    expect(getKitModule('zidodarivi')).toEqual({
+      type: 'zidodarivi',
+      title: 'ZidodaRivi',
+      description: 'Build, draw and experiment with motion.',
+      Workspace: ZidodaRiviWorkspace,
+    });
+    expect(Object.keys(KIT_MODULES)).toEqual(['zidodarivi']);
+  });
+
+  test.each(['tinkradraw', '', 'toString', '__proto__'])('gives nothing for the kit type %j', (type) => {
+    expect(getKitModule(type)).toBeUndefined();
+  });
 });

@@ -1,17 +1,27 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-/** Placeholder root until the app shell lands. */
-export function App() {
-  return (
-    <View style={styles.root}>
-      <Text accessibilityRole="header" style={styles.title}>
-        DuzedaDEVI
-      </Text>
-    </View>
-  );
+import type { PreferencesStore } from '../core';
+import type { AppModelDeps } from '../core/model';
+import { createAppDeps } from '../platform';
+import { AppErrorBoundary } from './AppErrorBoundary';
+import { LoadingGate } from './LoadingGate';
+
+export interface AppProps {
+  /** The app model's platform services; the phone's own unless a test hands in others. */
+  readonly createDeps?: () => AppModelDeps;
+  readonly preferencesStore?: PreferencesStore;
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
-  title: { fontSize: 28, fontWeight: '700', color: '#14213d' },
-});
+export function App({ createDeps = createAppDeps, preferencesStore }: AppProps) {
+  const [deps] = useState(createDeps);
+  return (
+    <SafeAreaProvider>
+      <StatusBar style="dark" />
+      <AppErrorBoundary>
+        <LoadingGate deps={deps} preferencesStore={preferencesStore} />
+      </AppErrorBoundary>
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,108 @@
+// The remove and rename dialogs of a saved kit. Their owner runs the change and decides when they close.
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { trimWhiteSpace, type Device } from '../core';
+import { Button, colors, common, fixedColors, font, Sheet } from '../ui';
+import { WORKBENCH_TEXT } from './workbenchMessages';
+
+export const MAX_KIT_NAME_INPUT = 48;
+
+function SheetError({ message }: { message?: string }) {
+  if (message === undefined) return null;
+  return (
+    <View style={styles.error}>
+      <Text accessibilityRole="alert" style={[common.text, styles.errorText]}>
+        {message}
+      </Text>
+    </View>
+  );
+}
+
+export interface RemoveKitSheetProps {
+  readonly device: Device;
+  readonly error?: string;
+  readonly running: boolean;
+  readonly onConfirm: () => void;
+  readonly onClose: () => void;
+}
+
+export function RemoveKitSheet({ device, error, running, onConfirm, onClose }: RemoveKitSheetProps) {
+  return (
+    <Sheet title={WORKBENCH_TEXT.removeTitle} onClose={() => (running ? undefined : onClose())}>
+      <Text style={common.text}>{WORKBENCH_TEXT.removeText(device.name)}</Text>
+      <Text style={common.muted}>{WORKBENCH_TEXT.removeNote}</Text>
+      <SheetError message={error} />
+      <Button
+        label={WORKBENCH_TEXT.removeConfirm}
+        icon="trash"
+        variant="danger"
+        loading={running}
+        onPress={onConfirm}
+      />
+      <Button label={WORKBENCH_TEXT.keepKit} variant="secondary" disabled={running} onPress={onClose} />
+    </Sheet>
+  );
+}
+
+export interface RenameKitSheetProps {
+  readonly text: string;
+  readonly onChangeText: (text: string) => void;
+  readonly error?: string;
+  readonly running: boolean;
+  readonly onSave: () => void;
+  readonly onClose: () => void;
+}
+
+export function RenameKitSheet({ text, onChangeText, error, running, onSave, onClose }: RenameKitSheetProps) {
+  return (
+    <Sheet
+      title={WORKBENCH_TEXT.renameTitle}
+      subtitle={WORKBENCH_TEXT.renameSubtitle}
+      onClose={() => (running ? undefined : onClose())}
+    >
+      <TextInput
+        accessibilityLabel={WORKBENCH_TEXT.renameField}
+        value={text}
+        onChangeText={onChangeText}
+        maxLength={MAX_KIT_NAME_INPUT}
+        editable={!running}
+        readOnly={running}
+        autoFocus
+        returnKeyType="done"
+        onSubmitEditing={onSave}
+        placeholderTextColor={colors.muted}
+        style={styles.field}
+      />
+      <SheetError message={error} />
+      <Button
+        label={WORKBENCH_TEXT.saveName}
+        icon="check"
+        loading={running}
+        disabled={trimWhiteSpace(text) === ''}
+        onPress={onSave}
+      />
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  error: {
+    padding: 14,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: fixedColors.dangerBorder,
+    backgroundColor: fixedColors.dangerGround,
+  },
+  errorText: { color: colors.danger },
+  field: {
+    minHeight: 48,
+    paddingHorizontal: 14,
+    borderRadius: 13,
+    borderWidth: 1,
+    borderColor: colors.line,
+    backgroundColor: colors.paper,
+    color: colors.ink,
+    fontFamily: font,
+    fontSize: 16,
+  },
+});
