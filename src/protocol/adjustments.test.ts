@@ -166,6 +166,7 @@ describe('decodeAdjustments', () => {
       Uint8Array.of(...json(SETTINGS).subarray(0, 5), 0xa0, ...json(SETTINGS).subarray(5)),
     ],
     ['text that is not JSON', encodeAscii('{"version":1,')],
+    ['a plain array of valid bytes', Array.from(json(SETTINGS)) as unknown as Uint8Array],
   ])('rejects %s', (_name, bytes) => {
     expect(() => decodeAdjustments(bytes)).toThrow(new Error(INVALID_SETTINGS));
   });
@@ -232,6 +233,12 @@ describe('decodePenPreview', () => {
     expect(decodePenPreview(encodeAscii(padded)).angle).toBe(40);
     expect(() => decodePenPreview(encodeAscii(`${padded} `))).toThrow(new Error(INVALID_PEN_SETUP));
     expect(() => decodePenPreview(new Uint8Array(0))).toThrow(new Error(INVALID_PEN_SETUP));
+  });
+
+  it('refuses a plain array of valid bytes', () => {
+    expect(() => decodePenPreview(Array.from(json(PEN_SETUP)) as unknown as Uint8Array)).toThrow(
+      new Error(INVALID_PEN_SETUP),
+    );
   });
 });
 

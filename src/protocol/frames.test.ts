@@ -132,7 +132,7 @@ describe('encodeCommand', () => {
   });
 
   it('refuses payloads that are not bytes', () => {
-    for (const payload of [null, 'M5', [1, 2, 300], [0.5], { length: 1, 0: 1 }]) {
+    for (const payload of [null, 'M5', [1], [], [1, 2, 300], [0.5], { length: 1, 0: 1 }]) {
       expect(() => encodeCommand(OPCODE.PEN, 1, payload as unknown as Uint8Array)).toThrow(
         new Error(INVALID_COMMAND),
       );
@@ -334,6 +334,7 @@ describe('decodeState', () => {
     ['11 bytes', statusBytes(ready).subarray(0, 11)],
     ['13 bytes', bytes(...statusBytes(ready), 0)],
     ['no bytes', new Uint8Array(0)],
+    ['a plain array of valid bytes', Array.from(statusBytes(ready)) as unknown as Uint8Array],
   ])('rejects %s', (_name, value) => {
     expect(() => decodeState(value)).toThrow(new Error(INVALID_STATE));
   });
@@ -388,6 +389,7 @@ describe('decodeAck', () => {
     ['format version 0', bytes(0, OPCODE.CLAIM, 1, 0, 0, 0)],
     ['5 bytes', ackBytes(OPCODE.CLAIM, 1, 0).subarray(0, 5)],
     ['7 bytes', bytes(...ackBytes(OPCODE.CLAIM, 1, 0), 0)],
+    ['a plain array of valid bytes', Array.from(ackBytes(OPCODE.CLAIM, 1, 0)) as unknown as Uint8Array],
   ])('rejects %s', (_name, value) => {
     expect(() => decodeAck(value)).toThrow(new Error(INVALID_ACK));
   });

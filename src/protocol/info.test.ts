@@ -121,6 +121,7 @@ describe('decodeInfo', () => {
     ],
     ['text that is not JSON', encodeAscii('{protocol: 1}'), SYNTAX],
     ['truncated JSON', json(INFO).subarray(0, 40), SYNTAX],
+    ['a plain array of valid bytes', Array.from(json(INFO)) as unknown as Uint8Array, SIZE],
   ])('rejects %s', (_name, bytes, message) => {
     expect(() => decodeInfo(bytes)).toThrow(new Error(message));
   });

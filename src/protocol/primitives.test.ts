@@ -181,11 +181,21 @@ describe('isNewerSequence', () => {
 });
 
 describe('bytes from elsewhere', () => {
-  it('takes plain arrays of byte values and bytes made in another realm', () => {
+  it('takes bytes made in another realm', () => {
     const foreign = runInNewContext('Uint8Array.of(65, 66, 67)') as Uint8Array;
     expect(foreign instanceof Uint8Array).toBe(false);
     expect(decodeAscii(foreign)).toBe('ABC');
-    expect(encodeBase64([65, 66, 67] as unknown as Uint8Array)).toBe('QUJD');
+    expect(encodeBase64(foreign)).toBe('QUJD');
     expect(crc32(foreign)).toBe(crc32(encodeAscii('ABC')));
+  });
+
+  // Only a Uint8Array is bytes: a list of numbers, even of valid byte values, is refused whole.
+  it.each<[string, (value: Uint8Array) => unknown, string]>([
+    ['decodeAscii', decodeAscii, 'The kit returned invalid ASCII text.'],
+    ['encodeBase64', encodeBase64, 'Only bytes can be sent to the kit.'],
+    ['crc32', crc32, 'Only bytes can be checked for the kit.'],
+  ])('%s refuses a plain array of byte values', (_name, work, message) => {
+    expect(() => work([65, 66, 67] as unknown as Uint8Array)).toThrow(new Error(message));
+    expect(() => work([] as unknown as Uint8Array)).toThrow(new Error(message));
   });
 });
