@@ -336,6 +336,7 @@ describe('encodeAdjustment', () => {
     ['a jog of 0.005 mm', { type: 'jog', dx: 0.005, dy: 0 }],
     ['a jog of nothing', { type: 'jog', dx: 0, dy: 0 }],
     ['a diagonal jog', { type: 'jog', dx: 1, dy: 1 }],
+    ['a diagonal jog with a step that rounds to no hundredths', { type: 'jog', dx: 1e-9, dy: 1 }],
     ['a jog of 2.01 mm', { type: 'jog', dx: 2.01, dy: 0 }],
     ['a jog as text', { type: 'jog', dx: '1', dy: 0 }],
   ])('rejects %s', (_name, command) => {

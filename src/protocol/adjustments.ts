@@ -174,12 +174,13 @@ function penAngles(read: FieldReader): Uint8Array {
   });
 }
 
-function jogHundredths(read: FieldReader, key: string): number {
+function jogMillimetres(read: FieldReader, key: string): number {
   const millimetres = numberWithin(read, key, JOG_MM.min, JOG_MM.max);
   const hundredths = millimetres * HUNDREDTHS_PER_MM;
-  const rounded = Math.round(hundredths);
-  return checked(Math.abs(hundredths - rounded) <= HUNDREDTHS_TOLERANCE, rounded);
+  return checked(Math.abs(hundredths - Math.round(hundredths)) <= HUNDREDTHS_TOLERANCE, millimetres);
 }
+
+const toHundredths = (millimetres: number): number => Math.round(millimetres * HUNDREDTHS_PER_MM);
 
 const ENCODERS: Readonly<Record<AdjustmentCommandType, (read: FieldReader) => AdjustmentFrame>> = {
   speed: (read) => frame(OPCODE.SPEED, floatPayload([numberWithin(read, 'value', SPEED.min, SPEED.max)])),
@@ -217,14 +218,15 @@ const ENCODERS: Readonly<Record<AdjustmentCommandType, (read: FieldReader) => Ad
   identify: (read) => frame(OPCODE.IDENTIFY, Uint8Array.of(choice(read, 'arm', ['left', 'right']))),
   profile: (read) => frame(OPCODE.PROFILE, Uint8Array.of(choice(read, 'action', ['save', 'restore']))),
   jog: (read) => {
-    const dx = jogHundredths(read, 'dx');
-    const dy = jogHundredths(read, 'dy');
+    const dx = jogMillimetres(read, 'dx');
+    const dy = jogMillimetres(read, 'dy');
+    // One axis at a time, judged on the values asked for rather than on their rounded steps.
     checked((dx === 0) !== (dy === 0), undefined);
     return frame(
       OPCODE.JOG,
       payload(4, (view) => {
-        view.setInt16(0, dx, true);
-        view.setInt16(2, dy, true);
+        view.setInt16(0, toHundredths(dx), true);
+        view.setInt16(2, toHundredths(dy), true);
       }),
     );
   },
