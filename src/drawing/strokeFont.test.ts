@@ -31,6 +31,32 @@ describe('stroke font', () => {
     }
   });
 
+  it('never repeats a point in a row and keeps every coordinate on the tenth-unit grid', () => {
+    const repeats: string[] = [];
+    const offGrid: string[] = [];
+    for (const [character, glyph] of STROKE_FONT) {
+      for (const path of glyph.paths) {
+        path.forEach((point, index) => {
+          const previous = path[index - 1];
+          if (previous !== undefined && previous.x === point.x && previous.y === point.y)
+            repeats.push(character);
+          const tenths = [point.x * 10, point.y * 10];
+          if (tenths.some((value) => Math.abs(value - Math.round(value)) > 1e-9)) offGrid.push(character);
+        });
+      }
+    }
+    expect(repeats).toEqual([]);
+    expect(offGrid).toEqual([]);
+  });
+
+  // Totals of the transcribed table: a dropped, doubled or merged point, polyline or advance shows here.
+  it('holds 134 polylines of 555 points and 448 units of advance in all', () => {
+    const glyphs = [...STROKE_FONT.values()];
+    expect(glyphs.reduce((sum, glyph) => sum + glyph.paths.length, 0)).toBe(134);
+    expect(glyphs.reduce((sum, glyph) => sum + glyph.paths.flat().length, 0)).toBe(555);
+    expect(glyphs.reduce((sum, glyph) => sum + glyph.width, 0)).toBe(448);
+  });
+
   it('lets only g, j, p, q, y descend to 13 and the comma and semicolon to 12', () => {
     const depths = new Map([...STROKE_FONT].map(([character, glyph]) => [character, deepest(glyph)]));
     const below = [...depths].filter(([, depth]) => depth > 10);

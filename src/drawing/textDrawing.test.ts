@@ -122,15 +122,18 @@ describe('createTextDrawing layout', () => {
     }
   });
 
-  it.each<[string, string, number]>([
-    ['a descender of g and j', 'gj', 15],
-    ['capitals only', 'AB', 12],
-    ['a comma', 'A,', 14],
-    ['two lines, the first empty', '\nA', 27],
-  ])('counts %s towards the height (bottom at %s)', (_, text, bottomMm) => {
-    expect(() => createTextDrawing(text, at(10, { canvasHeightMm: bottomMm + 2 }))).not.toThrow();
-    expect(() => createTextDrawing(text, at(10, { canvasHeightMm: bottomMm + 2 - 1e-6 }))).toThrow(
-      tooTall('10'),
+  it.each<[string, string, number, number]>([
+    ['a descender of g and j', 'gj', 10, 15],
+    ['capitals only', 'AB', 10, 12],
+    ['a comma', 'A,', 10, 14],
+    ['two lines, the first empty', '\nA', 10, 27],
+    ['a trailing empty line', 'A\n', 10, 27],
+    ['five lines at 16 mm, the last a g', 'A\nA\nA\nA\ng', 16, 118.8],
+    ['six lines of A at 16 mm', 'A\nA\nA\nA\nA\nA', 16, 138],
+  ])('counts %s towards the height (at %s mm, bottom at %s)', (_, text, heightMm, bottomMm) => {
+    expect(() => createTextDrawing(text, at(heightMm, { canvasHeightMm: bottomMm + 2 }))).not.toThrow();
+    expect(() => createTextDrawing(text, at(heightMm, { canvasHeightMm: bottomMm + 2 - 1e-6 }))).toThrow(
+      tooTall(String(heightMm)),
     );
   });
 
@@ -221,6 +224,21 @@ describe('createTextDrawing checks', () => {
     ['a Windows line break as two, 240 in all', 'A\r\n'.repeat(80), tooTall('8')],
   ])('counts UTF-16 code units for the length: %s', (_, text, message) => {
     expect(() => createTextDrawing(text, at(8))).toThrow(message);
+  });
+
+  it.each<[string, string, TextDrawingOptions, string]>([
+    ['blank text before its length', ' '.repeat(241), at(10), BLANK],
+    ['the length before a missing glyph', 'A'.repeat(240) + '\t', at(10), TOO_LONG],
+    ['a missing glyph before a too wide line', 'A'.repeat(40) + '~', at(10), missing('~')],
+    ['a too wide line before the pen-movement budget', 'B'.repeat(57), at(8), tooWide(1, '8')],
+    [
+      'a too tall text before the pen-movement budget',
+      ('B'.repeat(19) + '\n').repeat(2) + 'B'.repeat(19),
+      at(8, { widthMm: 1000, canvasHeightMm: 30 }),
+      tooTall('8'),
+    ],
+  ])('reports %s', (_, text, options, message) => {
+    expect(() => createTextDrawing(text, options)).toThrow(message);
   });
 
   it.each<[string, string, string]>([
