@@ -1,1 +1,59 @@
-export {};
+/**
+ * The simulated ZidodaRivi kit: a firmware model behind the kit's Bluetooth service, for tests, the
+ * end-to-end suite and the web build's demo mode. Plain TypeScript; loads in Node.
+ *
+ * Make a kit and talk to it at GATT value level:
+ *
+ *   const kit = createSimulatedKit({ hardwareId: 'A1B2C3', firmware: '0.8' });
+ *   const connection = kit.connect();                       // throws while the kit is off the air
+ *   connection.subscribe(UUIDS.ack, (bytes) => ...);         // notifications, per characteristic
+ *   connection.subscribe(UUIDS.state, (bytes) => ...);
+ *   const info = await connection.read(UUIDS.info);          // Uint8Array
+ *   await connection.write(UUIDS.command, frame);            // write with response
+ *   connection.onDisconnect((error) => ...);
+ *   connection.disconnect();
+ *
+ * Options: `firmware` "0.6" (no adjustments), "0.7" (adjustments) or "0.8" (adjustments and pen setup);
+ * `startPhase` "ready" skips preparation; `clock` (default: the global timers, so Jest's modern fake timers
+ * drive it), `timeScale` (robot motion runs that many times faster), `latency` `{ writeMs, readMs, notifyMs }`
+ * (default zero: replies then arrive on the microtask queue, no timer needed), `controlTimeoutMs` (3000),
+ * `statusIntervalMs` (250), `provisioningMs`, `calibration`, `physical` (the robot as really built).
+ * A kit sends status notifications while anyone is subscribed: end tests with `kit.dispose()`.
+ *
+ * Faults: flip the switches of `kit.faults` at any moment (`withholdAcks`, `forcedResults`, `ackOpcode`,
+ * `unknownAckId`, `statusSilent`, `repeatSequence`, `malformedStatus`, `malformedAck`, `failWrites`,
+ * `neverClaim`, `hardwareId`), `kit.clearFaults()` to undo them; `kit.dropConnections({ error })` ends every
+ * connection; `kit.enterError(code)` puts the robot into its error phase.
+ *
+ * Look at the paper with `kit.drawnSegments()`, `kit.drawnStrokes()` (kit millimetres) and `kit.paperSvg()`;
+ * `kit.firmware` exposes the firmware model (phase, calibration, motion) for inspection.
+ *
+ * A central in the shape of react-native-ble-plx's BleManager (values as Base64 text):
+ *
+ *   const air = createSimulatedAir([kit]);
+ *   const central = air.createCentral();                      // one per manager lease
+ *   air.setAdapterState('PoweredOff');
+ *
+ * A companion module with a chooser that tests answer:
+ *
+ *   const companion = createSimulatedCompanion(air);          // picks the requested kit, or the only one
+ *   companion.chooser = 'manual';  ...  companion.choose(kit.deviceId) / companion.dismiss();
+ */
+export { createSimulatedKit, KIT_MESSAGES } from './kit';
+export type {
+  SimulatedKit,
+  SimulatedKitOptions,
+  KitConnection,
+  KitInfoRecord,
+  GattService,
+  GattCharacteristic,
+  DrawingBounds,
+} from './kit';
+export type { KitFaults } from './faults';
+export type { KitClock } from './clock';
+export type { FirmwareVariant, KitPhaseName, Timing, BestProfile } from './firmware';
+export { KIT_PHASE_NAMES, RESULT } from './firmware';
+export type { Segment } from './paper';
+export type { Point } from './program';
+export { NOMINAL_GEOMETRY } from './geometry';
+export type { ArmGeometry } from './geometry';
