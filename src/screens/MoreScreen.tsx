@@ -51,7 +51,6 @@ export function MoreScreen({ preferences }: MoreScreenProps) {
               <Text style={common.muted}>{entry.text}</Text>
             </View>
             <Switch
-              accessibilityRole="switch"
               accessibilityLabel={entry.title}
               value={preferences.preferences[entry.key]}
               disabled={locked}

@@ -197,12 +197,14 @@ export function Workbench({ model, preferencesStore }: WorkbenchProps) {
     setInitialQr(undefined);
   };
 
-  async function runKitChange(work: () => Promise<unknown> | undefined, close: () => void) {
+  async function runKitChange(work: (() => Promise<unknown>) | undefined, close: () => void) {
     if (kitChangeLock.current) return;
     kitChangeLock.current = true;
     setKitChangeRunning(true);
     model.clearError();
     try {
+      // A model without kit management cannot change kits; the sheet then stays open.
+      if (!work) throw new Error();
       await work();
       close();
     } catch {
@@ -216,8 +218,9 @@ export function Workbench({ model, preferencesStore }: WorkbenchProps) {
   const confirmRemove = () => {
     const target = removeTarget;
     if (!target) return;
+    const { removeDevice } = appModel;
     void runKitChange(
-      () => appModel.removeDevice?.(target.id),
+      removeDevice && (() => removeDevice(target.id)),
       () => setRemoveTarget(undefined),
     );
   };
@@ -226,8 +229,9 @@ export function Workbench({ model, preferencesStore }: WorkbenchProps) {
     const target = renameTarget;
     const name = trimWhiteSpace(renameText);
     if (!target || name === '') return;
+    const { renameDevice } = appModel;
     void runKitChange(
-      () => appModel.renameDevice?.(target.id, name),
+      renameDevice && (() => renameDevice(target.id, name)),
       () => setRenameTarget(undefined),
     );
   };

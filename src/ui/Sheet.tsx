@@ -28,7 +28,7 @@ export function sheetFrame(window: { width: number; height: number }) {
 export function Sheet({ title, subtitle, onClose, children, visible = true }: SheetProps) {
   const frame = sheetFrame(useWindowDimensions());
   return (
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={onClose}>
+    <Modal transparent animationType="fade" visible={visible} onRequestClose={onClose} aria-label={title}>
       <View style={styles.layer}>
         <Pressable
           accessibilityRole="button"
@@ -36,13 +36,7 @@ export function Sheet({ title, subtitle, onClose, children, visible = true }: Sh
           onPress={onClose}
           style={styles.backdrop}
         />
-        <View
-          accessibilityViewIsModal
-          aria-modal
-          role="dialog"
-          aria-label={title}
-          style={[styles.dialog, frame]}
-        >
+        <View accessibilityViewIsModal style={[styles.dialog, frame]}>
           <View style={styles.header}>
             <View style={styles.titles}>
               <Text accessibilityRole="header" style={styles.title}>

@@ -1,0 +1,243 @@
+// Journeys through the app shell and the main screen of the web build, at a phone and a tablet size.
+import type { Page } from '@playwright/test';
+
+import { expect, expectNoSeriousA11yViolations, keepScreenshot, test } from './fixtures';
+
+const WORKSPACE_KEY = 'duzedadevi.workspace.v1';
+const PREFERENCES_KEY = 'duzedadevi.preferences.v1';
+
+function kit(hardwareId: string, name: string) {
+  return {
+    id: `zidodarivi:${hardwareId}`,
+    name,
+    kit: 'zidodarivi',
+    connection: 'ble',
+    bleId: `AA:BB:CC:${hardwareId}`,
+    hardwareId,
+    protocolVersion: 1,
+    addedAt: '2026-03-01T09:30:00.000Z',
+  };
+}
+
+const TABLE_A = kit('A1B2C3', 'Table A');
+const TABLE_B = kit('D4E5F6', 'Table B');
+
+/** Puts saved data into the page's storage before the app starts. */
+async function seedStorage(page: Page, entries: Record<string, unknown>) {
+  await page.addInitScript(
+    (values: Record<string, string>) => {
+      // Only the first load of the page is seeded, so that reloads see what the app wrote.
+      if (sessionStorage.getItem('e2e-seeded')) return;
+      sessionStorage.setItem('e2e-seeded', '1');
+      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+    },
+    Object.fromEntries(Object.entries(entries).map(([key, value]) => [key, JSON.stringify(value)])),
+  );
+}
+
+function collectPageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+const tab = (page: Page, name: 'Kits' | 'Controls' | 'More') => page.getByRole('tab', { name });
+
+test('first start without kits: loading gate, empty states and the More tab', async ({ page }, testInfo) => {
+  const errors = collectPageErrors(page);
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Your kits' })).toBeVisible();
+  await expect(page.getByRole('img', { name: 'DuzedaDEVI' }).first()).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Add your first kit' })).toBeVisible();
+  await expect(page.getByText('Add your kit to connect and use its tools in Controls.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Add kit' })).toHaveCount(1);
+  await expect(tab(page, 'Kits')).toHaveAttribute('aria-selected', 'true');
+  await keepScreenshot(page, testInfo, 'first-start-kits');
+  await expectNoSeriousA11yViolations(page);
+
+  await tab(page, 'Controls').click();
+  await expect(page.getByRole('heading', { name: 'Your kit controls live here' })).toBeVisible();
+  await expect(page.getByText('Add and select your kit in Kits. Its tools will appear here.')).toBeVisible();
+  await keepScreenshot(page, testInfo, 'first-start-controls');
+  await expectNoSeriousA11yViolations(page);
+
+  await tab(page, 'More').click();
+  await expect(page.getByRole('heading', { name: 'More', exact: true })).toBeVisible();
+  await expect(page.getByRole('switch', { name: 'Remember selected kit' })).toBeChecked();
+  await expect(page.getByRole('switch', { name: 'Keep screen awake' })).not.toBeChecked();
+  await keepScreenshot(page, testInfo, 'first-start-more');
+  await expectNoSeriousA11yViolations(page);
+
+  await tab(page, 'Kits').click();
+  await page.getByRole('button', { name: 'Add kit' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Add a kit' });
+  await expect(dialog).toBeVisible();
+  await keepScreenshot(page, testInfo, 'first-start-add-sheet');
+  await expectNoSeriousA11yViolations(page);
+  // The backdrop shares the name; the round button in the header comes after it.
+  await dialog.getByRole('button', { name: 'Close dialog' }).last().click();
+  await expect(dialog).toBeHidden();
+  expect(errors).toEqual([]);
+});
+
+test('a workspace with saved kits opens the remembered kit, which stays selected after a reload', async ({
+  page,
+}, testInfo) => {
+  const errors = collectPageErrors(page);
+  await seedStorage(page, {
+    [WORKSPACE_KEY]: { schemaVersion: 1, devices: [TABLE_A, TABLE_B], projects: [] },
+    [PREFERENCES_KEY]: {
+      schemaVersion: 1,
+      rememberLastKit: true,
+      keepScreenAwake: false,
+      lastKitId: TABLE_B.id,
+    },
+  });
+  await page.goto('/');
+  const selectB = page.getByRole('button', { name: 'Select Table B' });
+  await expect(selectB).toContainText('Selected kit');
+  await expect(page.getByRole('button', { name: 'Select Table A' })).toContainText('Tap to select');
+  await expect(page.getByText('Bluetooth kit')).toHaveCount(2);
+  await keepScreenshot(page, testInfo, 'saved-kits');
+  await expectNoSeriousA11yViolations(page);
+
+  await page.getByRole('button', { name: 'Select Table A' }).click();
+  await expect(tab(page, 'Controls')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('heading', { name: 'Table A' })).toBeVisible();
+  await keepScreenshot(page, testInfo, 'saved-kits-controls');
+  await expectNoSeriousA11yViolations(page);
+
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Select Table A' })).toContainText('Selected kit');
+  expect(errors).toEqual([]);
+});
+
+test('renaming and removing a saved kit through their sheets', async ({ page }, testInfo) => {
+  await seedStorage(page, {
+    [WORKSPACE_KEY]: { schemaVersion: 1, devices: [TABLE_A, TABLE_B], projects: [] },
+  });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Rename Table A' }).click();
+  const renameDialog = page.getByRole('dialog', { name: 'Name your kit' });
+  await expect(renameDialog.getByText('Use a name you can recognise in your classroom.')).toBeVisible();
+  const field = renameDialog.getByLabel('New kit name');
+  await expect(field).toHaveValue('Table A');
+  await field.fill('   ');
+  await expect(renameDialog.getByRole('button', { name: 'Save name' })).toBeDisabled();
+  await field.fill('  Window table  ');
+  await keepScreenshot(page, testInfo, 'rename-sheet');
+  await expectNoSeriousA11yViolations(page);
+  await renameDialog.getByRole('button', { name: 'Save name' }).click();
+  await expect(renameDialog).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Select Window table' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Remove Table B' }).click();
+  const removeDialog = page.getByRole('dialog', { name: 'Remove this kit?' });
+  await expect(
+    removeDialog.getByText('“Table B” will be removed from this phone. You can add it again.'),
+  ).toBeVisible();
+  await keepScreenshot(page, testInfo, 'remove-sheet');
+  await expectNoSeriousA11yViolations(page);
+  await removeDialog.getByRole('button', { name: 'Keep kit' }).click();
+  await expect(removeDialog).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Select Table B' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Remove Table B' }).click();
+  await page
+    .getByRole('dialog', { name: 'Remove this kit?' })
+    .getByRole('button', { name: 'Remove kit' })
+    .click();
+  await expect(page.getByRole('dialog', { name: 'Remove this kit?' })).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Select Table B' })).toHaveCount(0);
+
+  await page.reload();
+  await expect(page.getByRole('button', { name: /^Select / })).toHaveCount(1);
+  await expect(page.getByRole('button', { name: 'Select Window table' })).toContainText('Selected kit');
+});
+
+test('a failing storage read opens the main screen with the load message in the banner', async ({
+  page,
+}, testInfo) => {
+  await page.addInitScript((key: string) => {
+    const getItem = Storage.prototype.getItem;
+    Storage.prototype.getItem = function (this: Storage, name: string) {
+      if (name === key) throw new Error('The storage is locked.');
+      return getItem.call(this, name);
+    };
+  }, WORKSPACE_KEY);
+  await page.goto('/');
+  await expect(page.getByRole('alert')).toHaveText(
+    'Your saved workspace could not be loaded from this phone. Your original saved data is unchanged. ' +
+      'Saving is disabled until the workspace can be opened.',
+  );
+  await expect(page.getByRole('heading', { name: 'Add your first kit' })).toBeVisible();
+  await keepScreenshot(page, testInfo, 'failed-load');
+  await expectNoSeriousA11yViolations(page);
+
+  await page.getByRole('button', { name: 'Dismiss error' }).click();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+});
+
+test('a screen that fails while drawn shows the error screen, and reopening loads the kits again', async ({
+  page,
+}, testInfo) => {
+  await seedStorage(page, {
+    [WORKSPACE_KEY]: { schemaVersion: 1, devices: [TABLE_A], projects: [] },
+  });
+  // Fault injection from outside the app: while the flag is set, looking up a kit in a list of kits fails.
+  await page.addInitScript(() => {
+    const find = Array.prototype.find;
+    // eslint-disable-next-line no-extend-native -- the fault is injected into the page, not the app
+    Object.defineProperty(Array.prototype, 'find', {
+      configurable: true,
+      writable: true,
+      value: function <T>(this: T[], ...args: Parameters<T[]['find']>) {
+        const flagged = (window as unknown as { __failKitLookup?: boolean }).__failKitLookup;
+        if (
+          flagged &&
+          this.some((item) => typeof item === 'object' && item !== null && 'hardwareId' in item)
+        ) {
+          throw new Error('Kit lookup failed.');
+        }
+        return find.apply(this, args);
+      },
+    });
+  });
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Select Table A' })).toBeVisible();
+
+  await page.evaluate(() => {
+    (window as unknown as { __failKitLookup?: boolean }).__failKitLookup = true;
+  });
+  await tab(page, 'More').click();
+  await expect(page.getByRole('heading', { name: "Let's reopen your workspace" })).toBeVisible();
+  await expect(
+    page.getByText('An unexpected error interrupted the app. Stop any connected robot before restarting.'),
+  ).toBeVisible();
+  await expect(page.getByText('Kit lookup failed.')).toHaveCount(0);
+  await keepScreenshot(page, testInfo, 'error-boundary');
+  await expectNoSeriousA11yViolations(page);
+
+  await page.evaluate(() => {
+    (window as unknown as { __failKitLookup?: boolean }).__failKitLookup = false;
+  });
+  await page.getByRole('button', { name: 'Reopen DuzedaDEVI' }).click();
+  await expect(page.getByRole('button', { name: 'Select Table A' })).toBeVisible();
+  await expect(tab(page, 'Kits')).toHaveAttribute('aria-selected', 'true');
+});
+
+test('the tabs sit in the header on a tablet and in a bottom bar on a phone', async ({ page }) => {
+  await page.goto('/');
+  const tabs = page.getByRole('tablist');
+  const heading = page.getByRole('heading', { name: 'Your kits' });
+  await expect(heading).toBeVisible();
+  const tabsBox = await tabs.boundingBox();
+  const headingBox = await heading.boundingBox();
+  const viewport = page.viewportSize()!;
+  if (viewport.width >= 850) {
+    expect(tabsBox!.y).toBeLessThan(headingBox!.y);
+  } else {
+    expect(tabsBox!.y).toBeGreaterThan(headingBox!.y);
+    expect(tabsBox!.y + tabsBox!.height).toBeCloseTo(viewport.height, 0);
+  }
+});
