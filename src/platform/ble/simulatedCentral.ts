@@ -43,7 +43,8 @@ export class SimulatedCentral implements BleCentral {
 
   onStateChange(listener: (state: AdapterState) => void, emitCurrentState?: boolean): CentralSubscription {
     let active = true;
-    if (emitCurrentState) queueMicrotask(() => active && !this.destroyed && listener('PoweredOn'));
+    if (emitCurrentState)
+      void Promise.resolve().then(() => active && !this.destroyed && listener('PoweredOn'));
     return { remove: () => void (active = false) };
   }
 
@@ -127,7 +128,7 @@ export class SimulatedCentral implements BleCentral {
       peripheral = this.peripheral(deviceId);
     } catch (error) {
       let active = true;
-      queueMicrotask(() => active && listener(error as Error, null));
+      void Promise.resolve().then(() => active && listener(error as Error, null));
       return { remove: () => void (active = false) };
     }
     const unsubscribe = peripheral.subscribe(uuid.toLowerCase(), (bytes) => {

@@ -68,7 +68,7 @@ export class WebBluetoothCentral implements BleCentral {
       if (active && !this.destroyed) listener(state);
     };
     if (!bluetooth) {
-      if (emitCurrentState) queueMicrotask(() => emit('Unsupported'));
+      if (emitCurrentState) void Promise.resolve().then(() => emit('Unsupported'));
       return { remove: () => void (active = false) };
     }
     const onChange = (event: { readonly value?: boolean }) =>
@@ -176,7 +176,7 @@ export class WebBluetoothCentral implements BleCentral {
     try {
       characteristic = this.characteristic(deviceId, serviceUuid, uuid);
     } catch (error) {
-      queueMicrotask(() => active && listener(error as Error, null));
+      void Promise.resolve().then(() => active && listener(error as Error, null));
       return { remove: () => void (active = false) };
     }
     const onChange = () => {
