@@ -16,7 +16,6 @@ import { parseProgram } from './program';
 import type { CalibrationValues, FieldName } from './settings';
 import {
   BACKLASH_RANGE,
-  DEFAULT_CALIBRATION,
   FIELD_RULES,
   SPEED_RANGE,
   drawingAreaOf,

@@ -57,3 +57,14 @@ export type { Segment } from './paper';
 export type { Point } from './program';
 export { NOMINAL_GEOMETRY } from './geometry';
 export type { ArmGeometry } from './geometry';
+export { createSimulatedAir, CENTRAL_MESSAGES } from './central';
+export type {
+  SimulatedAir,
+  SimulatedCentral,
+  SimulatedAdapterState,
+  SimulatedCharacteristic,
+  SimulatedDevice,
+  Subscription,
+} from './central';
+export { createSimulatedCompanion, COMPANION_SIM_MESSAGES } from './companion';
+export type { SimulatedCompanion, ChooserMode, ChooserRequest, ChosenKitRecord } from './companion';
