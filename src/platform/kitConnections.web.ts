@@ -1,13 +1,21 @@
 // The app's Bluetooth kit connections in the browser: Web Bluetooth with the browser's own chooser, or the
-// simulated kits when they are turned on. Chosen once, when first imported.
+// simulated kits with the in-app chooser when they are turned on. Chosen once, when first imported.
 import { createKitConnections } from '../connection';
 import type { KitConnections } from '../connection';
+import { createSimulatedKit } from '../simulator';
 import { appStateSource } from './appState';
+import { simulatedKitPeripheral } from './ble/simulatedKitPeripheral';
 import { webBluetoothCentrals } from './ble/webBluetoothCentral';
 import { WebBluetoothDevices } from './ble/webBluetoothDevices';
+import { storedAssociations } from './companion/associationStore';
+import type { SimulatedChooser } from './companion/simulatedChooser';
 import { WebBluetoothCompanion } from './companion/webBluetoothCompanion';
 import { noPermissions } from './permissions/noPermissions';
+import { createSimulatedConnections } from './simulatedConnections';
 import { simulatedKitsEnabled } from './simulatedKitsFlag';
+
+/** The simulated kits on offer; their identifiers stay the same between visits, so saved kits find them. */
+export const SIMULATED_KIT_IDS = Object.freeze(['5A1A01', '5A1A02']);
 
 export const simulatedKits = simulatedKitsEnabled(
   typeof location === 'undefined' ? '' : location.search,
@@ -25,4 +33,17 @@ function webBluetoothConnections(): KitConnections {
   });
 }
 
-export const kitConnections: KitConnections = webBluetoothConnections();
+function simulatedKitConnections() {
+  const peripherals = SIMULATED_KIT_IDS.map((hardwareId) =>
+    simulatedKitPeripheral(createSimulatedKit({ hardwareId })),
+  );
+  const storage = typeof localStorage === 'undefined' ? undefined : localStorage;
+  return createSimulatedConnections(() => peripherals, appStateSource, storedAssociations(storage));
+}
+
+const simulated = simulatedKits ? simulatedKitConnections() : undefined;
+
+/** The in-app chooser of the simulated kits, when they are turned on. */
+export const simulatedChooser: SimulatedChooser | undefined = simulated?.chooser;
+
+export const kitConnections: KitConnections = simulated?.connections ?? webBluetoothConnections();
