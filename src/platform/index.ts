@@ -7,3 +7,5 @@ export { keepScreenOn, releaseScreen } from './keepAwake';
 export { subscribeToBackButton } from './backButton';
 export { kitConnections, simulatedKits } from './kitConnections';
 export { appStateSource, subscribeToAppState } from './appState';
+export { simulatedChooser } from './kitConnections';
+export { KitChooserHost } from './KitChooserHost';
