@@ -187,6 +187,7 @@ class Kit implements SimulatedKit {
   readonly faults: KitFaults = noFaults();
   readonly firmware: Firmware;
   private offAir = false;
+  private holdStatus = false;
   private sequence = 1;
   private nextConnection = 1;
   private readonly connections = new Map<number, ConnectionRecord>();
@@ -395,6 +396,17 @@ class Kit implements SimulatedKit {
 
   private command(record: ConnectionRecord, frame: Uint8Array): void {
     if (!record.open) return;
+    // The acknowledgement leaves before the status that the command changed.
+    this.holdStatus = true;
+    try {
+      this.answer(record, frame);
+    } finally {
+      this.holdStatus = false;
+    }
+    this.statusChanged();
+  }
+
+  private answer(record: ConnectionRecord, frame: Uint8Array): void {
     const forced = frame.length >= 3 && frame[0] !== 0 ? this.faults.forcedResults.get(frame[0]) : undefined;
     const reply =
       forced === undefined
@@ -479,7 +491,7 @@ class Kit implements SimulatedKit {
 
   /** Sends a status to every connection whose status differs from the one it last got. */
   private statusChanged(): void {
-    this.sendStatus(false);
+    if (!this.holdStatus) this.sendStatus(false);
   }
 
   private sendStatus(everyone: boolean): void {
