@@ -1,8 +1,12 @@
 import { createKitConnections } from '../../connection';
 import type { KitLinkCallbacks } from '../../connection';
+import type { RobotState } from '../../core';
 import { UUIDS } from '../../protocol';
+import { createSimulatedKit } from '../../simulator';
+import type { SimulatedKit } from '../../simulator';
 import { WebBluetoothCompanion } from '../companion/webBluetoothCompanion';
 import { noPermissions } from '../permissions/noPermissions';
+import { simulatedKitPeripheral } from './simulatedKitPeripheral';
 import { FakeWebBluetooth } from './testing/fakeWebBluetooth';
 import { TEST_INFO, TestPeripheral, testStatus } from './testing/testPeripheral';
 import { WebBluetoothCentral, webBluetoothCentrals } from './webBluetoothCentral';
@@ -176,5 +180,49 @@ describe('a browser without Web Bluetooth', () => {
     central.onStateChange((state) => states.push(state), true);
     await flush();
     expect(states).toEqual(['Unsupported']);
+  });
+});
+
+describe('Web Bluetooth over the simulated kit', () => {
+  let kit: SimulatedKit;
+  beforeEach(() => {
+    jest.useFakeTimers();
+    kit = createSimulatedKit({ hardwareId: 'C0FFEE', startPhase: 'ready' });
+  });
+  afterEach(() => {
+    kit.dispose();
+    jest.useRealTimers();
+  });
+
+  test('a session claims the kit, reads its adjustments and moves its pen through the browser stack', async () => {
+    const bluetooth = new FakeWebBluetooth([simulatedKitPeripheral(kit)]);
+    bluetooth.permitted.add(kit.deviceId);
+    const { connections } = webConnections(bluetooth);
+    const session = connections.createBleSession({
+      id: 'zidodarivi:C0FFEE',
+      name: 'Kit',
+      kit: 'zidodarivi',
+      addedAt: '2026-01-05T09:00:00.000Z',
+      connection: 'ble',
+      bleId: kit.deviceId,
+      hardwareId: 'C0FFEE',
+      protocolVersion: 1,
+    });
+    let state!: RobotState;
+    session.subscribe((next) => (state = next));
+    await session.connect();
+    expect(state.phase).toBe('ready');
+    expect(state.adjustments?.penPreview).toBeDefined();
+    await session.command({ type: 'pen', position: 'down' });
+    for (let waited = 0; state.pen !== 'down' && waited < 5000; waited += 100) {
+      await jest.advanceTimersByTimeAsync(100);
+    }
+    expect(state.pen).toBe('down');
+    // Heartbeats keep the claim over several seconds of browser time.
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(state.phase).toBe('ready');
+    await session.disconnect();
+    expect(bluetooth.devices[0].gatt.connected).toBe(false);
+    expect(kit.connectionCount).toBe(0);
   });
 });
