@@ -54,7 +54,7 @@ export interface ModelContext {
   guard<T>(work: () => Promise<T>): Promise<T>;
   /** Every action of the composed model, for features that call each other (available once composed). */
   actions(): AppActions;
-  /** Registers work for teardown; hooks run in registration order after the alive flag is cleared. */
+  /** Registers work for teardown; hooks run in reverse registration order after the alive flag is cleared. */
   onTeardown(hook: () => void): void;
   now(): number;
   random(): number;

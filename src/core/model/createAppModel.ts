@@ -101,7 +101,8 @@ export function createAppModel(deps: AppModelDeps): AppModel {
       if (!alive) return;
       alive = false;
       listeners.clear();
-      for (const hook of teardown) {
+      // Last composed, first torn down: kit management ends its flows before the session goes.
+      for (const hook of [...teardown].reverse()) {
         try {
           hook();
         } catch {

@@ -5,8 +5,8 @@
 //      services, an `XDeps` interface;
 //   2. add `XActions` to AppActions, `XDeps` to AppModelDeps, and spread its actions in composeFeatures.
 // A feature keeps its own internal state in its closure, reaches the other features' actions through
-// `context.actions()`, and registers its teardown work with `context.onTeardown` (hooks run in the order the
-// features are composed, after the alive flag is cleared). Features that share internal state (as the drawing
+// `context.actions()`, and registers its teardown work with `context.onTeardown` (hooks run in the reverse of the
+// order the features are composed, after the alive flag is cleared). Features that share internal state (as the drawing
 // editor and the projects do here) are built one from the other below, instead of exposing it as actions.
 import type { CoreDeps, ModelContext } from './context';
 import { createDrawingEditor, type DrawingActions } from './drawingEditor';
