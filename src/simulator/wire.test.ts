@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { buildDrawing, crc32, decodeBase64, encodeBase64, encodeCommand, OPCODE } from '../protocol';
 import { makePreset } from '../core';
 import { readFrame } from './frames';

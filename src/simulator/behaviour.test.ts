@@ -1,0 +1,387 @@
+import { OPCODE, UUIDS, decodeAdjustments } from '../protocol';
+import { createSimulatedKit } from './kit';
+import type { SimulatedKit, SimulatedKitOptions } from './kit';
+import { Peer, claimed, f32, prepare, send, u16 } from './testPeer';
+import { asciiBytes } from './wire';
+import { upload } from './testPeer';
+
+jest.useFakeTimers();
+
+let kit: SimulatedKit;
+afterEach(() => kit.dispose());
+
+function makeKit(options: SimulatedKitOptions = {}): SimulatedKit {
+  kit = createSimulatedKit({ controlTimeoutMs: 1e9, ...options });
+  return kit;
+}
+
+const advance = (ms: number) => jest.advanceTimersByTimeAsync(ms);
+
+describe('the kit on the air', () => {
+  test.each([
+    ['0.6', [UUIDS.info, UUIDS.command, UUIDS.state, UUIDS.ack]],
+    ['0.7', [UUIDS.info, UUIDS.command, UUIDS.state, UUIDS.ack, UUIDS.settings]],
+    ['0.8', [UUIDS.info, UUIDS.command, UUIDS.state, UUIDS.ack, UUIDS.settings, UUIDS.penSetup]],
+  ] as const)('firmware %s offers its characteristics', (firmware, uuids) => {
+    makeKit({ firmware });
+    expect(kit.services).toHaveLength(1);
+    expect(kit.services[0].uuid).toBe(UUIDS.service);
+    expect(kit.services[0].characteristics.map((c) => c.uuid)).toEqual(uuids);
+    const state = kit.services[0].characteristics.find((c) => c.uuid === UUIDS.state);
+    expect(state).toMatchObject({ isReadable: true, isNotifiable: true, isWritableWithResponse: false });
+  });
+
+  test('the information record follows the creation options and passes the app’s decoder', async () => {
+    makeKit({
+      hardwareId: 'C0FFEE',
+      firmware: '0.7',
+      firmwareText: 'ZR 0.7.2',
+      address: 'http://192.168.4.1',
+    });
+    expect(kit.name).toBe('ZidodaRivi-C0FFEE');
+    const peer = new Peer(kit);
+    expect(await peer.info()).toEqual({
+      protocol: 1,
+      kit: 'zidodarivi',
+      id: 'C0FFEE',
+      firmware: 'ZR 0.7.2',
+      minX: -20,
+      maxX: 20,
+      minY: 60,
+      maxY: 100,
+      maxBytes: 30000,
+      maxCommands: 1024,
+      address: 'http://192.168.4.1',
+    });
+  });
+
+  test('a fresh kit reports its defaults; the app decodes them', async () => {
+    makeKit();
+    const peer = new Peer(kit);
+    expect(await peer.adjustments()).toEqual({
+      speed: 30,
+      calibration: {
+        pivotSpacing: 25.8,
+        upperArm: 60,
+        lowerArm: 70,
+        leftTrim: 0,
+        rightTrim: 0,
+        leftScale: 1,
+        rightScale: 1,
+        halfWidth: 20,
+        minY: 60,
+        maxY: 100,
+        penUp: 90,
+        penDown: 40,
+        penSettleMs: 300,
+        leftReverse: 0,
+        rightReverse: 0,
+      },
+      backlash: { left: 0, right: 0 },
+      position: { x: 0, y: 80 },
+      home: { x: 0, y: 80 },
+      bestProfile: undefined,
+    });
+    expect(await peer.penPreview()).toEqual({
+      active: false,
+      settled: true,
+      angle: 90,
+      target: 90,
+      contact: undefined,
+    });
+  });
+});
+
+describe('control and live status', () => {
+  test('status notifications count up on every change and at least every 250 ms', async () => {
+    makeKit();
+    const peer = await claimed(kit);
+    const afterClaim = peer.statuses.length;
+    await advance(1000);
+    expect(peer.statuses.length - afterClaim).toBe(4);
+    const sequences = peer.statuses.map((s) => s.sequence);
+    expect(sequences).toEqual([...sequences].sort((a, b) => a - b));
+    expect(new Set(sequences).size).toBe(sequences.length);
+    await send(peer, OPCODE.ASSEMBLY);
+    expect(peer.latest?.phase).toBe('assembly-moving');
+  });
+
+  test('without a heartbeat for 3 s the kit stops its motion and releases control', async () => {
+    makeKit({ controlTimeoutMs: 3000, startPhase: 'ready' });
+    const peer = await claimed(kit);
+    const long =
+      'M5\nG1 X-15.000 Y65.000\nM3\n' + 'G1 X15.000 Y65.000\nG1 X-15.000 Y95.000\n'.repeat(10) + 'M5\n';
+    expect(await upload(peer, asciiBytes(long))).toBe(0);
+    for (let i = 0; i < 3; i += 1) {
+      await advance(2500);
+      await peer.heartbeat();
+    }
+    expect(peer.latest).toMatchObject({ claimed: true, phase: 'drawing', pen: 'down' });
+    await advance(2999);
+    expect(peer.latest?.claimed).toBe(true);
+    await advance(2);
+    expect(peer.latest).toMatchObject({ claimed: false, phase: 'stopped', pen: 'up' });
+    const drawn = kit.drawnSegments().length;
+    await advance(2000);
+    expect(kit.drawnSegments()).toHaveLength(drawn);
+    expect(await send(peer, OPCODE.HOME)).toBe(7);
+    expect(await send(peer, OPCODE.CLAIM)).toBe(0);
+  });
+
+  test('the controlling app leaving stops a drawing at once', async () => {
+    makeKit({ startPhase: 'ready' });
+    const peer = await claimed(kit);
+    expect(await upload(peer, asciiBytes('M5\nG1 X-15.000 Y70.000\nM3\nG1 X15.000 Y70.000\nM5\n'))).toBe(0);
+    await advance(1000);
+    peer.connection.disconnect();
+    expect(kit.firmware.phase).toBe('stopped');
+    expect(kit.firmware.holder).toBeUndefined();
+  });
+});
+
+describe('preparation and motion', () => {
+  test('the assembly move and homing take realistic times and end in the next phase', async () => {
+    makeKit();
+    const peer = await claimed(kit);
+    await send(peer, OPCODE.ASSEMBLY);
+    await advance(500);
+    expect(peer.latest?.phase).toBe('assembly-moving');
+    await advance(1000);
+    expect(peer.latest?.phase).toBe('assembly-check');
+    expect((await peer.adjustments()).position).toEqual({ x: 0, y: 128.801 });
+    await send(peer, OPCODE.CONFIRM_ASSEMBLY);
+    expect(peer.latest?.phase).toBe('needs-home');
+    await send(peer, OPCODE.HOME);
+    await advance(1500);
+    expect(peer.latest?.phase).toBe('homing');
+    await advance(1500);
+    expect(peer.latest?.phase).toBe('ready');
+    expect((await peer.adjustments()).position).toEqual({ x: 0, y: 80 });
+  });
+
+  test('a time scale of 10 runs the same motion ten times faster', async () => {
+    makeKit({ timeScale: 10 });
+    const peer = await claimed(kit);
+    await send(peer, OPCODE.ASSEMBLY);
+    await advance(150);
+    expect(peer.latest?.phase).toBe('assembly-check');
+  });
+
+  test('stop during the assembly check withdraws it: homing then needs a new assembly move', async () => {
+    makeKit();
+    const peer = await claimed(kit);
+    await prepare(peer, 'assembly-check');
+    expect(await send(peer, OPCODE.STOP)).toBe(0);
+    expect(peer.latest?.phase).toBe('stopped');
+    expect(await send(peer, OPCODE.HOME)).toBe(3);
+    expect(await send(peer, OPCODE.ASSEMBLY)).toBe(0);
+  });
+
+  test('stop after homing lets the robot home again without a new assembly check', async () => {
+    makeKit();
+    const peer = await claimed(kit);
+    await prepare(peer, 'ready');
+    await send(peer, OPCODE.STOP);
+    expect(await send(peer, OPCODE.HOME)).toBe(0);
+  });
+
+  test('the pen servo turns, then settles for the set time before the robot is ready again', async () => {
+    makeKit({ startPhase: 'ready', calibration: { penSettleMs: 500 } });
+    const peer = await claimed(kit);
+    await send(peer, OPCODE.PEN, [1]);
+    expect(peer.latest).toMatchObject({ phase: 'drawing', pen: 'down' });
+    // 50° at 300°/s take 167 ms, then the pause of 500 ms.
+    await advance(600);
+    expect(peer.latest?.phase).toBe('drawing');
+    await advance(100);
+    expect(peer.latest).toMatchObject({ phase: 'ready', pen: 'down' });
+  });
+
+  test('jog moves the pen holder with the pen raised; positive y is toward the far edge', async () => {
+    makeKit({ startPhase: 'ready' });
+    const peer = await claimed(kit);
+    expect(await send(peer, OPCODE.JOG, [...u16(-200), 0, 0])).toBe(0);
+    await advance(1000);
+    expect(await send(peer, OPCODE.JOG, [0, 0, ...u16(150)])).toBe(0);
+    await advance(1000);
+    expect((await peer.adjustments()).position).toEqual({ x: -2, y: 81.5 });
+    expect(kit.drawnSegments()).toEqual([]);
+  });
+
+  test('identify swings one arm out and back to where it stood', async () => {
+    makeKit({ startPhase: 'ready' });
+    const peer = await claimed(kit);
+    const leftBefore = kit.firmware.motion.motors.left;
+    const rightBefore = kit.firmware.motion.motors.right;
+    await send(peer, OPCODE.IDENTIFY, [1]);
+    await advance(200);
+    expect(peer.latest?.phase).toBe('drawing');
+    expect(kit.firmware.motion.sample().motors.left).toBeCloseTo(leftBefore, 9);
+    expect(kit.firmware.motion.sample().motors.right).toBeGreaterThan(rightBefore + 5);
+    await advance(1000);
+    expect(peer.latest?.phase).toBe('ready');
+    expect(kit.firmware.motion.motors.right).toBeCloseTo(rightBefore, 9);
+    expect((await peer.adjustments()).position).toEqual({ x: 0, y: 80 });
+  });
+});
+
+describe('adjustments describe the kit’s true state', () => {
+  test('speed, calibration and backlash read back as written, in their shortest form', async () => {
+    makeKit({ startPhase: 'ready' });
+    const peer = await claimed(kit);
+    expect(await send(peer, OPCODE.SPEED, f32(12.5))).toBe(0);
+    expect(await send(peer, OPCODE.CALIBRATION, [5, ...f32(1.2)])).toBe(0);
+    expect(await send(peer, OPCODE.BACKLASH, [...f32(0.3), ...f32(1.7)])).toBe(0);
+    const adjustments = await peer.adjustments();
+    expect(adjustments.speed).toBe(12.5);
+    expect(adjustments.calibration.leftScale).toBe(1.2);
+    expect(adjustments.backlash).toEqual({ left: 0.3, right: 1.7 });
+  });
+
+  test('an arm calibration change asks for assembly and homing again; a speed change does not', async () => {
+    makeKit({ startPhase: 'ready' });
+    const peer = await claimed(kit);
+    await send(peer, OPCODE.SPEED, f32(20));
+    expect(peer.latest?.phase).toBe('ready');
+    await send(peer, OPCODE.CALIBRATION, [3, ...f32(2)]);
+    expect(peer.latest?.phase).toBe('needs-assembly');
+  });
+
+  test('backlash and a restored profile need a new homing', async () => {
+    makeKit({ startPhase: 'ready', speed: 25, backlash: { left: 1, right: 2 } });
+    const peer = await claimed(kit);
+    expect(await send(peer, OPCODE.PROFILE, [0])).toBe(0);
+    expect((await peer.adjustments()).bestProfile).toEqual({ backlash: { left: 1, right: 2 }, speed: 25 });
+    await send(peer, OPCODE.SPEED, f32(40));
+    await send(peer, OPCODE.BACKLASH, [...f32(3), ...f32(3)]);
+    expect(peer.latest?.phase).toBe('needs-home');
+    expect(await send(peer, OPCODE.PROFILE, [1])).toBe(0);
+    const restored = await peer.adjustments();
+    expect(restored.speed).toBe(25);
+    expect(restored.backlash).toEqual({ left: 1, right: 2 });
+  });
+
+  test('pen settings move the servo to the new raised angle', async () => {
+    makeKit({ startPhase: 'ready' });
+    const peer = await claimed(kit);
+    expect(await send(peer, OPCODE.PEN_SETTINGS, [120, 0, 40, 0, 44, 1])).toBe(0);
+    expect((await peer.penPreview()).settled).toBe(false);
+    await advance(1000);
+    expect(await peer.penPreview()).toMatchObject({ settled: true, angle: 120, target: 120 });
+    expect((await peer.adjustments()).calibration).toMatchObject({
+      penUp: 120,
+      penDown: 40,
+      penSettleMs: 300,
+    });
+  });
+
+  test('the guided pen setup: start, one degree, contact, test, save', async () => {
+    makeKit({ startPhase: 'ready' });
+    const peer = await claimed(kit);
+    expect(await send(peer, OPCODE.PEN_PREVIEW_START)).toBe(0);
+    await advance(60);
+    const turning = await peer.penPreview();
+    expect(turning).toMatchObject({ active: true, settled: false, target: 40 });
+    expect(turning.angle).toBeGreaterThan(40);
+    expect(turning.angle).toBeLessThan(90);
+    await advance(1000);
+    expect(await peer.penPreview()).toEqual({
+      active: true,
+      settled: true,
+      angle: 40,
+      target: 40,
+      contact: undefined,
+    });
+    expect(peer.latest?.phase).toBe('ready');
+
+    expect(await send(peer, OPCODE.PEN_PREVIEW, [41])).toBe(0);
+    await advance(1000);
+    expect(await send(peer, OPCODE.PEN_PREVIEW_CONTACT)).toBe(0);
+    expect(await peer.penPreview()).toMatchObject({ angle: 41, contact: 41 });
+    expect(await send(peer, OPCODE.PEN_PREVIEW_TEST, [45])).toBe(0);
+    await advance(1000);
+    expect(await send(peer, OPCODE.PEN_PREVIEW_SAVE, [45, 0, 41, 0, 250, 0])).toBe(0);
+    await advance(1000);
+    expect(await peer.penPreview()).toEqual({
+      active: false,
+      settled: true,
+      angle: 45,
+      target: 45,
+      contact: undefined,
+    });
+    expect((await peer.adjustments()).calibration).toMatchObject({
+      penUp: 45,
+      penDown: 41,
+      penSettleMs: 250,
+    });
+  });
+
+  test('leaving pen setup without saving returns the servo to the saved raised angle', async () => {
+    makeKit({ startPhase: 'ready' });
+    const peer = await claimed(kit);
+    await send(peer, OPCODE.PEN_PREVIEW_START);
+    await advance(1000);
+    expect(await send(peer, OPCODE.PEN_PREVIEW_END)).toBe(0);
+    await advance(1000);
+    expect(await peer.penPreview()).toEqual({
+      active: false,
+      settled: true,
+      angle: 90,
+      target: 90,
+      contact: undefined,
+    });
+  });
+
+  test('every settings and pen setup value during a drawing is one the app accepts', async () => {
+    makeKit({ startPhase: 'ready' });
+    const peer = await claimed(kit);
+    await upload(
+      peer,
+      asciiBytes('M5\nG1 X-15.000 Y65.000\nM3\nG1 X15.000 Y95.000\nG1 X-15.000 Y95.000\nM5\n'),
+    );
+    for (let t = 0; t < 6000; t += 37) {
+      await advance(37);
+      decodeAdjustments(await peer.connection.read(UUIDS.settings));
+      await peer.penPreview();
+    }
+    expect(peer.latest?.phase).toBe('ready');
+  });
+});
+
+describe('provisioning', () => {
+  test('PROVISION is acknowledged, control goes, the kit leaves the air and returns after its time', async () => {
+    makeKit({ startPhase: 'ready', provisioningMs: 10000 });
+    const peer = await claimed(kit);
+    expect(await send(peer, OPCODE.PROVISION)).toBe(0);
+    expect(peer.latest?.claimed).toBe(false);
+    await advance(100);
+    expect(peer.disconnectedWith).toBeUndefined();
+    expect(peer.connection.connected).toBe(false);
+    expect(kit.connectable).toBe(false);
+    expect(() => kit.connect()).toThrow();
+    await advance(10000);
+    expect(kit.connectable).toBe(true);
+    const again = new Peer(kit);
+    expect(await again.state()).toMatchObject({ phase: 'needs-assembly', claimed: false });
+  });
+});
+
+describe('link latency', () => {
+  test('writes complete after the write delay and notifications arrive after the notification delay', async () => {
+    makeKit({ latency: { writeMs: 30, notifyMs: 20 } });
+    const peer = new Peer(kit);
+    let written = false;
+    const write = peer.write(OPCODE.CLAIM).then(() => {
+      written = true;
+    });
+    await advance(29);
+    expect(written).toBe(false);
+    await advance(1);
+    await write;
+    expect(peer.acks).toHaveLength(0);
+    await advance(19);
+    expect(peer.acks).toHaveLength(0);
+    await advance(1);
+    expect(peer.acks).toEqual([{ opcode: OPCODE.CLAIM, id: 1, result: 0 }]);
+  });
+});
