@@ -1,9 +1,8 @@
 import { OPCODE, UUIDS, decodeAdjustments } from '../protocol';
 import { createSimulatedKit } from './kit';
 import type { SimulatedKit, SimulatedKitOptions } from './kit';
-import { Peer, claimed, f32, prepare, send, u16 } from './testPeer';
+import { Peer, claimed, f32, prepare, send, u16, upload } from './testPeer';
 import { asciiBytes } from './wire';
-import { upload } from './testPeer';
 
 jest.useFakeTimers();
 

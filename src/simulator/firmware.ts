@@ -459,7 +459,8 @@ export class Firmware {
       }
       steps.push({ kind: 'line', index });
     });
-    steps.push(...this.servoSteps(this.calibration.penUp, servo));
+    // With the pen raised, the robot parks at home, ready for the next drawing or a pen setup.
+    steps.push(...this.servoSteps(this.calibration.penUp, servo), { kind: 'move', to: this.home() });
     this.progress = { total: lines.length, done: 0 };
     this.startMotion('drawing', steps, () => {
       this.progress = undefined;
