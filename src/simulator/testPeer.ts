@@ -25,6 +25,7 @@ export class Peer {
   readonly connection: KitConnection;
   disconnectedWith: Error | undefined | null = null;
   undecodableAcks = 0;
+  undecodableStatuses = 0;
   private nextId = 1;
 
   constructor(kit: SimulatedKit) {
@@ -40,7 +41,11 @@ export class Peer {
     });
     this.connection.subscribe(UUIDS.state, (bytes) => {
       this.rawStatuses.push(bytes);
-      this.statuses.push(decodeState(bytes));
+      try {
+        this.statuses.push(decodeState(bytes));
+      } catch {
+        this.undecodableStatuses += 1;
+      }
     });
     this.connection.onDisconnect((error) => {
       this.disconnectedWith = error;
