@@ -10,6 +10,7 @@ import {
 } from '../core';
 import type { AppModelDeps } from '../core/model';
 import { createMemoryStorage } from '../core/testing/memoryStorage';
+import { FakeSessions } from '../core/model/testing/connectionFakes';
 import { bleDevice } from '../core/testing/workspaceFixtures';
 import { colors } from '../ui';
 import { App } from './App';
@@ -22,12 +23,35 @@ jest.mock('../platform/links', () => ({
 }));
 
 const mockScreen = { fails: false };
+// A workspace that connects its kit when it opens, and fails while drawn when told to.
 jest.mock('./ZidodaRiviWorkspace', () => {
-  const { Text: Label } = jest.requireActual('react-native');
+  const { Pressable: Press, Text: Label, View: Box } = jest.requireActual('react-native');
+  const { useEffect } = jest.requireActual('react');
   return {
-    ZidodaRiviWorkspace: ({ device }: { device: { name: string } }) => {
+    ZidodaRiviWorkspace: ({
+      device,
+      model,
+      onNavigate,
+    }: {
+      device: { name: string };
+      model: { model: { connect(device: unknown): Promise<void> } };
+      onNavigate: (section: string) => void;
+    }) => {
+      const appModel = model.model;
+      useEffect(() => {
+        appModel.connect(device).catch(() => undefined);
+      }, [device, appModel]);
       if (mockScreen.fails) throw new Error('drawing failed');
-      return <Label accessibilityRole="header">{`Workspace of ${device.name}`}</Label>;
+      return (
+        <Box>
+          <Label accessibilityRole="header">{`Workspace of ${device.name}`}</Label>
+          <Press
+            accessibilityRole="button"
+            accessibilityLabel="Open guide"
+            onPress={() => onNavigate('guide')}
+          />
+        </Box>
+      );
     },
   };
 });
@@ -37,11 +61,13 @@ const savedText = JSON.stringify({ schemaVersion: 1, devices: [kit], projects: [
 
 function storedDeps(storage = createMemoryStorage({ [WORKSPACE_KEY]: savedText })) {
   const store = createWorkspaceStore(storage);
+  const sessions = new FakeSessions();
   const deps: AppModelDeps = {
     loadWorkspace: jest.fn(() => store.load()),
     saveWorkspace: (devices, projects) => store.save(devices, projects),
+    createBleSession: sessions.create,
   };
-  return { deps, storage };
+  return { deps, storage, sessions };
 }
 
 function renderApp(deps: AppModelDeps) {
@@ -79,17 +105,21 @@ describe('App', () => {
     expect(screen.getByRole('header', { name: 'Add your first kit' })).toBeTruthy();
   });
 
-  test('a screen failing while drawn shows the error screen; reopening loads the saved kits again', async () => {
+  test('a screen failing while drawn shows the error screen and ends the robot session; reopening loads the saved kits again', async () => {
     const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { deps } = storedDeps();
+    const { deps, sessions } = storedDeps();
     renderApp(deps);
     fireEvent.press(await screen.findByRole('button', { name: 'Select Table A' }));
     expect(await screen.findByRole('header', { name: 'Workspace of Table A' })).toBeTruthy();
+    await act(async () => undefined);
+    expect(sessions.made).toHaveLength(1);
+    await act(async () => sessions.last.connecting.resolve());
+    expect(sessions.last.disconnects).toBe(0);
 
     mockScreen.fails = true;
-    fireEvent.press(screen.getByRole('tab', { name: 'Kits' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Select Table A' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Open guide' }));
     expect(await screen.findByRole('header', { name: "Let's reopen your workspace" })).toBeTruthy();
+    expect(sessions.last.disconnects).toBe(1);
     expect(
       screen.getByText(
         'An unexpected error interrupted the app. Stop any connected robot before restarting.',

@@ -34,13 +34,6 @@ export interface WorkbenchProps {
   readonly preferencesStore?: PreferencesStore;
 }
 
-/** The kit actions that the main screen starts; failures are already shown by the app model. */
-interface KitActions {
-  disconnect(): Promise<void>;
-  renameDevice(id: string, name: string): Promise<unknown>;
-  removeDevice(id: string): Promise<unknown>;
-}
-
 const ignore = () => undefined;
 
 function EmptyCard({
@@ -72,7 +65,7 @@ export function Workbench({ model, preferencesStore }: WorkbenchProps) {
   const preferences = usePreferences(preferencesStore);
   const wide = isWideLayout(useWindowDimensions().width);
   // The model object itself is stable for its life, unlike the view that changes with every state.
-  const appModel = model.model as AppModelView['model'] & Partial<KitActions>;
+  const appModel = model.model;
 
   const [addOpen, setAddOpen] = useState(false);
   const [initialQr, setInitialQr] = useState<string>();
@@ -97,7 +90,7 @@ export function Workbench({ model, preferencesStore }: WorkbenchProps) {
   const workspaceShown = shownKit !== undefined && shownModule !== undefined;
 
   const disconnect = useCallback(() => {
-    appModel.disconnect?.().catch(ignore);
+    appModel.disconnect().catch(ignore);
   }, [appModel]);
 
   // The remembered kit is taken over once, so later changes of it do not move the selection.
@@ -197,14 +190,12 @@ export function Workbench({ model, preferencesStore }: WorkbenchProps) {
     setInitialQr(undefined);
   };
 
-  async function runKitChange(work: (() => Promise<unknown>) | undefined, close: () => void) {
+  async function runKitChange(work: () => Promise<unknown>, close: () => void) {
     if (kitChangeLock.current) return;
     kitChangeLock.current = true;
     setKitChangeRunning(true);
     model.clearError();
     try {
-      // A model without kit management cannot change kits; the sheet then stays open.
-      if (!work) throw new Error();
       await work();
       close();
     } catch {
@@ -218,9 +209,8 @@ export function Workbench({ model, preferencesStore }: WorkbenchProps) {
   const confirmRemove = () => {
     const target = removeTarget;
     if (!target) return;
-    const { removeDevice } = appModel;
     void runKitChange(
-      removeDevice && (() => removeDevice(target.id)),
+      () => appModel.removeDevice(target.id),
       () => setRemoveTarget(undefined),
     );
   };
@@ -229,9 +219,8 @@ export function Workbench({ model, preferencesStore }: WorkbenchProps) {
     const target = renameTarget;
     const name = trimWhiteSpace(renameText);
     if (!target || name === '') return;
-    const { renameDevice } = appModel;
     void runKitChange(
-      renameDevice && (() => renameDevice(target.id, name)),
+      () => appModel.renameDevice(target.id, name),
       () => setRenameTarget(undefined),
     );
   };
