@@ -453,6 +453,18 @@ describe('Wi-Fi setup', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
+  test('the next connection watches control again', async () => {
+    const h = createHarness();
+    await h.connected();
+    await h.session.command({ type: 'wifi-setup' });
+    h.kit.claimed = false;
+    await h.session.connect();
+    h.kit.notify({ claimed: false });
+    expect(h.last()).toEqual({ ...DISCONNECTED, message: MESSAGES.released + KEEP_CLEAR });
+    await settle();
+    expect(h.kit.events).toEqual(['open 1', 'close 1', 'open 2', 'close 2']);
+  });
+
   test('a refused switch keeps the connection and watches control again', async () => {
     const h = createHarness({}, (kit) => kit.answers.set(OPCODE.PROVISION, 6));
     await h.connected();
