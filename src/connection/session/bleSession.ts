@@ -1,4 +1,4 @@
-import { DISCONNECTED } from '../../core';
+import { DISCONNECTED, isMovingPhase } from '../../core';
 import type { BleDevice, RobotCommand, RobotSession, RobotState } from '../../core';
 import {
   OPCODE,
@@ -12,7 +12,7 @@ import {
   isNewerSequence,
   resultMessage,
 } from '../../protocol';
-import type { AckedOpcode, Adjustments, KitInfo, KitPhase, KitStatus } from '../../protocol';
+import type { AckedOpcode, Adjustments, KitInfo, KitStatus } from '../../protocol';
 import type { KitLink, KitLinkCallbacks, KitLinkFactory } from '../kitLink';
 import { MESSAGES, MOTION_MESSAGES, PHASE_MESSAGES } from './messages';
 import type { MotionIntent } from './messages';
@@ -35,7 +35,6 @@ interface PendingRequest {
   readonly timer: ReturnType<typeof setTimeout>;
 }
 
-const MOVING_PHASES: ReadonlySet<KitPhase> = new Set<KitPhase>(['drawing', 'homing', 'assembly-moving']);
 const LAST_COMMAND_ID = 65535;
 const EMPTY = new Uint8Array(0);
 
@@ -244,7 +243,7 @@ export class BleSession implements RobotSession {
     const status = decodeState(bytes);
     const previous = this.latest;
     if (previous && !isNewerSequence(status.sequence, previous.sequence)) return;
-    const wasMoving = previous !== undefined && MOVING_PHASES.has(previous.phase);
+    const wasMoving = previous !== undefined && isMovingPhase(previous.phase);
     this.latest = status;
     this.lastStateAt = Date.now();
     if (this.claimed && !status.claimed && !this.provisioning) {
@@ -255,7 +254,7 @@ export class BleSession implements RobotSession {
     const pen = this.adjustments?.penPreview;
     if (
       (wasMoving || (pen !== undefined && !pen.settled)) &&
-      !MOVING_PHASES.has(status.phase) &&
+      !isMovingPhase(status.phase) &&
       this.adjustments &&
       !this.commandPending
     ) {
