@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { ActivityIndicator } from 'react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 import { Path } from 'react-native-svg';
 
 import { Button, type ButtonVariant } from './Button';
@@ -67,6 +67,24 @@ describe('Button', () => {
     const svg = screen.UNSAFE_getByProps({ viewBox: '0 0 24 24' });
     expect(svg.props.width).toBe(19);
     expect(screen.UNSAFE_queryAllByType(Path)).toHaveLength(0);
+  });
+
+  test('an enabled button is drawn at 0.72 while a finger is down', () => {
+    const lookWhile = (pressed: boolean) =>
+      StyleSheet.flatten(
+        screen.UNSAFE_root.find(
+          (node: { props: { style?: unknown } }) => typeof node.props.style === 'function',
+        ).props.style({
+          pressed,
+          hovered: false,
+        }),
+      );
+    render(<Button label="Go" onPress={jest.fn()} />);
+    expect(lookWhile(true).opacity).toBe(0.72);
+    expect(lookWhile(false).opacity).toBe(1);
+    screen.unmount();
+    render(<Button label="Go" onPress={jest.fn()} disabled />);
+    expect(lookWhile(true).opacity).toBe(0.38);
   });
 
   test('the caller style is applied last', () => {

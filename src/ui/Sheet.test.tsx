@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Modal, ScrollView, Text } from 'react-native';
+import { Dimensions, Modal, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { Button } from './Button';
 import { Sheet, sheetFrame } from './Sheet';
@@ -54,6 +54,13 @@ describe('Sheet', () => {
     const scroll = screen.UNSAFE_getByType(ScrollView);
     expect(scroll.props.showsVerticalScrollIndicator).toBe(false);
     expect(scroll.props.keyboardShouldPersistTaps).toBe('handled');
+  });
+
+  test('on a tablet the drawn dialog is 560 points wide and its height is capped', () => {
+    Dimensions.set({ window: { width: 1024, height: 768, scale: 1, fontScale: 1 } });
+    renderSheet();
+    const dialog = screen.UNSAFE_getByProps({ accessibilityViewIsModal: true });
+    expect(StyleSheet.flatten(dialog.props.style)).toMatchObject({ width: 560, maxHeight: 768 * 0.92 });
   });
 
   test.each([
