@@ -329,6 +329,47 @@ describe('adjustments', () => {
     expect(h.kit.adjustmentReads).toBe(3);
   });
 
+  test('only the newest read may store its result or report its failure', async () => {
+    const h = createHarness({}, (kit) => {
+      kit.adjustments = ADJUSTMENTS;
+    });
+    await h.connected();
+    const held: NonNullable<typeof h.kit.heldReads> = [];
+    h.kit.heldReads = held;
+    h.kit.notify({ phase: 'homing' });
+    h.kit.notify({ phase: 'ready' });
+    const speed = track(h.session.command({ type: 'speed', value: 30 }));
+    await settle();
+    expect(held).toHaveLength(2);
+    held[1].resolve({ ...ADJUSTMENTS, speed: 30 });
+    await settle();
+    expect(speed.state).toBe('resolved');
+    held[0].reject(new Error('late read failed'));
+    await settle();
+    expect(h.last().adjustments?.speed).toBe(30);
+    expect(h.last().phase).toBe('ready');
+  });
+
+  test('a read of an ended connection cannot touch the next one', async () => {
+    const h = createHarness({}, (kit) => {
+      kit.adjustments = ADJUSTMENTS;
+    });
+    await h.connected();
+    const held: NonNullable<typeof h.kit.heldReads> = [];
+    h.kit.heldReads = held;
+    const home = track(h.session.command({ type: 'home' }));
+    await settle();
+    await h.session.disconnect();
+    h.kit.heldReads = undefined;
+    h.kit.claimed = false;
+    await h.session.connect();
+    held[0].reject(new Error('late read failed'));
+    await settle();
+    expect(home.error?.message).toBe(MESSAGES.cancelled);
+    expect(h.last().phase).toBe('ready');
+    expect(h.last().adjustments).toEqual(ADJUSTMENTS);
+  });
+
   test.each<[string, (kit: ReturnType<typeof createHarness>['kit']) => void]>([
     [
       'the read fails',

@@ -86,6 +86,9 @@ export class ScriptedKit {
   /** When set, `open` fails with it. */
   openError: Error | undefined;
   adjustmentReads = 0;
+  /** When set, settings reads wait here until the test settles them. */
+  heldReads:
+    { resolve: (value: Adjustments | undefined) => void; reject: (error: Error) => void }[] | undefined;
   /** "open 1", "close 1", … in the order they happened. */
   readonly events: string[] = [];
   /** Called before each write is answered, e.g. to push a status in between. */
@@ -132,6 +135,9 @@ export class ScriptedKit {
       },
       async readAdjustments() {
         kit.adjustmentReads += 1;
+        const held = kit.heldReads;
+        if (held)
+          return new Promise<Adjustments | undefined>((resolve, reject) => held.push({ resolve, reject }));
         if (kit.failAdjustments) throw new Error('The kit returned invalid adjustment settings.');
         return kit.adjustments;
       },
