@@ -165,7 +165,7 @@ export class Firmware {
     this.phase = setup.startPhase;
     this.assemblyConfirmed = setup.startPhase === 'ready';
     this.servoTarget = this.calibration.penUp;
-    this.paper = new Paper(setup.physical);
+    this.paper = new Paper(setup.physical, () => this.backlash);
     this.watchdog = new Timer(setup.clock);
     this.motion = new MotionRunner(
       {

@@ -55,7 +55,12 @@ export interface SimulatedKitOptions {
   readonly backlash?: { readonly left: number; readonly right: number };
   readonly best?: BestProfile | null;
   /** The robot as really built; by default exactly as the calibration says. */
-  readonly physical?: { readonly geometry?: Partial<ArmGeometry>; readonly contactAngle?: number };
+  readonly physical?: {
+    readonly geometry?: Partial<ArmGeometry>;
+    readonly contactAngle?: number;
+    /** Play of each arm's gearing in degrees; none by default. */
+    readonly play?: { readonly left: number; readonly right: number };
+  };
   readonly clock?: KitClock;
   /** Robot motions run this many times faster; protocol timing is unaffected. */
   readonly timeScale?: number;
@@ -219,6 +224,7 @@ class Kit implements SimulatedKit {
         physical: {
           geometry: { ...NOMINAL_GEOMETRY, ...geometryOf(calibration), ...options.physical?.geometry },
           contactAngle: options.physical?.contactAngle ?? calibration.penDown + 2,
+          play: options.physical?.play ?? { left: 0, right: 0 },
         },
         bounds: options.bounds ?? { minX: -20, maxX: 20, minY: 60, maxY: 100 },
       },

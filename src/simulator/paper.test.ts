@@ -91,13 +91,23 @@ test('the paper holds exactly the program’s pen-down moves, within 0.01 mm', a
   expect(segments.length).toBe(drawn.reduce((sum, stroke) => sum + stroke.length - 1, 0));
 });
 
-test('a robot built differently from its calibration draws a distorted path', async () => {
-  const expected = await drawDesign({ physical: { geometry: { leftTrim: 3 } } });
+async function worstStray(options: SimulatedKitOptions): Promise<number> {
+  const expected = await drawDesign(options);
   await finish();
-  const worst = Math.max(
+  return Math.max(
     ...kit.drawnStrokes().flatMap((stroke, index) => stroke.map((p) => distanceToPath(p, expected[index]))),
   );
-  expect(worst).toBeGreaterThan(0.5);
+}
+
+test('a robot built differently from its calibration draws a distorted path', async () => {
+  expect(await worstStray({ physical: { geometry: { leftTrim: 3 } } })).toBeGreaterThan(0.5);
+});
+
+test('play in the gearing makes lines stray; compensation equal to the play draws them true', async () => {
+  const play = { left: 2, right: 2 };
+  expect(await worstStray({ physical: { play } })).toBeGreaterThan(0.1);
+  kit.dispose();
+  expect(await worstStray({ backlash: play, physical: { play } })).toBeLessThan(0.01);
 });
 
 test('a pen that only touches below its contact angle leaves the paper blank', async () => {

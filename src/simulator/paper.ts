@@ -9,6 +9,18 @@ export interface PhysicalRobot {
   readonly geometry: ArmGeometry;
   /** Servo angles at or below this touch the paper. */
   readonly contactAngle: number;
+  /** Play of each arm's gearing in degrees: a motor that turns back moves this far before its arm follows. */
+  readonly play: { readonly left: number; readonly right: number };
+}
+
+type Side = 'left' | 'right';
+const SIDES: readonly Side[] = ['left', 'right'];
+
+/** One arm's drive: where the firmware wants the motor, where the shaft is, where the gearing has the arm. */
+interface Drive {
+  wanted: number;
+  heading: number;
+  arm: number;
 }
 
 export interface Segment {
@@ -20,25 +32,63 @@ export class Paper {
   /** Each pen-down run as the polyline the pen holder traced, in kit millimetres. */
   readonly strokes: Point[][] = [];
   private current: Point[] | undefined;
+  private drives: Record<Side, Drive> | undefined;
 
-  constructor(readonly robot: PhysicalRobot) {}
+  /** `compensation` is the firmware's backlash setting, added to a motor's turn whenever it reverses. */
+  constructor(
+    readonly robot: PhysicalRobot,
+    private readonly compensation: () => { readonly left: number; readonly right: number },
+  ) {}
 
   touches(servo: number): boolean {
     return servo <= this.robot.contactAngle + 1e-9;
   }
 
-  /** Where the real pen holder stands for these motor angles; undefined where the linkage would jam. */
+  /** Where the real pen holder stands for these wanted motor angles; undefined where the linkage would jam. */
   penAt(motors: ArmAngles): Point | undefined {
-    return forwardKinematics(this.robot.geometry, armsFromMotors(this.robot.geometry, motors));
+    const drives = this.drives;
+    const shafts = drives
+      ? {
+          left: motors.left + drives.left.arm - drives.left.wanted,
+          right: motors.right + drives.right.arm - drives.right.wanted,
+        }
+      : motors;
+    return this.penFor(shafts);
+  }
+
+  private penFor(shafts: ArmAngles): Point | undefined {
+    return forwardKinematics(this.robot.geometry, armsFromMotors(this.robot.geometry, shafts));
+  }
+
+  /** Follows each arm through its gearing play, with the firmware's compensation on every reversal. */
+  private drive(motors: ArmAngles): ArmAngles {
+    if (!this.drives) {
+      this.drives = {
+        left: { wanted: motors.left, heading: 0, arm: motors.left },
+        right: { wanted: motors.right, heading: 0, arm: motors.right },
+      };
+    }
+    const compensation = this.compensation();
+    for (const side of SIDES) {
+      const drive = this.drives[side];
+      const turn = motors[side] - drive.wanted;
+      if (Math.abs(turn) > 1e-12) drive.heading = Math.sign(turn);
+      drive.wanted = motors[side];
+      const shaft = drive.wanted + (drive.heading * compensation[side]) / 2;
+      const half = this.robot.play[side] / 2;
+      if (shaft > drive.arm + half) drive.arm = shaft - half;
+      else if (shaft < drive.arm - half) drive.arm = shaft + half;
+    }
+    return { left: this.drives.left.arm, right: this.drives.right.arm };
   }
 
   travelled(motors: readonly ArmAngles[], servo: number): void {
-    if (!this.touches(servo)) {
-      this.current = undefined;
-      return;
-    }
+    const touching = this.touches(servo);
+    if (!touching) this.current = undefined;
     for (const pose of motors) {
-      const point = this.penAt(pose);
+      const arms = this.drive(pose);
+      if (!touching) continue;
+      const point = this.penFor(arms);
       if (!point) continue;
       if (!this.current) {
         this.current = [point];
