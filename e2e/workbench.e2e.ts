@@ -21,6 +21,14 @@ function kit(hardwareId: string, name: string) {
 
 const TABLE_A = kit('A1B2C3', 'Table A');
 const TABLE_B = kit('D4E5F6', 'Table B');
+const WIFI_KIT = {
+  id: 'wifi:http://192.168.4.1',
+  name: 'Classroom kit',
+  kit: 'zidodarivi',
+  connection: 'wifi',
+  address: 'http://192.168.4.1',
+  addedAt: '2026-03-01T09:30:00.000Z',
+};
 
 /** Puts saved data into the page's storage before the app starts. */
 async function seedStorage(page: Page, entries: Record<string, unknown>) {
@@ -112,9 +120,9 @@ test('a workspace with saved kits opens the remembered kit, which stays selected
   expect(errors).toEqual([]);
 });
 
-test('renaming and removing a saved kit through their sheets', async ({ page }, testInfo) => {
+test('renaming and removing saved kits through their sheets', async ({ page }, testInfo) => {
   await seedStorage(page, {
-    [WORKSPACE_KEY]: { schemaVersion: 1, devices: [TABLE_A, TABLE_B], projects: [] },
+    [WORKSPACE_KEY]: { schemaVersion: 1, devices: [TABLE_A, TABLE_B, WIFI_KIT], projects: [] },
   });
   await page.goto('/');
   await page.getByRole('button', { name: 'Rename Table A' }).click();
@@ -131,28 +139,37 @@ test('renaming and removing a saved kit through their sheets', async ({ page }, 
   await expect(renameDialog).toBeHidden();
   await expect(page.getByRole('button', { name: 'Select Window table' })).toBeVisible();
 
-  await page.getByRole('button', { name: 'Remove Table B' }).click();
-  const removeDialog = page.getByRole('dialog', { name: 'Remove this kit?' });
+  // An older Wi-Fi kit has no Bluetooth association to withdraw, so it goes at once.
+  await page.getByRole('button', { name: 'Remove Classroom kit' }).click();
+  const removeWifi = page.getByRole('dialog', { name: 'Remove this kit?' });
   await expect(
-    removeDialog.getByText('“Table B” will be removed from this phone. You can add it again.'),
+    removeWifi.getByText('“Classroom kit” will be removed from this phone. You can add it again.'),
   ).toBeVisible();
   await keepScreenshot(page, testInfo, 'remove-sheet');
   await expectNoSeriousA11yViolations(page);
-  await removeDialog.getByRole('button', { name: 'Keep kit' }).click();
-  await expect(removeDialog).toBeHidden();
-  await expect(page.getByRole('button', { name: 'Select Table B' })).toBeVisible();
+  await removeWifi.getByRole('button', { name: 'Keep kit' }).click();
+  await expect(removeWifi).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Select Classroom kit' })).toBeVisible();
+  await page.getByRole('button', { name: 'Remove Classroom kit' }).click();
+  await removeWifi.getByRole('button', { name: 'Remove kit' }).click();
+  await expect(removeWifi).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Select Classroom kit' })).toHaveCount(0);
 
+  // This browser has no Bluetooth, so it cannot withdraw a Bluetooth kit's association: the kit stays and the
+  // sheet stays open with the reason.
   await page.getByRole('button', { name: 'Remove Table B' }).click();
-  await page
-    .getByRole('dialog', { name: 'Remove this kit?' })
-    .getByRole('button', { name: 'Remove kit' })
-    .click();
-  await expect(page.getByRole('dialog', { name: 'Remove this kit?' })).toBeHidden();
-  await expect(page.getByRole('button', { name: 'Select Table B' })).toHaveCount(0);
+  const removeBle = page.getByRole('dialog', { name: 'Remove this kit?' });
+  await removeBle.getByRole('button', { name: 'Remove kit' }).click();
+  await expect(removeBle.getByRole('alert')).toBeVisible();
+  await keepScreenshot(page, testInfo, 'remove-refused');
+  await expectNoSeriousA11yViolations(page);
+  await removeBle.getByRole('button', { name: 'Keep kit' }).click();
+  await expect(removeBle).toBeHidden();
 
   await page.reload();
-  await expect(page.getByRole('button', { name: /^Select / })).toHaveCount(1);
-  await expect(page.getByRole('button', { name: 'Select Window table' })).toContainText('Selected kit');
+  await expect(page.getByRole('button', { name: /^Select / })).toHaveCount(2);
+  await expect(page.getByRole('button', { name: 'Select Window table' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Select Table B' })).toBeVisible();
 });
 
 test('a failing storage read opens the main screen with the load message in the banner', async ({
