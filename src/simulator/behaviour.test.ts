@@ -384,3 +384,43 @@ describe('link latency', () => {
     expect(peer.acks).toEqual([{ opcode: OPCODE.CLAIM, id: 1, result: 0 }]);
   });
 });
+
+describe('creation options', () => {
+  test.each<[string, SimulatedKitOptions]>([
+    ['a lower-case hardware id', { hardwareId: 'a1b2c3' }],
+    ['a five-digit hardware id', { hardwareId: 'A1B2C' }],
+    ['a time scale of 0', { timeScale: 0 }],
+    ['a negative write delay', { latency: { writeMs: -1 } }],
+    ['an endless status interval', { statusIntervalMs: Infinity }],
+  ])('%s is refused', (_case, options) => {
+    expect(() => createSimulatedKit(options)).toThrow(
+      'A simulated kit needs a six-digit upper-case hexadecimal hardware id, positive time scale and intervals, and delays of zero or more.',
+    );
+    makeKit();
+  });
+});
+
+test('a read that shows a change no notification carried has a newer sequence', async () => {
+  makeKit();
+  const peer = await claimed(kit);
+  kit.faults.statusSilent = true;
+  const before = await peer.state();
+  await send(peer, OPCODE.ASSEMBLY);
+  const after = await peer.state();
+  expect(after.phase).toBe('assembly-moving');
+  expect(after.sequence).toBe(before.sequence + 1);
+  expect((await peer.state()).sequence).toBe(after.sequence);
+});
+
+test('with a slow link the acknowledgement of PROVISION still arrives before the kit leaves the air', async () => {
+  makeKit({ startPhase: 'ready', latency: { notifyMs: 80 } });
+  const peer = new Peer(kit);
+  await peer.write(OPCODE.CLAIM);
+  await advance(100);
+  expect(peer.latest?.claimed).toBe(true);
+  await peer.write(OPCODE.PROVISION);
+  await advance(200);
+  expect(peer.acks[peer.acks.length - 1]).toMatchObject({ opcode: OPCODE.PROVISION, result: 0 });
+  expect(peer.latest?.claimed).toBe(false);
+  expect(peer.connection.connected).toBe(false);
+});

@@ -27,6 +27,8 @@ export const KIT_MESSAGES = Object.freeze({
   notNotifiable: 'This characteristic of the simulated kit does not notify.',
   writeRefused: 'The simulated kit refused the write.',
   droppedWithError: 'The simulated kit dropped the connection.',
+  invalidOptions:
+    'A simulated kit needs a six-digit upper-case hexadecimal hardware id, positive time scale and intervals, and delays of zero or more.',
 });
 
 export interface DrawingBounds {
@@ -202,6 +204,7 @@ class Kit implements SimulatedKit {
   private readonly clock: KitClock;
 
   constructor(private readonly options: SimulatedKitOptions) {
+    checkOptions(options);
     this.hardwareId = options.hardwareId ?? '1A2B3C';
     this.name = options.name ?? `ZidodaRivi-${this.hardwareId}`;
     this.deviceId = options.deviceId ?? defaultDeviceId(this.hardwareId);
@@ -380,7 +383,7 @@ class Kit implements SimulatedKit {
         case UUIDS.info:
           return asciiBytes(JSON.stringify(this.info));
         case UUIDS.state:
-          return writeStatus({ ...this.statusContent(record), sequence: this.sequence });
+          return this.readStatus(record);
         case UUIDS.settings:
           return asciiBytes(settingsJson(this.firmware));
         default:
@@ -484,6 +487,17 @@ class Kit implements SimulatedKit {
     };
   }
 
+  /** A read shows the status now; one that differs from what this connection last got is a new status. */
+  private readStatus(record: ConnectionRecord): Uint8Array {
+    const content = this.statusContent(record);
+    const key = this.statusKey(content);
+    if (key !== record.lastStatus && !this.faults.repeatSequence) {
+      this.sequence = (this.sequence + 1) & 0xffff;
+      record.lastStatus = key;
+    }
+    return writeStatus({ ...content, sequence: this.sequence });
+  }
+
   private statusKey(content: StatusContent): string {
     return JSON.stringify(content);
   }
@@ -527,16 +541,37 @@ class Kit implements SimulatedKit {
     // The acknowledgement is on its way; control goes next, then the kit leaves the air.
     void Promise.resolve().then(() => {
       this.firmware.releaseControl();
-      this.clock.setTimeout(() => {
-        this.offAir = true;
-        this.dropConnections();
-        this.provisionTimer.set(this.options.provisioningMs ?? 30000, () => {
-          this.offAir = false;
-          this.firmware.restart();
-        });
-      }, PROVISION_DROP_MS);
+      this.clock.setTimeout(
+        () => {
+          this.offAir = true;
+          this.dropConnections();
+          this.provisionTimer.set(this.options.provisioningMs ?? 30000, () => {
+            this.offAir = false;
+            this.firmware.restart();
+          });
+        },
+        PROVISION_DROP_MS + (this.options.latency?.notifyMs ?? 0),
+      );
     });
   }
+}
+
+function checkOptions(options: SimulatedKitOptions): void {
+  const nonNegative = (value: number | undefined) =>
+    value === undefined || (Number.isFinite(value) && value >= 0);
+  const positive = (value: number | undefined) =>
+    value === undefined || (Number.isFinite(value) && value > 0);
+  const latency = options.latency ?? {};
+  const valid =
+    (options.hardwareId === undefined || /^[0-9A-F]{6}$/.test(options.hardwareId)) &&
+    positive(options.timeScale) &&
+    positive(options.controlTimeoutMs) &&
+    positive(options.statusIntervalMs) &&
+    nonNegative(options.provisioningMs) &&
+    nonNegative(latency.writeMs) &&
+    nonNegative(latency.readMs) &&
+    nonNegative(latency.notifyMs);
+  if (!valid) throw new Error(KIT_MESSAGES.invalidOptions);
 }
 
 function defaultDeviceId(hardwareId: string): string {
