@@ -344,6 +344,22 @@ describe('removeDevice', () => {
     expect(storage.writes).toHaveLength(0);
   });
 
+  it.each<[string, Device, readonly Device[], string | undefined]>([
+    [
+      'keeps a Bluetooth kit whose association cannot be withdrawn',
+      savedKit,
+      [savedKit],
+      'Something went wrong. Please try again.',
+    ],
+    ['removes a Wi-Fi kit, which has no association', wifiDevice, [], undefined],
+  ])('without the service that forgets associations, %s', async (_, device, remaining, error) => {
+    const { model } = await loadedHarness({ devices: [device], deps: { forgetBluetoothDevice: undefined } });
+    const failure = await failureOf(model.removeDevice(device.id));
+    expect(failure?.message).toBe(error);
+    expect(model.getState().devices).toEqual(remaining);
+    expect(model.getState().error).toBe(error);
+  });
+
   it('ends the removal when disconnecting fails', async () => {
     const { model, sessions, discovery } = await loadedHarness({ devices: [savedKit] });
     void model.connect(savedKit);

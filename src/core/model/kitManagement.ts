@@ -199,12 +199,18 @@ export function createKitManagement(
     });
   }
 
+  /** Only a Bluetooth kit has an association to withdraw; without the service it would be left behind. */
+  async function forget(device: Device): Promise<void> {
+    if (deps.forgetBluetoothDevice) return deps.forgetBluetoothDevice(device);
+    if (device.connection === 'ble') throw serviceMissing();
+  }
+
   async function removeDevice(id: string): Promise<void> {
     // A failed disconnect has been shown already and ends the removal.
     if (connection.connectedDeviceId() === id) await connection.actions.disconnect();
     return context.guard(async () => {
       const device = context.getSaved().devices.find((entry) => entry.id === id);
-      if (device && deps.forgetBluetoothDevice) await deps.forgetBluetoothDevice(device);
+      if (device) await forget(device);
       await context.updateWorkspace((saved) => ({
         devices: saved.devices.filter((entry) => entry.id !== id),
         projects: saved.projects,
