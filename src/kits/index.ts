@@ -10,3 +10,5 @@ export {
 } from './registration';
 export { KIT_MESSAGES } from './messages';
 export { MAX_QR_TEXT_LENGTH } from './qrText';
+// The demo kit record belongs with the kit records that the codes produce.
+export { createDemoDevice } from '../core';
