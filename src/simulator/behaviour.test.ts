@@ -424,3 +424,57 @@ test('with a slow link the acknowledgement of PROVISION still arrives before the
   expect(peer.latest?.claimed).toBe(false);
   expect(peer.connection.connected).toBe(false);
 });
+
+describe('STOP in every phase', () => {
+  test.each<[string, SimulatedKitOptions, (peer: Peer) => Promise<void>]>([
+    ['needs-assembly', {}, async () => undefined],
+    ['assembly-moving', {}, async (peer) => void (await send(peer, OPCODE.ASSEMBLY))],
+    ['assembly-check', {}, (peer) => prepare(peer, 'assembly-check')],
+    ['needs-home', {}, (peer) => prepare(peer, 'needs-home')],
+    ['homing', { startPhase: 'ready' }, async (peer) => void (await send(peer, OPCODE.HOME))],
+    ['ready', { startPhase: 'ready' }, async () => undefined],
+    ['drawing', { startPhase: 'ready' }, async (peer) => void (await send(peer, OPCODE.PEN, [1]))],
+    ['stopped', { startPhase: 'ready' }, async (peer) => void (await send(peer, OPCODE.STOP))],
+  ])('from %s it is accepted and the robot stands stopped with the pen up', async (phase, options, reach) => {
+    makeKit(options);
+    const peer = await claimed(kit);
+    await reach(peer);
+    expect(kit.firmware.phase).toBe(phase);
+    expect(await send(peer, OPCODE.STOP)).toBe(0);
+    expect(peer.latest).toMatchObject({ phase: 'stopped', pen: 'up' });
+    await advance(5000);
+    expect(peer.latest?.phase).toBe('stopped');
+  });
+});
+
+test('a clock given at creation times everything the kit does', async () => {
+  const timers: { at: number; callback: () => void }[] = [];
+  let now = 0;
+  const clock = {
+    now: () => now,
+    setTimeout: (callback: () => void, ms: number) => {
+      const timer = { at: now + ms, callback };
+      timers.push(timer);
+      return timer;
+    },
+    clearTimeout: (handle: unknown) => {
+      const index = timers.indexOf(handle as (typeof timers)[number]);
+      if (index >= 0) timers.splice(index, 1);
+    },
+  };
+  const tick = (ms: number) => {
+    now += ms;
+    for (const timer of timers.filter((t) => t.at <= now)) {
+      timers.splice(timers.indexOf(timer), 1);
+      timer.callback();
+    }
+  };
+  makeKit({ clock, statusIntervalMs: 100 });
+  const peer = new Peer(kit);
+  const count = peer.rawStatuses.length;
+  await jest.advanceTimersByTimeAsync(1000);
+  expect(peer.rawStatuses).toHaveLength(count);
+  tick(100);
+  await Promise.resolve();
+  expect(peer.rawStatuses).toHaveLength(count + 1);
+});
