@@ -172,7 +172,9 @@ test.each([
     expect(kit.connectionCount).toBe(1);
     kit.dropConnections({ error });
     await jest.advanceTimersByTimeAsync(1000);
-    expect((await outcome).message).toBe(message);
+    const result = await outcome;
+    expect(result).toBeInstanceOf(Error);
+    expect((result as Error).message).toBe(message);
     expect(writes).toEqual([]);
   },
 );
