@@ -51,7 +51,7 @@ function collectPageErrors(page: Page): string[] {
 
 const tab = (page: Page, name: 'Kits' | 'Controls' | 'More') => page.getByRole('tab', { name });
 
-test('first start without kits: loading gate, empty states and the More tab', async ({ page }, testInfo) => {
+test('first start without kits: empty states, the add sheet and the More tab', async ({ page }, testInfo) => {
   const errors = collectPageErrors(page);
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Your kits' })).toBeVisible();
@@ -84,6 +84,11 @@ test('first start without kits: loading gate, empty states and the More tab', as
   await expectNoSeriousA11yViolations(page);
   // The backdrop shares the name; the round button in the header comes after it.
   await dialog.getByRole('button', { name: 'Close dialog' }).last().click();
+  await expect(dialog).toBeHidden();
+  // The browser's dismiss request closes it too.
+  await page.getByRole('button', { name: 'Add kit' }).click();
+  await expect(dialog).toBeVisible();
+  await page.keyboard.press('Escape');
   await expect(dialog).toBeHidden();
   expect(errors).toEqual([]);
 });
