@@ -52,8 +52,9 @@ export type {
 } from './kit';
 export type { KitFaults } from './faults';
 export type { KitClock } from './clock';
-export type { FirmwareVariant, KitPhaseName, Timing, BestProfile } from './firmware';
-export { KIT_PHASE_NAMES, RESULT } from './firmware';
+export type { FirmwareVariant, KitPhaseName, Timing, BestProfile } from './firmwareTables';
+export { KIT_PHASE_NAMES, RESULT } from './firmwareTables';
+export type { Firmware } from './firmware';
 export type { Segment } from './paper';
 export type { Point } from './program';
 export { NOMINAL_GEOMETRY } from './geometry';

@@ -1,23 +1,30 @@
 // The simulated kit as a GATT peripheral at value level: characteristics to read, a command characteristic
 // to write with response, notifications per connection, connection and disconnection, and the fault
 // switches, latency and timing around the firmware.
-import { CALIBRATION_FIELDS, UUIDS } from '../protocol';
+import { UUIDS } from '../protocol';
 import type { KitClock } from './clock';
 import { GLOBAL_CLOCK, Timer, later } from './clock';
 import type { KitFaults } from './faults';
 import { noFaults, withholds } from './faults';
-import type { BestProfile, FirmwareVariant, Timing } from './firmware';
-import { DEFAULT_TIMING, Firmware } from './firmware';
+import { Firmware } from './firmware';
+import { DEFAULT_TIMING } from './firmwareTables';
 import type { StatusFields } from './frames';
 import { writeAck, writeStatus } from './frames';
-import type { ArmGeometry } from './geometry';
 import { NOMINAL_GEOMETRY } from './geometry';
 import type { Segment } from './paper';
 import type { Point } from './program';
-import type { CalibrationValues } from './settings';
 import { DEFAULT_CALIBRATION, geometryOf } from './settings';
 import { renderPaperSvg } from './svg';
-import { asciiBytes, roundTo } from './wire';
+import type {
+  GattCharacteristic,
+  GattService,
+  KitConnection,
+  KitInfoRecord,
+  SimulatedKit,
+  SimulatedKitOptions,
+} from './kitTypes';
+import { penSetupJson, settingsJson } from './reports';
+import { asciiBytes } from './wire';
 
 export const KIT_MESSAGES = Object.freeze({
   notConnectable: 'The simulated kit is not accepting connections.',
@@ -31,121 +38,15 @@ export const KIT_MESSAGES = Object.freeze({
     'A simulated kit needs a six-digit upper-case hexadecimal hardware id, positive time scale and intervals, and delays of zero or more.',
 });
 
-export interface DrawingBounds {
-  readonly minX: number;
-  readonly maxX: number;
-  readonly minY: number;
-  readonly maxY: number;
-}
-
-export interface SimulatedKitOptions {
-  /** Six upper-case hexadecimal digits; also the tail of the advertised name. */
-  readonly hardwareId?: string;
-  /** "0.6" has neither adjustments nor pen setup, "0.7" adjustments only, "0.8" both. */
-  readonly firmware?: FirmwareVariant;
-  /** The firmware text of the information record; by default the variant with ".0". */
-  readonly firmwareText?: string;
-  /** The bounds the information record reports; by default the calibrated drawing area. */
-  readonly bounds?: DrawingBounds;
-  readonly address?: string;
-  /** The identifier a central knows the kit by. */
-  readonly deviceId?: string;
-  readonly name?: string;
-  readonly startPhase?: 'needs-assembly' | 'ready';
-  readonly calibration?: Partial<CalibrationValues>;
-  readonly speed?: number;
-  readonly backlash?: { readonly left: number; readonly right: number };
-  readonly best?: BestProfile | null;
-  /** The robot as really built; by default exactly as the calibration says. */
-  readonly physical?: {
-    readonly geometry?: Partial<ArmGeometry>;
-    readonly contactAngle?: number;
-    /** Play of each arm's gearing in degrees; none by default. */
-    readonly play?: { readonly left: number; readonly right: number };
-  };
-  readonly clock?: KitClock;
-  /** Robot motions run this many times faster; protocol timing is unaffected. */
-  readonly timeScale?: number;
-  /** Silence of the controlling app after which the kit stops and releases control. */
-  readonly controlTimeoutMs?: number;
-  /** Longest time between two status notifications. */
-  readonly statusIntervalMs?: number;
-  /** How long the kit stays off the air in Wi-Fi provisioning mode. */
-  readonly provisioningMs?: number;
-  /** Link delays: before a write or read completes, and before each notification arrives. */
-  readonly latency?: { readonly writeMs?: number; readonly readMs?: number; readonly notifyMs?: number };
-  readonly timing?: Partial<Timing>;
-}
-
-export interface GattCharacteristic {
-  readonly uuid: string;
-  readonly isReadable: boolean;
-  readonly isWritableWithResponse: boolean;
-  readonly isNotifiable: boolean;
-}
-
-export interface GattService {
-  readonly uuid: string;
-  readonly characteristics: readonly GattCharacteristic[];
-}
-
-/** One central's connection to the kit. */
-export interface KitConnection {
-  readonly id: number;
-  readonly connected: boolean;
-  read(uuid: string): Promise<Uint8Array>;
-  write(uuid: string, value: Uint8Array): Promise<void>;
-  /** Calls back with every notified value of the characteristic; gives the operation that stops. */
-  subscribe(uuid: string, listener: (value: Uint8Array) => void): () => void;
-  /** Calls back once when the connection ends, with an error when the kit dropped it with one. */
-  onDisconnect(listener: (error: Error | undefined) => void): () => void;
-  disconnect(): void;
-}
-
-export interface KitInfoRecord {
-  readonly protocol: 1;
-  readonly kit: 'zidodarivi';
-  readonly id: string;
-  readonly firmware: string;
-  readonly minX: number;
-  readonly maxX: number;
-  readonly minY: number;
-  readonly maxY: number;
-  readonly maxBytes: 30000;
-  readonly maxCommands: 1024;
-  readonly address?: string;
-}
-
-export interface SimulatedKit {
-  readonly deviceId: string;
-  /** The advertised name, such as "ZidodaRivi-1A2B3C". */
-  readonly name: string;
-  readonly hardwareId: string;
-  /** The information record as the kit reports it now. */
-  readonly info: KitInfoRecord;
-  readonly connectable: boolean;
-  readonly services: readonly GattService[];
-  readonly faults: KitFaults;
-  /** The firmware model, for inspection. */
-  readonly firmware: Firmware;
-  readonly connectionCount: number;
-  connect(): KitConnection;
-  /** Ends every connection from the kit's side, with or without an error. */
-  dropConnections(options?: { readonly error?: boolean }): void;
-  clearFaults(): void;
-  /** Puts the robot into its error phase with an error code from 1 to 7. */
-  enterError(code: number): void;
-  /** Every pen-down stretch the robot drew, in kit millimetres. */
-  drawnSegments(): Segment[];
-  /** Every pen-down run as a polyline, in kit millimetres. */
-  drawnStrokes(): Point[][];
-  clearPaper(): void;
-  /** The paper, the drawing and the robot's present pose as SVG text. */
-  paperSvg(): string;
-  onConnectionChange(listener: (connected: number) => void): () => void;
-  /** Stops every timer of the kit and ends its connections. */
-  dispose(): void;
-}
+export type {
+  DrawingBounds,
+  GattCharacteristic,
+  GattService,
+  KitConnection,
+  KitInfoRecord,
+  SimulatedKit,
+  SimulatedKitOptions,
+} from './kitTypes';
 
 const KIT_CHARACTERISTICS: readonly (GattCharacteristic & { key: keyof typeof UUIDS })[] = [
   { key: 'info', uuid: UUIDS.info, isReadable: true, isWritableWithResponse: false, isNotifiable: false },
@@ -577,33 +478,6 @@ function checkOptions(options: SimulatedKitOptions): void {
 function defaultDeviceId(hardwareId: string): string {
   const pairs = hardwareId.match(/.{1,2}/g) ?? [];
   return ['D0', '5A', '00', ...pairs].join(':');
-}
-
-export function settingsJson(firmware: Firmware): string {
-  const point = firmware.motion.sample().point;
-  const home = firmware.home();
-  const best = firmware.best;
-  return JSON.stringify({
-    version: 1,
-    speed: firmware.speed,
-    calibration: CALIBRATION_FIELDS.map((field) => firmware.calibration[field]),
-    backlash: [firmware.backlash.left, firmware.backlash.right],
-    position: [roundTo(point.x, 3), roundTo(point.y, 3)],
-    home: [roundTo(home.x, 3), roundTo(home.y, 3)],
-    best: best ? [best.left, best.right, best.speed] : null,
-  });
-}
-
-export function penSetupJson(firmware: Firmware): string {
-  const settled = firmware.settled();
-  return JSON.stringify({
-    version: 1,
-    active: firmware.penSetup.active,
-    settled,
-    angle: settled ? firmware.servoTarget : roundTo(firmware.motion.sample().servo, 3),
-    target: firmware.servoTarget,
-    contact: firmware.penSetup.active ? firmware.penSetup.contact : null,
-  });
 }
 
 export function createSimulatedKit(options: SimulatedKitOptions = {}): SimulatedKit {
