@@ -1,4 +1,3 @@
-export {};
 export { loadWorkspace, saveWorkspace } from './storage';
 export { createAppDeps } from './appDeps';
 export { appPreferencesStore } from './preferences';

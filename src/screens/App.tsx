@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { PreferencesStore } from '../core';
 import type { AppModelDeps } from '../core/model';
-import { createAppDeps } from '../platform';
+import { createAppDeps, KitChooserHost } from '../platform';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { LoadingGate } from './LoadingGate';
 
@@ -22,6 +22,8 @@ export function App({ createDeps = createAppDeps, preferencesStore }: AppProps) 
       <AppErrorBoundary>
         <LoadingGate deps={deps} preferencesStore={preferencesStore} />
       </AppErrorBoundary>
+      {/* The in-app kit chooser of the simulated kits, drawn over everything while a selection is open. */}
+      <KitChooserHost />
     </SafeAreaProvider>
   );
 }
