@@ -59,6 +59,25 @@ describe('simulated central', () => {
     expect(states).toHaveLength(1);
   });
 
+  test('a monitor that cannot start reports through its listener', async () => {
+    await open(kits[0]);
+    const errors: (Error | null)[] = [];
+    central.monitorCharacteristicForDevice(kits[0].deviceId, UUIDS.service, UUIDS.info, (error) =>
+      errors.push(error),
+    );
+    central.monitorCharacteristicForDevice(
+      kits[0].deviceId,
+      UUIDS.service,
+      UUIDS.settings.replace('5', '9'),
+      (error) => errors.push(error),
+    );
+    await jest.advanceTimersByTimeAsync(0);
+    expect(errors.map((error) => error?.message)).toEqual([
+      'This characteristic of the simulated kit does not notify.',
+      'The device has no such characteristic',
+    ]);
+  });
+
   test('services are listed only after discovery', async () => {
     await central.connectToDevice(kits[0].deviceId);
     await expect(central.servicesForDevice(kits[0].deviceId)).rejects.toThrow();

@@ -248,18 +248,18 @@ class Central implements SimulatedCentral {
     characteristicUuid: string,
     listener: (error: Error | null, characteristic: SimulatedCharacteristic | null) => void,
   ): Subscription {
-    let found: ReturnType<Central['find']>;
+    let unsubscribe: () => void;
     try {
-      found = this.find(deviceId, serviceUuid, characteristicUuid);
+      const { link, found, service } = this.find(deviceId, serviceUuid, characteristicUuid);
+      unsubscribe = link.connection.subscribe(found.uuid, (bytes) =>
+        listener(null, characteristic(link.kit, service, found, bytesToBase64(bytes))),
+      );
     } catch (error) {
+      // As the stack does, a monitor that cannot start reports its failure through the listener.
       const failure = error instanceof Error ? error : new Error(String(error));
       void Promise.resolve().then(() => listener(failure, null));
       return { remove: () => undefined };
     }
-    const { link, service } = found;
-    const unsubscribe = link.connection.subscribe(found.found.uuid, (bytes) =>
-      listener(null, characteristic(link.kit, service, found.found, bytesToBase64(bytes))),
-    );
     const stop = () => {
       unsubscribe();
       this.monitors.delete(stop);

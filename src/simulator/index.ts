@@ -13,6 +13,9 @@
  *   connection.onDisconnect((error) => ...);
  *   connection.disconnect();
  *
+ * The kit is known to a central by `kit.deviceId`, advertises `kit.name` ("ZidodaRivi-A1B2C3"), reports
+ * `kit.info` and is `kit.connectable` except while in Wi-Fi provisioning mode after PROVISION.
+ *
  * Options: `firmware` "0.6" (no adjustments), "0.7" (adjustments) or "0.8" (adjustments and pen setup);
  * `startPhase` "ready" skips preparation; `clock` (default: the global timers, so Jest's modern fake timers
  * drive it), `timeScale` (robot motion runs that many times faster), `latency` `{ writeMs, readMs, notifyMs }`
@@ -37,8 +40,12 @@
  *
  * A companion module with a chooser that tests answer:
  *
- *   const companion = createSimulatedCompanion(air);          // picks the requested kit, or the only one
+ *   const companion = createSimulatedCompanion(air);          // picks the requested kit, or the first in range
+ *   companion.associate(kit.deviceId);                        // as if chosen in an earlier session
  *   companion.chooser = 'manual';  ...  companion.choose(kit.deviceId) / companion.dismiss();
+ *
+ * Both plug into `createKitConnections({ createCentral: () => air.createCentral(), loadCompanion: () =>
+ * companion, ... })`, so the app's own link and session run against the kit.
  */
 export { createSimulatedKit, KIT_MESSAGES } from './kit';
 export type {
