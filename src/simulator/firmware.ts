@@ -378,7 +378,7 @@ export class Firmware {
       return RESULT.beyondLimits;
     const refusal = this.readyForMotion();
     if (refusal !== undefined) return refusal;
-    this.programs.push(String.fromCharCode(...upload.data));
+    this.programs.push(Array.from(upload.data, (byte) => String.fromCharCode(byte)).join(''));
     this.draw(lines);
     return RESULT.accepted;
   }

@@ -59,6 +59,7 @@ async function drawDesign(options: SimulatedKitOptions = {}): Promise<Point[][]>
   peer = await claimed(kit);
   const program = buildDrawing(DESIGN, await peer.info());
   expect(await upload(peer, program.bytes)).toBe(0);
+  expect(kit.firmware.programs).toEqual([decodeAscii(program.bytes)]);
   return penDownPaths(decodeAscii(program.bytes));
 }
 
