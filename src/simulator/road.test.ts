@@ -65,5 +65,21 @@ test('one drawing from connection to a finished drawing', async () => {
     .filter((s) => s.phase === 'drawing' && s.progressKnown)
     .map((s) => s.progress);
   expect(progress.length).toBeGreaterThan(3);
+  expect(progress).toEqual([...progress].sort((a, b) => a - b));
+  expect(progress[progress.length - 1]).toBe(1);
+  expect(peer.latest).toMatchObject({ phase: 'ready', pen: 'up', progressKnown: false, claimed: true });
+  const sequences = peer.statuses.map((status) => status.sequence);
+  expect(sequences.every((sequence, i) => i === 0 || sequence === sequences[i - 1] + 1)).toBe(true);
+  // The square's four corners, all passed with the pen down in one stroke.
   expect(kit.drawnStrokes()).toHaveLength(1);
+  const [stroke] = kit.drawnStrokes();
+  for (const corner of [
+    { x: -8.64, y: 88.64 },
+    { x: 8.64, y: 88.64 },
+    { x: 8.64, y: 71.36 },
+    { x: -8.64, y: 71.36 },
+  ]) {
+    expect(stroke.some((p) => Math.hypot(p.x - corner.x, p.y - corner.y) < 0.01)).toBe(true);
+  }
+  expect((await peer.adjustments()).position).toEqual({ x: 0, y: 80 });
 });
