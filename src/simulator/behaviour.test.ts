@@ -1,7 +1,7 @@
 import { OPCODE, UUIDS, decodeAdjustments } from '../protocol';
 import { createSimulatedKit } from './kit';
 import type { SimulatedKit, SimulatedKitOptions } from './kit';
-import { Peer, claimed, f32, prepare, send, u16, upload } from './testPeer';
+import { Peer, claimed, f32, prepare, send, u16, upload } from './testing/peer';
 import { asciiBytes } from './wire';
 
 jest.useFakeTimers();

@@ -1,7 +1,7 @@
 import { OPCODE } from '../protocol';
 import { createSimulatedKit } from './kit';
 import type { SimulatedKit } from './kit';
-import { Peer, claimed, send } from './testPeer';
+import { Peer, claimed, send } from './testing/peer';
 
 jest.useFakeTimers();
 

@@ -4,7 +4,7 @@ import { OPCODE, buildDrawing, decodeAscii } from '../protocol';
 import { createSimulatedKit } from './kit';
 import type { SimulatedKit, SimulatedKitOptions } from './kit';
 import type { Point } from './program';
-import { Peer, claimed, send, upload } from './testPeer';
+import { Peer, claimed, send, upload } from './testing/peer';
 
 jest.useFakeTimers();
 

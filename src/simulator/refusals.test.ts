@@ -2,7 +2,7 @@ import { OPCODE, UUIDS } from '../protocol';
 import { asciiBytes } from './wire';
 import { createSimulatedKit } from './kit';
 import type { SimulatedKit, SimulatedKitOptions } from './kit';
-import { Peer, claimed, f32, send, u16, upload } from './testPeer';
+import { Peer, claimed, f32, send, u16, upload } from './testing/peer';
 
 jest.useFakeTimers();
 

@@ -2,7 +2,7 @@ import { makePreset } from '../core';
 import { OPCODE, buildDrawing, crc32 } from '../protocol';
 import { createSimulatedKit } from './kit';
 import type { SimulatedKit } from './kit';
-import { Peer, u16, u32 } from './testPeer';
+import { Peer, u16, u32 } from './testing/peer';
 
 jest.useFakeTimers();
 

@@ -11,9 +11,9 @@ import {
   decodeState,
   encodeCommand,
   crc32,
-} from '../protocol';
-import type { Adjustments, CommandAck, KitInfo, KitStatus, PenPreview } from '../protocol';
-import type { KitConnection, SimulatedKit } from './kit';
+} from '../../protocol';
+import type { Adjustments, CommandAck, KitInfo, KitStatus, PenPreview } from '../../protocol';
+import type { KitConnection, SimulatedKit } from '../kit';
 
 type Opcode = (typeof OPCODE)[keyof typeof OPCODE];
 
