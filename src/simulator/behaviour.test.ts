@@ -30,6 +30,20 @@ describe('the kit on the air', () => {
     expect(state).toMatchObject({ isReadable: true, isNotifiable: true, isWritableWithResponse: false });
   });
 
+  test('connections come and go with events, and each central gets its own connection', () => {
+    makeKit({ hardwareId: 'A1B2C3' });
+    expect(kit.deviceId).toBe('D0:5A:00:A1:B2:C3');
+    const counts: number[] = [];
+    kit.onConnectionChange((count) => counts.push(count));
+    const first = kit.connect();
+    const second = kit.connect();
+    expect(first.id).not.toBe(second.id);
+    second.disconnect();
+    kit.dropConnections();
+    expect(counts).toEqual([1, 2, 1, 0]);
+    expect(first.connected).toBe(false);
+  });
+
   test('the information record follows the creation options and passes the app’s decoder', async () => {
     makeKit({
       hardwareId: 'C0FFEE',
