@@ -166,6 +166,40 @@ describe('connect', () => {
       [OPCODE.CLAIM, 1],
     ]);
   });
+
+  test('a connect that fails stays the pending operation until its link has closed and it has published', async () => {
+    let finishClose: () => void = () => undefined;
+    const busy = 'The kit is busy or another controller is using it.';
+    const h = createHarness({}, (kit) => {
+      kit.answers.set(OPCODE.CLAIM, 2);
+      kit.onWrite = () => {
+        kit.link.close = () =>
+          new Promise<void>((resolve) => {
+            finishClose = resolve;
+          });
+      };
+    });
+    const first = h.session.connect();
+    const outcome = track(first);
+    await settle();
+    expect(h.kit.commands.map((frame) => frame.opcode)).toEqual([OPCODE.CLAIM]);
+
+    const second = h.session.connect();
+    track(second);
+    expect(second).toBe(first);
+    finishClose();
+    await settle();
+    expect(outcome.error?.message).toBe(busy);
+    expect(h.last()).toEqual({ ...DISCONNECTED, message: busy });
+    expect(h.states.map((state) => state.phase)).toEqual(['connecting', 'disconnected']);
+    expect(h.kit.links).toHaveLength(1);
+
+    h.kit.answers.clear();
+    h.kit.onWrite = undefined;
+    await h.session.connect();
+    expect(h.kit.links).toHaveLength(2);
+    expect(h.last().phase).toBe('ready');
+  });
 });
 
 describe('live status', () => {

@@ -116,6 +116,7 @@ export class BleSession implements RobotSession {
   }
 
   async disconnect(): Promise<void> {
+    this.dropConnecting();
     // A close that fails still leaves the session without a link.
     await this.release().catch(() => undefined);
     this.update(disconnectedWith(MESSAGES.disconnected));
@@ -325,8 +326,17 @@ export class BleSession implements RobotSession {
 
   private fail(error: Error): void {
     if (!this.link && !this.connecting) return;
+    this.dropConnecting();
     this.release(error).catch(() => undefined);
     this.update(disconnectedWith(`${error.message} ${MESSAGES.keepClear}`));
+  }
+
+  /**
+   * A connect overtaken by a disconnect or a failure ends without publishing, so a later connect starts afresh
+   * instead of joining it. A connect that fails on its own stays pending until it has closed and published.
+   */
+  private dropConnecting(): void {
+    this.connecting = undefined;
   }
 
   private release(reason: Error = new Error(MESSAGES.cancelled)): Promise<void> {
@@ -334,8 +344,6 @@ export class BleSession implements RobotSession {
     this.actionGeneration += 1;
     this.abort?.abort();
     this.abort = undefined;
-    // The connect in flight is overtaken; a later connect starts afresh instead of joining it.
-    this.connecting = undefined;
     if (this.heartbeat !== undefined) clearInterval(this.heartbeat);
     this.heartbeat = undefined;
     this.heartbeatPending = false;
