@@ -78,6 +78,16 @@ describe('simulated central', () => {
     ]);
   });
 
+  test('a stack that spells UUIDs in upper case reports them so', async () => {
+    const upper = createSimulatedAir(kits, { upperCaseUuids: true }).createCentral();
+    await open(kits[0], upper);
+    expect(await upper.servicesForDevice(kits[0].deviceId)).toEqual([
+      { uuid: UUIDS.service.toUpperCase(), deviceID: kits[0].deviceId },
+    ]);
+    const info = await upper.readCharacteristicForDevice(kits[0].deviceId, UUIDS.service, UUIDS.info);
+    expect(info.uuid).toBe(UUIDS.info.toUpperCase());
+  });
+
   test('services are listed only after discovery', async () => {
     await central.connectToDevice(kits[0].deviceId);
     await expect(central.servicesForDevice(kits[0].deviceId)).rejects.toThrow();

@@ -211,14 +211,17 @@ class Central implements SimulatedCentral {
 
   async servicesForDevice(deviceId: string): Promise<{ readonly uuid: string; readonly deviceID: string }[]> {
     const link = this.discoveredLink(deviceId);
-    return link.kit.services.map((service) => ({ uuid: service.uuid, deviceID: link.kit.deviceId }));
+    return link.kit.services.map((service) => ({
+      uuid: this.air.show(service.uuid),
+      deviceID: link.kit.deviceId,
+    }));
   }
 
   async characteristicsForDevice(deviceId: string, serviceUuid: string): Promise<SimulatedCharacteristic[]> {
     const link = this.discoveredLink(deviceId);
     const service = link.kit.services.find((candidate) => candidate.uuid === serviceUuid.toLowerCase());
     if (!service) throw new Error(CENTRAL_MESSAGES.noService);
-    return service.characteristics.map((c) => characteristic(link.kit, service.uuid, c, null));
+    return service.characteristics.map((c) => characteristic(link.kit, service.uuid, c, null, this.air.show));
   }
 
   async readCharacteristicForDevice(
@@ -228,7 +231,7 @@ class Central implements SimulatedCentral {
   ): Promise<SimulatedCharacteristic> {
     const { link, found, service } = this.find(deviceId, serviceUuid, characteristicUuid);
     const value = await link.connection.read(found.uuid);
-    return characteristic(link.kit, service, found, bytesToBase64(value));
+    return characteristic(link.kit, service, found, bytesToBase64(value), this.air.show);
   }
 
   async writeCharacteristicWithResponseForDevice(
@@ -239,7 +242,7 @@ class Central implements SimulatedCentral {
   ): Promise<SimulatedCharacteristic> {
     const { link, found, service } = this.find(deviceId, serviceUuid, characteristicUuid);
     await link.connection.write(found.uuid, base64ToBytes(base64Value));
-    return characteristic(link.kit, service, found, base64Value);
+    return characteristic(link.kit, service, found, base64Value, this.air.show);
   }
 
   monitorCharacteristicForDevice(
@@ -252,7 +255,7 @@ class Central implements SimulatedCentral {
     try {
       const { link, found, service } = this.find(deviceId, serviceUuid, characteristicUuid);
       unsubscribe = link.connection.subscribe(found.uuid, (bytes) =>
-        listener(null, characteristic(link.kit, service, found, bytesToBase64(bytes))),
+        listener(null, characteristic(link.kit, service, found, bytesToBase64(bytes), this.air.show)),
       );
     } catch (error) {
       // As the stack does, a monitor that cannot start reports its failure through the listener.
@@ -315,10 +318,11 @@ function characteristic(
   serviceUuid: string,
   c: GattCharacteristic,
   value: string | null,
+  show: (uuid: string) => string,
 ): SimulatedCharacteristic {
   return {
-    uuid: c.uuid,
-    serviceUUID: serviceUuid,
+    uuid: show(c.uuid),
+    serviceUUID: show(serviceUuid),
     deviceID: kit.deviceId,
     isReadable: c.isReadable,
     isWritableWithResponse: c.isWritableWithResponse,
@@ -337,9 +341,13 @@ class Air implements SimulatedAir {
   constructor(
     kits: readonly SimulatedKit[],
     private readonly clock: KitClock,
+    private readonly upperCaseUuids: boolean,
   ) {
     this.kits = [...kits];
   }
+
+  /** UUIDs as this phone's stack spells them. */
+  readonly show = (uuid: string): string => (this.upperCaseUuids ? uuid.toUpperCase() : uuid);
 
   addKit(kit: SimulatedKit): void {
     if (!this.kits.includes(kit)) this.kits.push(kit);
@@ -369,7 +377,11 @@ class Air implements SimulatedAir {
 
 export function createSimulatedAir(
   kits: readonly SimulatedKit[] = [],
-  options: { readonly clock?: KitClock } = {},
+  options: {
+    readonly clock?: KitClock;
+    /** Reports UUIDs in upper case, as some phones' stacks do. */
+    readonly upperCaseUuids?: boolean;
+  } = {},
 ): SimulatedAir {
-  return new Air(kits, options.clock ?? GLOBAL_CLOCK);
+  return new Air(kits, options.clock ?? GLOBAL_CLOCK, options.upperCaseUuids ?? false);
 }

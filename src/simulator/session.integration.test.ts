@@ -29,9 +29,9 @@ let states: RobotState[];
 
 let air: ReturnType<typeof createSimulatedAir>;
 
-function setup(options: Parameters<typeof createSimulatedKit>[0] = {}) {
+function setup(options: Parameters<typeof createSimulatedKit>[0] = {}, upperCaseUuids = false) {
   kit = createSimulatedKit({ hardwareId: 'A1B2C3', ...options });
-  air = createSimulatedAir([kit]);
+  air = createSimulatedAir([kit], { upperCaseUuids });
   const companion = createSimulatedCompanion(air);
   companion.associate(kit.deviceId);
   const connections = createKitConnections({
@@ -87,6 +87,13 @@ test('connects, prepares and draws a preset through the app’s own session', as
 });
 
 const KEEP_CLEAR = ' Keep clear of the robot until it has stopped.';
+
+test('a phone that spells UUIDs in upper case still reaches the kit', async () => {
+  setup({ startPhase: 'ready' }, true);
+  await run(session.connect());
+  await run(session.command({ type: 'pen', position: 'down' }), 1000);
+  expect(latest()).toMatchObject({ phase: 'ready', pen: 'down' });
+});
 
 describe('each fault ends the app’s connection with its message', () => {
   test.each<[string, (kit: SimulatedKit) => void, string]>([
