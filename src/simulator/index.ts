@@ -34,9 +34,9 @@
  *
  * A central in the shape of react-native-ble-plx's BleManager (values as Base64 text):
  *
- *   const air = createSimulatedAir([kit]);
+ *   const air = createSimulatedAir([kit]);                    // options: clock, upperCaseUuids
  *   const central = air.createCentral();                      // one per manager lease
- *   air.setAdapterState('PoweredOff');
+ *   air.setAdapterState('PoweredOff');                        // ends the connections of every manager
  *
  * A companion module with a chooser that tests answer:
  *
