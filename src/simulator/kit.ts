@@ -113,6 +113,9 @@ class Kit implements SimulatedKit {
     this.statusTimer = new Timer(this.clock);
     this.provisionTimer = new Timer(this.clock);
     const calibration = { ...DEFAULT_CALIBRATION, ...options.calibration };
+    // Unless told otherwise, the pen is fitted as the calibration expects: it touches 2° past the raised side
+    // of the lowered angle.
+    const liftDirection = calibration.penUp > calibration.penDown ? 1 : -1;
     this.firmware = new Firmware(
       {
         variant: options.firmware ?? '0.8',
@@ -127,7 +130,8 @@ class Kit implements SimulatedKit {
         startPhase: options.startPhase ?? 'needs-assembly',
         physical: {
           geometry: { ...NOMINAL_GEOMETRY, ...geometryOf(calibration), ...options.physical?.geometry },
-          contactAngle: options.physical?.contactAngle ?? calibration.penDown + 2,
+          contactAngle: options.physical?.contactAngle ?? calibration.penDown + 2 * liftDirection,
+          liftDirection,
           play: options.physical?.play ?? { left: 0, right: 0 },
         },
         bounds: options.bounds ?? { minX: -20, maxX: 20, minY: 60, maxY: 100 },

@@ -37,6 +37,7 @@ export interface SimulatedKitOptions {
   /** The robot as really built; by default exactly as the calibration says. */
   readonly physical?: {
     readonly geometry?: Partial<ArmGeometry>;
+    /** The servo angle at which the pen tip meets the paper; the lift goes the way the calibration says. */
     readonly contactAngle?: number;
     /** Play of each arm's gearing in degrees; none by default. */
     readonly play?: { readonly left: number; readonly right: number };

@@ -111,7 +111,13 @@ test('play in the gearing makes lines stray; compensation equal to the play draw
   expect(await worstStray({ backlash: play, physical: { play } })).toBeLessThan(0.01);
 });
 
-test('a pen that only touches below its contact angle leaves the paper blank', async () => {
+test('a pen lifted by a smaller servo angle draws the same path', async () => {
+  const expected = await drawDesign({ calibration: { penUp: 40, penDown: 90 } });
+  await finish();
+  expect(kit.drawnStrokes()).toHaveLength(expected.length);
+});
+
+test('a pen fitted too high to reach the paper at the lowered angle leaves it blank', async () => {
   await drawDesign({ physical: { contactAngle: 30 } });
   await finish();
   expect(kit.drawnStrokes()).toEqual([]);

@@ -7,8 +7,10 @@ import type { Point } from './program';
 export interface PhysicalRobot {
   /** The linkage as built, and how each motor is really wired. */
   readonly geometry: ArmGeometry;
-  /** Servo angles at or below this touch the paper. */
+  /** The servo angle at which the pen tip meets the paper. */
   readonly contactAngle: number;
+  /** 1 when a larger servo angle lifts the pen, -1 when a smaller one does. */
+  readonly liftDirection: 1 | -1;
   /** Play of each arm's gearing in degrees: a motor that turns back moves this far before its arm follows. */
   readonly play: { readonly left: number; readonly right: number };
 }
@@ -41,7 +43,7 @@ export class Paper {
   ) {}
 
   touches(servo: number): boolean {
-    return servo <= this.robot.contactAngle + 1e-9;
+    return (servo - this.robot.contactAngle) * this.robot.liftDirection <= 1e-9;
   }
 
   /** Where the real pen holder stands for these wanted motor angles; undefined where the linkage would jam. */
