@@ -254,6 +254,32 @@ describe('an open link', () => {
     expect(disconnections.map((error) => error?.message)).toEqual([LINK_MESSAGES.invalidReply]);
   });
 
+  test('callbacks written as methods of their own object are called on that object', async () => {
+    const setup = opened();
+    class Receiver {
+      readonly states: Uint8Array[] = [];
+      readonly acks: Uint8Array[] = [];
+      readonly disconnections: (Error | undefined)[] = [];
+      state(bytes: Uint8Array) {
+        this.states.push(bytes);
+      }
+      ack(bytes: Uint8Array) {
+        this.acks.push(bytes);
+      }
+      disconnected(error?: Error) {
+        this.disconnections.push(error);
+      }
+    }
+    const receiver = new Receiver();
+    await setup.link.open(receiver, setup.controller.signal);
+    setup.stack.notify(UUIDS.ack, encodeBase64(Uint8Array.of(1, 1, 1, 0, 0, 0)));
+    setup.stack.notify(UUIDS.state, encodeBase64(statusBytes(8)));
+    setup.stack.drop(null);
+    expect(receiver.acks).toEqual([Uint8Array.of(1, 1, 1, 0, 0, 0)]);
+    expect(receiver.states).toEqual([statusBytes(8)]);
+    expect(receiver.disconnections).toEqual([undefined]);
+  });
+
   test.each([
     ['with an error', new Error('GATT 133'), LINK_MESSAGES.lostWithError],
     ['without an error', null, undefined],
@@ -361,6 +387,26 @@ describe('readAdjustments', () => {
     await jest.advanceTimersByTimeAsync(4000);
     await check;
   });
+
+  test.each([
+    ['settings', UUIDS.settings],
+    ['pen setup', UUIDS.penSetup],
+  ])(
+    'closing the link while the %s read waits ends it at once with the cancellation',
+    async (_case, uuid) => {
+      const { open, link, stack } = withSettings(SETTINGS_JSON, PEN_SETUP_JSON);
+      await open();
+      stack.readBehaviour.set(uuid, 'hang');
+      const outcome = jest.fn();
+      link.readAdjustments().then(outcome, outcome);
+      await jest.advanceTimersByTimeAsync(0);
+      await link.close();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(outcome).toHaveBeenCalledWith(
+        expect.objectContaining({ name: 'AbortError', message: LINK_MESSAGES.cancelled }),
+      );
+    },
+  );
 });
 
 describe('the lease chain', () => {

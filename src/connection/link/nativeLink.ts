@@ -116,22 +116,8 @@ export class NativeLink implements KitLink {
     await this.examineService(manager);
     const info = await this.readInfo(manager);
     this.subscriptions.push(
-      this.monitor(
-        manager,
-        'ack',
-        callbacks,
-        callbacks.ack,
-        LINK_MESSAGES.repliesInterrupted,
-        LINK_MESSAGES.invalidReply,
-      ),
-      this.monitor(
-        manager,
-        'state',
-        callbacks,
-        callbacks.state,
-        LINK_MESSAGES.statusInterrupted,
-        LINK_MESSAGES.invalidStatus,
-      ),
+      this.monitor(manager, 'ack', callbacks, LINK_MESSAGES.repliesInterrupted, LINK_MESSAGES.invalidReply),
+      this.monitor(manager, 'state', callbacks, LINK_MESSAGES.statusInterrupted, LINK_MESSAGES.invalidStatus),
     );
     const state = await this.readState();
     decodeState(state);
@@ -177,7 +163,6 @@ export class NativeLink implements KitLink {
     manager: BleCentral,
     key: 'ack' | 'state',
     callbacks: KitLinkCallbacks,
-    deliver: (bytes: Uint8Array) => void,
     interrupted: string,
     invalid: string,
   ): CentralSubscription {
@@ -193,7 +178,8 @@ export class NativeLink implements KitLink {
         }
         if (value?.value === null || value?.value === undefined) return;
         try {
-          deliver(decodeBase64(value.value));
+          // Called on the callbacks object, which may keep its state in `this`.
+          callbacks[key](decodeBase64(value.value));
         } catch {
           callbacks.disconnected(new Error(invalid));
         }
@@ -212,14 +198,14 @@ export class NativeLink implements KitLink {
     if (!this.hasSettings) return undefined;
     const settings = await bounded(
       () => this.read(manager, 'settings'),
-      this.signal,
+      this.halt.signal,
       LINK_LIMITS.readAdjustments,
     );
     const adjustments = decodeAdjustments(bytesOf(settings));
     if (!this.hasPenSetup) return adjustments;
     const penSetup = await bounded(
       () => this.read(manager, 'penSetup'),
-      this.signal,
+      this.halt.signal,
       LINK_LIMITS.readAdjustments,
     );
     return { ...adjustments, penPreview: decodePenPreview(bytesOf(penSetup)) };
