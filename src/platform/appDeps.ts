@@ -12,9 +12,7 @@ export function createAppDeps(): AppModelDeps {
     createBleSession: (device) => kitConnections.createBleSession(device),
     isSystemBluetoothDialogOpen: () => kitConnections.isSystemBluetoothDialogOpen(),
     scanNearby: (found, done) => kitConnections.scanNearby(found, done),
-    // Discovery reads only the id and name; the chooser gives no signal strength.
-    verifyNearbyDevice: ({ id, name }, signal) =>
-      kitConnections.verifyNearbyDevice(name === undefined ? { id } : { id, name }, signal),
+    verifyNearbyDevice: (nearby, signal) => kitConnections.verifyNearbyDevice(nearby, signal),
     forgetBluetoothDevice: (device) => kitConnections.forgetBluetoothDevice(device),
   };
 }

@@ -2,16 +2,12 @@
 import { DISCONNECTED, type RobotState } from '../robot';
 import type { Stroke } from '../drawing';
 import type { Device, Project } from '../workspace';
+import type { NearbyKit } from '../../connection';
 
 export type Tab = 'devices' | 'controls' | 'more';
 
-/** A kit offered by the phone's Bluetooth chooser during the current search. */
-export interface NearbyKit {
-  /** The phone's Bluetooth identifier of the kit. */
-  readonly id: string;
-  readonly name?: string;
-  readonly rssi?: number;
-}
+/** A kit offered by the phone's Bluetooth chooser during the current search: the one discovery reports. */
+export type { NearbyKit } from '../../connection';
 
 export interface AppState {
   /** The start-up load has ended, successfully or not. */
