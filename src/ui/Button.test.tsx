@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, isHiddenFromAccessibility, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 import { Path } from 'react-native-svg';
 
@@ -44,6 +44,15 @@ describe('Button', () => {
     expect(screen.getByText('Remove kit')).toBeTruthy();
     expect(screen.UNSAFE_getByType(ActivityIndicator).props.color).toBe(colors.danger);
     expect(screen.UNSAFE_queryAllByType(Path)).toHaveLength(0);
+  });
+
+  test('while loading the button itself reports busy, and its spinner is no unnamed element of its own', () => {
+    render(<Button label="Save name" icon="check" loading />);
+    expect(screen.getByRole('button', { name: 'Save name' })).toBeBusy();
+    const spinner = screen.UNSAFE_getByType(ActivityIndicator);
+    const hostNodes = spinner.findAll((node: { type: unknown }) => typeof node.type === 'string');
+    expect(hostNodes.length).toBeGreaterThan(0);
+    for (const node of hostNodes) expect(isHiddenFromAccessibility(node)).toBe(true);
   });
 
   test('an icon takes the content colour and the compact size when small', () => {

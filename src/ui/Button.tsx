@@ -1,4 +1,12 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { Icon, type IconName } from './Icon';
 import { colors, fixedColors, font } from './theme';
@@ -69,7 +77,10 @@ export function Button({
       ]}
     >
       {loading ? (
-        <ActivityIndicator size="small" color={look.content} />
+        // The button reports itself busy; an unnamed progress element of its own would only be noise.
+        <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+          <ActivityIndicator size="small" color={look.content} />
+        </View>
       ) : icon !== undefined ? (
         <Icon name={icon} size={iconSize} color={look.content} />
       ) : null}
