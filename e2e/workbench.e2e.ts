@@ -49,12 +49,35 @@ function collectPageErrors(page: Page): string[] {
   return errors;
 }
 
+/** Records which of the given texts the page ever drew, however briefly they stood. */
+async function watchForTexts(page: Page, texts: readonly string[]) {
+  await page.addInitScript((wanted: readonly string[]) => {
+    const seen: string[] = [];
+    (window as unknown as { __textsSeen: string[] }).__textsSeen = seen;
+    new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of Array.from(record.addedNodes)) {
+          const text = node.textContent ?? '';
+          for (const entry of wanted) if (text.includes(entry) && !seen.includes(entry)) seen.push(entry);
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  }, texts);
+}
+
+const textsSeen = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __textsSeen: string[] }).__textsSeen);
+
 const tab = (page: Page, name: 'Kits' | 'Controls' | 'More') => page.getByRole('tab', { name });
 
 test('first start without kits: empty states, the add sheet and the More tab', async ({ page }, testInfo) => {
   const errors = collectPageErrors(page);
+  await watchForTexts(page, ['Opening your workshop…', 'Opening DuzedaDEVI…']);
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Your kits' })).toBeVisible();
+  // The shell waits for the saved workspace, then the main screen for the preferences.
+  expect(await textsSeen(page)).toEqual(['Opening your workshop…', 'Opening DuzedaDEVI…']);
+  await expect(page.getByText(/^Opening /)).toHaveCount(0);
   await expect(page.getByRole('img', { name: 'DuzedaDEVI' }).first()).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Add your first kit' })).toBeVisible();
   await expect(page.getByText('Add your kit to connect and use its tools in Controls.')).toBeVisible();

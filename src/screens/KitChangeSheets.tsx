@@ -1,11 +1,9 @@
 // The remove and rename dialogs of a saved kit. Their owner runs the change and decides when they close.
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { trimWhiteSpace, type Device } from '../core';
+import { MAX_DEVICE_NAME_LENGTH, trimWhiteSpace, type Device } from '../core';
 import { Button, colors, common, fixedColors, font, Sheet } from '../ui';
 import { WORKBENCH_TEXT } from './workbenchMessages';
-
-export const MAX_KIT_NAME_INPUT = 48;
 
 function SheetError({ message }: { message?: string }) {
   if (message === undefined) return null;
@@ -64,7 +62,7 @@ export function RenameKitSheet({ text, onChangeText, error, running, onSave, onC
         accessibilityLabel={WORKBENCH_TEXT.renameField}
         value={text}
         onChangeText={onChangeText}
-        maxLength={MAX_KIT_NAME_INPUT}
+        maxLength={MAX_DEVICE_NAME_LENGTH}
         editable={!running}
         readOnly={running}
         autoFocus
