@@ -3,7 +3,7 @@
 import { createKitConnections } from '../../src/connection';
 import type { AppStateSource } from '../../src/connection';
 import type { BleDevice, RobotCommand, RobotState } from '../../src/core';
-import type { GattPeripheral } from '../../src/platform/ble/gattPeripheral';
+import type { GattPeripheral } from '../../src/platform/ble/testing/gattPeripheral';
 import { FakeWebBluetooth } from '../../src/platform/ble/testing/fakeWebBluetooth';
 import { webBluetoothCentrals } from '../../src/platform/ble/webBluetoothCentral';
 import { WebBluetoothDevices } from '../../src/platform/ble/webBluetoothDevices';

@@ -2,9 +2,8 @@
 // simulated kits with the in-app chooser when they are turned on. Chosen once, when first imported.
 import { createKitConnections } from '../connection';
 import type { KitConnections } from '../connection';
-import { createSimulatedKit } from '../simulator';
+import { createSimulatedAir, createSimulatedKit } from '../simulator';
 import { appStateSource } from './appState';
-import { simulatedKitPeripheral } from './ble/simulatedKitPeripheral';
 import { webBluetoothCentrals } from './ble/webBluetoothCentral';
 import { WebBluetoothDevices } from './ble/webBluetoothDevices';
 import { storedAssociations } from './companion/associationStore';
@@ -34,11 +33,9 @@ function webBluetoothConnections(): KitConnections {
 }
 
 function simulatedKitConnections() {
-  const peripherals = SIMULATED_KIT_IDS.map((hardwareId) =>
-    simulatedKitPeripheral(createSimulatedKit({ hardwareId })),
-  );
+  const air = createSimulatedAir(SIMULATED_KIT_IDS.map((hardwareId) => createSimulatedKit({ hardwareId })));
   const storage = typeof localStorage === 'undefined' ? undefined : localStorage;
-  return createSimulatedConnections(() => peripherals, appStateSource, storedAssociations(storage));
+  return createSimulatedConnections(air, appStateSource, storedAssociations(storage));
 }
 
 const simulated = simulatedKits ? simulatedKitConnections() : undefined;

@@ -1,9 +1,8 @@
-import type { AppStateSource } from '../connection';
+import type { AppStateSource, KitLinkCallbacks } from '../connection';
 import type { BleDevice, RobotState } from '../core';
-import { OPCODE } from '../protocol';
-import { createSimulatedKit } from '../simulator';
+import { OPCODE, decodeBase64, decodeState } from '../protocol';
+import { createSimulatedAir, createSimulatedKit } from '../simulator';
 import type { SimulatedKit } from '../simulator';
-import { simulatedKitPeripheral } from './ble/simulatedKitPeripheral';
 import { createSimulatedConnections } from './simulatedConnections';
 
 const active: AppStateSource = {
@@ -22,14 +21,30 @@ afterEach(() => {
 });
 
 function setup() {
-  const peripheral = simulatedKitPeripheral(kit);
+  const air = createSimulatedAir([kit]);
   const written: number[] = [];
-  const write = peripheral.write;
-  peripheral.write = (uuid, bytes) => {
-    written.push(bytes[0]);
-    return write(uuid, bytes);
+  const createCentral = air.createCentral.bind(air);
+  air.createCentral = () => {
+    const central = createCentral();
+    const write = central.writeCharacteristicWithResponseForDevice.bind(central);
+    central.writeCharacteristicWithResponseForDevice = (id, service, uuid, value) => {
+      written.push(decodeBase64(value)[0]);
+      return write(id, service, uuid, value);
+    };
+    return central;
   };
-  return { ...createSimulatedConnections(() => [peripheral], active), written };
+  return { ...createSimulatedConnections(air, active), written };
+}
+
+function recorder() {
+  const states: Uint8Array[] = [];
+  const disconnections: (Error | undefined)[] = [];
+  const callbacks: KitLinkCallbacks = {
+    state: (bytes) => void states.push(bytes),
+    ack: () => undefined,
+    disconnected: (error) => void disconnections.push(error),
+  };
+  return { states, disconnections, callbacks };
 }
 
 async function until(read: () => RobotState, phase: string, limitMs = 60000) {
@@ -138,4 +153,90 @@ test('a kit dropping the connection ends the session with the link’s sentence'
   expect(state.message).toBe(
     'Bluetooth disconnected. Reconnect to your kit. Keep clear of the robot until it has stopped.',
   );
+});
+
+test('a search offers the simulated kits in the in-app chooser and reports the one picked', async () => {
+  const { chooser, connections } = setup();
+  const found = jest.fn();
+  const done = jest.fn();
+  await connections.scanNearby(found, done);
+  await jest.advanceTimersByTimeAsync(0);
+  expect(chooser.current()).toEqual({ deviceId: undefined, kits: [{ id: kit.deviceId, name: kit.name }] });
+  expect(connections.isSystemBluetoothDialogOpen()).toBe(true);
+  chooser.choose(kit.deviceId);
+  await jest.advanceTimersByTimeAsync(0);
+  expect(found).toHaveBeenCalledWith({ id: kit.deviceId, name: kit.name });
+  expect(done).toHaveBeenCalledWith();
+});
+
+test('stopping a search closes the in-app chooser', async () => {
+  const { chooser, connections } = setup();
+  const found = jest.fn();
+  const done = jest.fn();
+  const stop = await connections.scanNearby(found, done);
+  await jest.advanceTimersByTimeAsync(0);
+  expect(chooser.current()).toBeDefined();
+  stop();
+  await jest.advanceTimersByTimeAsync(0);
+  expect(chooser.current()).toBeUndefined();
+  expect(found).not.toHaveBeenCalled();
+  expect(done).not.toHaveBeenCalled();
+});
+
+test('a chosen kit is verified and then connected without asking again', async () => {
+  const { chooser, connections } = setup();
+  const verifying = connections.verifyNearbyDevice({ id: kit.deviceId });
+  await jest.advanceTimersByTimeAsync(0);
+  expect(chooser.current()?.deviceId).toBe(kit.deviceId);
+  chooser.choose(kit.deviceId);
+  await expect(verifying).resolves.toMatchObject({ hardwareId: '5A1A01' });
+  expect(kit.connectionCount).toBe(0);
+
+  const link = connections.createLink(kit.deviceId);
+  const record = recorder();
+  const opened = await link.open(record.callbacks, new AbortController().signal);
+  expect(chooser.current()).toBeUndefined();
+  expect(decodeState(opened.state).phase).toBe('needs-assembly');
+  await jest.advanceTimersByTimeAsync(1000);
+  expect(record.states.length).toBeGreaterThan(0);
+  expect(new Set(record.states.map((bytes) => decodeState(bytes).phase))).toEqual(
+    new Set(['needs-assembly']),
+  );
+  await link.close();
+  expect(kit.connectionCount).toBe(0);
+  const heard = record.states.length;
+  await jest.advanceTimersByTimeAsync(1000);
+  expect(record.states).toHaveLength(heard);
+});
+
+test.each([
+  ['with an error', true, 'Bluetooth disconnected. Reconnect to your kit.'],
+  ['without an error', false, undefined],
+])('a kit that drops the connection %s is reported', async (_case, error, message) => {
+  const { chooser, connections } = setup();
+  const link = connections.createLink(kit.deviceId);
+  const record = recorder();
+  const opening = link.open(record.callbacks, new AbortController().signal);
+  await jest.advanceTimersByTimeAsync(0);
+  chooser.choose(kit.deviceId);
+  await opening;
+  kit.dropConnections({ error });
+  await jest.advanceTimersByTimeAsync(0);
+  expect(record.disconnections.map((item) => item?.message)).toEqual([message]);
+});
+
+test('a verification the app withdraws closes the in-app chooser', async () => {
+  const { chooser, connections } = setup();
+  const controller = new AbortController();
+  const verifying = connections.verifyNearbyDevice({ id: kit.deviceId }, controller.signal);
+  const outcome = verifying.then(
+    () => undefined,
+    (error: Error) => error,
+  );
+  await jest.advanceTimersByTimeAsync(0);
+  expect(chooser.current()).toBeDefined();
+  controller.abort();
+  await jest.advanceTimersByTimeAsync(0);
+  expect(chooser.current()).toBeUndefined();
+  expect((await outcome)?.name).toBe('AbortError');
 });

@@ -1,11 +1,10 @@
-// Kit connections over simulated kits: the in-app chooser lists them, and the simulated central reaches them.
+// Kit connections over simulated kits: the simulator's central reaches them, and its companion asks the
+// in-app chooser, which lists them.
 import { createKitConnections } from '../connection';
 import type { AppStateSource, KitConnections } from '../connection';
-import type { GattPeripheral } from './ble/gattPeripheral';
-import { simulatedCentrals } from './ble/simulatedCentral';
-import type { AssociationStore } from './companion/simulatedCompanion';
-import { SimulatedCompanion } from './companion/simulatedCompanion';
-import { SimulatedChooser } from './companion/simulatedChooser';
+import { createSimulatedCompanion } from '../simulator';
+import type { AssociationStore, SimulatedAir } from '../simulator';
+import { SimulatedChooser, inAppChoice } from './companion/simulatedChooser';
 import { noPermissions } from './permissions/noPermissions';
 
 export interface SimulatedConnections {
@@ -14,15 +13,14 @@ export interface SimulatedConnections {
 }
 
 export function createSimulatedConnections(
-  peripherals: () => readonly GattPeripheral[],
+  air: SimulatedAir,
   appState: AppStateSource,
   associations?: AssociationStore,
 ): SimulatedConnections {
   const chooser = new SimulatedChooser();
-  const offered = () => peripherals().map(({ id, name }) => (name ? { id, name } : { id }));
-  const companion = new SimulatedCompanion(chooser, offered, associations);
+  const companion = createSimulatedCompanion(air, inAppChoice(chooser), { associations });
   const connections = createKitConnections({
-    createCentral: simulatedCentrals(peripherals),
+    createCentral: () => air.createCentral(),
     loadCompanion: () => companion,
     permissions: noPermissions,
     appState,

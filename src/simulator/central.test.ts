@@ -142,6 +142,21 @@ describe('simulated central', () => {
     await expect(central.connectToDevice(kits[0].deviceId)).rejects.toThrow('BleManager was destroyed');
     expect(air.centrals).toHaveLength(2);
   });
+
+  test('a destroyed manager refuses every operation and silences its monitors', async () => {
+    await open(kits[0]);
+    const values: unknown[] = [];
+    central.monitorCharacteristicForDevice(kits[0].deviceId, UUIDS.service, UUIDS.state, (_error, value) =>
+      values.push(value),
+    );
+    await central.destroy();
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(values).toEqual([]);
+    expect(kits[0].connectionCount).toBe(0);
+    await expect(
+      central.readCharacteristicForDevice(kits[0].deviceId, UUIDS.service, UUIDS.info),
+    ).rejects.toThrow('BleManager was destroyed');
+  });
 });
 
 describe('simulated companion', () => {
@@ -182,6 +197,48 @@ describe('simulated companion', () => {
     await expect(second).rejects.toThrow('The kit chooser was dismissed.');
     expect(companion.cancelCalls).toBe(1);
     expect(companion.showing).toBeUndefined();
+  });
+
+  test('a chooser that takes its time is awaited, and cancelling aborts it', async () => {
+    const asked: { request: unknown; signal: AbortSignal }[] = [];
+    let answer!: (id: string | undefined) => void;
+    const companion = createSimulatedCompanion(air, (request, signal) => {
+      asked.push({ request, signal });
+      return new Promise<string | undefined>((resolve, reject) => {
+        answer = resolve;
+        signal.addEventListener('abort', () => reject(new Error('The list was closed.')));
+      });
+    });
+    const first = companion.associateAsync(kits[1].deviceId);
+    await Promise.resolve();
+    expect(asked[0].request).toEqual({
+      deviceId: kits[1].deviceId,
+      candidates: [{ id: kits[1].deviceId, name: 'ZidodaRivi-D4E5F6' }],
+    });
+    answer(kits[1].deviceId);
+    await expect(first).resolves.toEqual({ id: kits[1].deviceId, name: 'ZidodaRivi-D4E5F6' });
+    expect(companion.associations).toEqual(new Set([kits[1].deviceId]));
+
+    const second = companion.associateAsync(null);
+    await Promise.resolve();
+    await companion.cancelAsync();
+    expect(asked[1].signal.aborted).toBe(true);
+    await expect(second).rejects.toThrow('The list was closed.');
+    expect(asked[0].signal.aborted).toBe(false);
+  });
+
+  test('associations are read from the given store once and written on every change', async () => {
+    const saved: (readonly string[])[] = [];
+    const store = {
+      load: jest.fn(() => [kits[0].deviceId.toLowerCase()]),
+      save: (ids: readonly string[]) => void saved.push(ids),
+    };
+    const companion = createSimulatedCompanion(air, 'auto', { associations: store });
+    expect(await companion.isAssociatedAsync(kits[0].deviceId)).toBe(true);
+    await companion.associateAsync(kits[1].deviceId);
+    await companion.disassociateAsync(kits[0].deviceId);
+    expect(store.load).toHaveBeenCalledTimes(1);
+    expect(saved).toEqual([[kits[0].deviceId, kits[1].deviceId], [kits[1].deviceId]]);
   });
 
   test('a kit off the air is not offered', async () => {

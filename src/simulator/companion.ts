@@ -1,5 +1,5 @@
 // The companion association module ("TinkraCompanion") over simulated kits. The chooser either answers at
-// once or stays open until the test picks a kit or dismisses it, as a user would.
+// once, stays open until the test picks a kit or dismisses it, as a user would, or awaits an in-app list.
 import type { SimulatedAir } from './central';
 
 export const COMPANION_SIM_MESSAGES = Object.freeze({
@@ -25,8 +25,21 @@ export type ChooserMode =
   | 'auto'
   /** Stays open until `choose` or `dismiss`. */
   | 'manual'
-  /** Decides per request: the id to choose, or nothing to dismiss. */
-  | ((request: ChooserRequest) => string | undefined);
+  /**
+   * Decides per request: the id to choose, or nothing to dismiss. It may take its time, as a list the user
+   * answers does; the signal aborts when the app withdraws the chooser, and a rejection fails the request.
+   */
+  | ((request: ChooserRequest, signal: AbortSignal) => string | undefined | Promise<string | undefined>);
+
+/** Where associations outlast the companion, such as the browser's storage; read once, written on change. */
+export interface AssociationStore {
+  load(): readonly string[];
+  save(ids: readonly string[]): void;
+}
+
+export interface SimulatedCompanionOptions {
+  readonly associations?: AssociationStore;
+}
 
 export interface SimulatedCompanion {
   chooser: ChooserMode;
@@ -59,12 +72,15 @@ class Companion implements SimulatedCompanion {
   readonly associations = new Set<string>();
   cancelCalls = 0;
   private pending: Pending | undefined;
+  private readonly choosing = new Set<AbortController>();
 
   constructor(
     private readonly air: SimulatedAir,
     mode: ChooserMode,
+    private readonly store: AssociationStore | undefined,
   ) {
     this.chooser = mode;
+    for (const id of store?.load() ?? []) this.associations.add(id.toUpperCase());
   }
 
   get showing(): ChooserRequest | undefined {
@@ -88,6 +104,7 @@ class Companion implements SimulatedCompanion {
 
   associate(deviceId: string): void {
     this.associations.add(deviceId.toUpperCase());
+    this.persist();
   }
 
   async associateAsync(deviceId: string | null): Promise<ChosenKitRecord> {
@@ -104,7 +121,7 @@ class Companion implements SimulatedCompanion {
         this.pending = { request, resolve, reject };
       });
     }
-    const pick = mode === 'auto' ? candidates[0]?.id : mode(request);
+    const pick = mode === 'auto' ? candidates[0]?.id : await this.ask(mode, request);
     if (pick === undefined) {
       throw new Error(
         candidates.length === 0 ? COMPANION_SIM_MESSAGES.nothingToChoose : COMPANION_SIM_MESSAGES.dismissed,
@@ -121,11 +138,30 @@ class Companion implements SimulatedCompanion {
 
   async disassociateAsync(deviceId: string): Promise<void> {
     this.associations.delete(deviceId.toUpperCase());
+    this.persist();
   }
 
   async cancelAsync(): Promise<void> {
     this.cancelCalls += 1;
     this.dismiss();
+    for (const controller of [...this.choosing]) controller.abort();
+  }
+
+  private async ask(
+    mode: Exclude<ChooserMode, 'auto' | 'manual'>,
+    request: ChooserRequest,
+  ): Promise<string | undefined> {
+    const controller = new AbortController();
+    this.choosing.add(controller);
+    try {
+      return await mode(request, controller.signal);
+    } finally {
+      this.choosing.delete(controller);
+    }
+  }
+
+  private persist(): void {
+    this.store?.save([...this.associations]);
   }
 
   private chose(kit: ChosenKitRecord): ChosenKitRecord {
@@ -137,6 +173,7 @@ class Companion implements SimulatedCompanion {
 export function createSimulatedCompanion(
   air: SimulatedAir,
   chooser: ChooserMode = 'auto',
+  options: SimulatedCompanionOptions = {},
 ): SimulatedCompanion {
-  return new Companion(air, chooser);
+  return new Companion(air, chooser, options.associations);
 }

@@ -43,6 +43,8 @@
  *   const companion = createSimulatedCompanion(air);          // picks the requested kit, or the first in range
  *   companion.associate(kit.deviceId);                        // as if chosen in an earlier session
  *   companion.chooser = 'manual';  ...  companion.choose(kit.deviceId) / companion.dismiss();
+ *   createSimulatedCompanion(air, async (request, signal) => ..., { associations });  // an in-app list,
+ *                                                             // associations kept in the given store
  *
  * Both plug into `createKitConnections({ createCentral: () => air.createCentral(), loadCompanion: () =>
  * companion, ... })`, so the app's own link and session run against the kit.
@@ -76,4 +78,11 @@ export type {
   Subscription,
 } from './central';
 export { createSimulatedCompanion, COMPANION_SIM_MESSAGES } from './companion';
-export type { SimulatedCompanion, ChooserMode, ChooserRequest, ChosenKitRecord } from './companion';
+export type {
+  SimulatedCompanion,
+  SimulatedCompanionOptions,
+  AssociationStore,
+  ChooserMode,
+  ChooserRequest,
+  ChosenKitRecord,
+} from './companion';

@@ -6,7 +6,7 @@ import { createSimulatedKit } from '../../simulator';
 import type { SimulatedKit } from '../../simulator';
 import { WebBluetoothCompanion } from '../companion/webBluetoothCompanion';
 import { noPermissions } from '../permissions/noPermissions';
-import { simulatedKitPeripheral } from './simulatedKitPeripheral';
+import { simulatedKitPeripheral } from './testing/simulatedKitPeripheral';
 import { FakeWebBluetooth } from './testing/fakeWebBluetooth';
 import { TEST_INFO, TestPeripheral, testStatus } from './testing/testPeripheral';
 import { WebBluetoothCentral, webBluetoothCentrals } from './webBluetoothCentral';

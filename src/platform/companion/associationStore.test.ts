@@ -1,6 +1,6 @@
+import { createSimulatedAir, createSimulatedCompanion, createSimulatedKit } from '../../simulator';
 import { storedAssociations } from './associationStore';
-import { SimulatedChooser } from './simulatedChooser';
-import { SimulatedCompanion } from './simulatedCompanion';
+import { SimulatedChooser, inAppChoice } from './simulatedChooser';
 
 function memory(initial?: string) {
   const items = new Map<string, string>(initial === undefined ? [] : [['k', initial]]);
@@ -22,15 +22,24 @@ test.each([
 
 test('a simulated kit chosen once stays associated in a new companion over the same storage', async () => {
   const storage = memory();
-  const kits = () => [{ id: 'sim-1', name: 'ZidodaRivi 5A1A01' }];
+  const kit = createSimulatedKit({ hardwareId: '5A1A01' });
+  const air = createSimulatedAir([kit]);
+  const companion = () =>
+    createSimulatedCompanion(air, inAppChoice(new SimulatedChooser()), {
+      associations: storedAssociations(storage, 'k'),
+    });
   const chooser = new SimulatedChooser();
-  const first = new SimulatedCompanion(chooser, kits, storedAssociations(storage, 'k'));
+  const first = createSimulatedCompanion(air, inAppChoice(chooser), {
+    associations: storedAssociations(storage, 'k'),
+  });
   const choosing = first.associateAsync(null);
-  chooser.choose('sim-1');
+  await Promise.resolve();
+  chooser.choose(kit.deviceId);
   await choosing;
-  const later = new SimulatedCompanion(new SimulatedChooser(), kits, storedAssociations(storage, 'k'));
-  await expect(later.isAssociatedAsync('sim-1')).resolves.toBe(true);
-  await later.disassociateAsync('sim-1');
-  const after = new SimulatedCompanion(new SimulatedChooser(), kits, storedAssociations(storage, 'k'));
-  await expect(after.isAssociatedAsync('sim-1')).resolves.toBe(false);
+  const later = companion();
+  await expect(later.isAssociatedAsync(kit.deviceId)).resolves.toBe(true);
+  await later.disassociateAsync(kit.deviceId);
+  const after = companion();
+  await expect(after.isAssociatedAsync(kit.deviceId)).resolves.toBe(false);
+  kit.dispose();
 });

@@ -1,4 +1,4 @@
-import type { AssociationStore } from './simulatedCompanion';
+import type { AssociationStore } from '../../simulator';
 
 export const SIMULATED_ASSOCIATIONS_KEY = 'duzedadevi.simulatedAssociations.v1';
 

@@ -1,6 +1,7 @@
 // The chooser of the simulated kits: what Android's companion chooser or the browser's list is for real kits.
 // It holds at most one request; the app shows it as a small list, and tests answer it directly.
 import type { ChosenKit } from '../../connection';
+import type { ChooserMode } from '../../simulator';
 
 export const SIMULATED_CHOOSER_MESSAGES = Object.freeze({
   dismissed: 'No kit was chosen. Try again and pick your kit in the list.',
@@ -61,4 +62,17 @@ export class SimulatedChooser {
   private changed(): void {
     for (const listener of [...this.listeners]) listener();
   }
+}
+
+/** The simulated companion's chooser that waits for the user's pick in the in-app list. */
+export function inAppChoice(chooser: SimulatedChooser): ChooserMode {
+  return async (request, signal) => {
+    const withdraw = () => chooser.dismiss();
+    signal.addEventListener('abort', withdraw);
+    try {
+      return (await chooser.open(request.deviceId ?? undefined, request.candidates)).id;
+    } finally {
+      signal.removeEventListener('abort', withdraw);
+    }
+  };
 }

@@ -1,6 +1,6 @@
 // A stand-in for `navigator.bluetooth` that forwards to a peripheral given by the test: the browser's
 // chooser picks the first device whose services match, as a user would pick the only kit in the list.
-import type { GattPeripheral as Peripheral } from '../gattPeripheral';
+import type { GattPeripheral as Peripheral } from './gattPeripheral';
 import type {
   WebBluetooth,
   WebBluetoothDevice,

@@ -1,7 +1,7 @@
 // A minimal kit for the browser stand-in: it serves its information and status, records every write and
 // notifies whatever the test sends.
 import { UUIDS, encodeAscii } from '../../../protocol';
-import type { GattPeripheral } from '../gattPeripheral';
+import type { GattPeripheral } from './gattPeripheral';
 
 export const TEST_INFO = {
   protocol: 1,

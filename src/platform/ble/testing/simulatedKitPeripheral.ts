@@ -1,14 +1,14 @@
-// A simulated kit as a GATT peripheral of the simulated central: one connection at a time, as a kit
+// A simulated kit as a GATT peripheral of the browser stand-in: one connection at a time, as a kit
 // connected to one phone.
-import type { KitConnection, SimulatedKit } from '../../simulator';
+import { KIT_MESSAGES } from '../../../simulator';
+import type { KitConnection, SimulatedKit } from '../../../simulator';
 import type { GattPeripheral } from './gattPeripheral';
-import { SIMULATED_CENTRAL_MESSAGES } from './simulatedCentral';
 
 export function simulatedKitPeripheral(kit: SimulatedKit): GattPeripheral {
   let connection: KitConnection | undefined;
   const dropListeners = new Set<(error?: Error) => void>();
   const current = (): KitConnection => {
-    if (!connection?.connected) throw new Error(SIMULATED_CENTRAL_MESSAGES.notConnected);
+    if (!connection?.connected) throw new Error(KIT_MESSAGES.notConnected);
     return connection;
   };
   return {

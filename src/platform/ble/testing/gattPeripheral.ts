@@ -1,4 +1,4 @@
-/** A kit's GATT server at the level of values, as the simulated central and the browser stand-in use it. */
+/** A kit's GATT server at the level of values, as the browser stand-in of the tests serves it. */
 export interface GattPeripheral {
   readonly id: string;
   readonly name?: string;
