@@ -275,6 +275,7 @@ describe('Workbench: tabs, sections and the back button', () => {
     const { model } = await renderWorkbench({ devices: [kitA] });
     fireEvent.press(screen.getByRole('button', { name: 'Add kit' }));
     fireEvent.press(screen.getByRole('button', { name: 'Finish Wi-Fi setup add' }));
+    await settle();
     expect(screen.getByText('Request 1 wifi-setup')).toBeTruthy();
 
     fireEvent.press(tab('Kits'));
@@ -294,10 +295,12 @@ describe('Workbench: tabs, sections and the back button', () => {
       fireEvent.press(tab('Kits'));
       fireEvent.press(screen.getByRole('button', { name: 'Add kit' }));
       fireEvent.press(screen.getByRole('button', { name: 'Finish Wi-Fi setup add' }));
+      await settle();
       expect(screen.getByText(expected)).toBeTruthy();
     }
     fireEvent.press(tab('Kits'));
     fireEvent.press(screen.getByRole('button', { name: 'Select Table A' }));
+    await settle();
     expect(screen.getByText('No request')).toBeTruthy();
   });
 
