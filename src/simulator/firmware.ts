@@ -4,7 +4,7 @@
 import type { KitClock } from './clock';
 import { Timer } from './clock';
 import type { KitCommand } from './frames';
-import { MAX_PROGRAM_BYTES, NO_PROGRESS, readFrame } from './frames';
+import { NO_PROGRESS, readFrame } from './frames';
 import type { ArmAngles } from './geometry';
 import { areaReachable, inverseKinematics, reachable } from './geometry';
 import type { MotionStep } from './motion';
@@ -25,10 +25,10 @@ import {
   within,
 } from './settings';
 import { kitCrc32, shortestFloat32 } from './wire';
-import { CALIBRATION_FIELDS } from '../protocol';
+import { CALIBRATION_FIELDS, MAX_PROGRAM_BYTES, MAX_PROGRAM_COMMANDS } from '../protocol';
 
 import type { BestProfile, FirmwareVariant, KitPhaseName, Timing } from './firmwareTables';
-import { KIT_PHASE_NAMES, MAX_PROGRAM_LINES, MOVING_PHASES as MOVING, RESULT } from './firmwareTables';
+import { KIT_PHASE_NAMES, MOVING_PHASES as MOVING, RESULT } from './firmwareTables';
 
 /** Program numbers are rounded to 0.001 mm, so a point on the edge may lie this far outside it. */
 const BOUNDS_TOLERANCE_MM = 0.0005;
@@ -374,7 +374,7 @@ export class Firmware {
       return RESULT.transferIncomplete;
     const lines = parseProgram(upload.data);
     if (!lines) return RESULT.invalid;
-    if (lines.length > MAX_PROGRAM_LINES || !lines.every((line) => this.lineFits(line)))
+    if (lines.length > MAX_PROGRAM_COMMANDS || !lines.every((line) => this.lineFits(line)))
       return RESULT.beyondLimits;
     const refusal = this.readyForMotion();
     if (refusal !== undefined) return refusal;

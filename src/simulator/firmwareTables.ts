@@ -1,21 +1,13 @@
 // The firmware's fixed tables: its variants, its phases by status index, its result codes and its timing.
+import { KIT_PHASES } from '../protocol';
+import type { KitPhase } from '../protocol';
 
 export type FirmwareVariant = '0.6' | '0.7' | '0.8';
 
-/** The kit's phases by their index in the status notification. */
-export const KIT_PHASE_NAMES = Object.freeze([
-  'needs-assembly',
-  'assembly-moving',
-  'assembly-check',
-  'needs-home',
-  'homing',
-  'ready',
-  'drawing',
-  'stopped',
-  'error',
-] as const);
+/** The kit's phases by their index in the status notification, as the protocol numbers them. */
+export const KIT_PHASE_NAMES = KIT_PHASES;
 
-export type KitPhaseName = (typeof KIT_PHASE_NAMES)[number];
+export type KitPhaseName = KitPhase;
 
 export const MOVING_PHASES: ReadonlySet<KitPhaseName> = new Set<KitPhaseName>([
   'assembly-moving',
@@ -33,8 +25,6 @@ export const RESULT = Object.freeze({
   unsupported: 6,
   controlLost: 7,
 } as const);
-
-export const MAX_PROGRAM_LINES = 1024;
 
 export interface Timing {
   /** Pen servo turning speed. */

@@ -1,6 +1,6 @@
 // The firmware's side of the command frames: a strict reader of what the app writes and the writers of the
 // status and acknowledgement notifications.
-import { OPCODE } from '../protocol';
+import { MAX_CHUNK_PROGRAM_BYTES, MAX_PROGRAM_BYTES, OPCODE } from '../protocol';
 import { readF32, readI16, readU16, readU32 } from './wire';
 
 type OpcodeName = keyof typeof OPCODE;
@@ -48,8 +48,6 @@ export type FrameReading =
   | { readonly kind: 'unreadable' };
 
 export const MAX_FRAME_BYTES = 20;
-export const MAX_PROGRAM_BYTES = 30000;
-export const MAX_CHUNK_BYTES = 15;
 
 const NAME_BY_OPCODE = new Map<number, OpcodeName>(
   (Object.keys(OPCODE) as OpcodeName[]).map((name) => [OPCODE[name], name]),
@@ -92,7 +90,7 @@ function readPayload(name: OpcodeName, p: Uint8Array): KitCommand | undefined {
       return length >= 1 ? { op: 'BEGIN_UPLOAD', length, crc: readU32(p, 2) } : undefined;
     }
     case 'UPLOAD_CHUNK': {
-      if (p.length < 3 || p.length > 2 + MAX_CHUNK_BYTES) return undefined;
+      if (p.length < 3 || p.length > 2 + MAX_CHUNK_PROGRAM_BYTES) return undefined;
       const offset = readU16(p, 0);
       const data = p.slice(2);
       if (offset + data.length > MAX_PROGRAM_BYTES || !data.every(isProgramByte)) return undefined;

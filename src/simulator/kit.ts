@@ -1,7 +1,7 @@
 // The simulated kit as a GATT peripheral at value level: characteristics to read, a command characteristic
 // to write with response, notifications per connection, connection and disconnection, and the fault
 // switches, latency and timing around the firmware.
-import { UUIDS } from '../protocol';
+import { MAX_PROGRAM_BYTES, MAX_PROGRAM_COMMANDS, UUIDS } from '../protocol';
 import type { KitClock } from './clock';
 import { GLOBAL_CLOCK, Timer, later } from './clock';
 import type { KitFaults } from './faults';
@@ -179,8 +179,8 @@ class Kit implements SimulatedKit {
       maxX: bounds.maxX,
       minY: bounds.minY,
       maxY: bounds.maxY,
-      maxBytes: 30000,
-      maxCommands: 1024,
+      maxBytes: MAX_PROGRAM_BYTES,
+      maxCommands: MAX_PROGRAM_COMMANDS,
       ...(this.options.address === undefined ? {} : { address: this.options.address }),
     };
   }
