@@ -4,12 +4,13 @@ export const DEFAULT_WAIT_MS = 12000;
 
 /**
  * Waits for an operation, at most `limitMs` and no longer than the signal allows. The operation itself is
- * not cancelled: its late result is ignored.
+ * not cancelled: its late result is ignored; `withdraw`, when given, is called as the limit runs out.
  */
 export function bounded<T>(
   operation: () => PromiseLike<T> | T,
   signal?: AbortSignal,
   limitMs: number = DEFAULT_WAIT_MS,
+  withdraw?: () => void,
 ): Promise<T> {
   if (signal?.aborted) return Promise.reject(linkCancelled());
   return new Promise<T>((resolve, reject) => {
@@ -22,7 +23,10 @@ export function bounded<T>(
       settle();
     };
     const onAbort = () => finish(() => reject(linkCancelled()));
-    const timer = setTimeout(() => finish(() => reject(new Error(LINK_MESSAGES.timedOut))), limitMs);
+    const timer = setTimeout(() => {
+      withdraw?.();
+      finish(() => reject(new Error(LINK_MESSAGES.timedOut)));
+    }, limitMs);
     signal?.addEventListener('abort', onAbort);
     let pending: PromiseLike<T> | T;
     try {

@@ -1,4 +1,4 @@
-import { createKitConnections } from '../../connection';
+import { LINK_MESSAGES, createKitConnections } from '../../connection';
 import type { KitLinkCallbacks } from '../../connection';
 import type { RobotState } from '../../core';
 import { UUIDS } from '../../protocol';
@@ -141,6 +141,30 @@ describe('a link over Web Bluetooth', () => {
     kit.notify(UUIDS.state, testStatus(5));
     expect(record.states).toEqual([]);
     expect(record.disconnections).toEqual([]);
+  });
+
+  test('a connection attempt that hangs is withdrawn when the stack’s time-out runs out', async () => {
+    jest.useFakeTimers();
+    try {
+      const { kit, bluetooth, devices } = setup();
+      bluetooth.permitted.add(kit.id);
+      bluetooth.connectBehaviour = 'hang';
+      const central = new WebBluetoothCentral(devices);
+      const withdraw = jest.spyOn(bluetooth.devices[0].gatt, 'disconnect');
+      const connecting = central.connectToDevice(kit.id, {
+        timeout: 3000,
+        autoConnect: false,
+        requestMTU: 23,
+      });
+      const check = expect(connecting).rejects.toThrow(LINK_MESSAGES.timedOut);
+      await jest.advanceTimersByTimeAsync(2999);
+      expect(withdraw).not.toHaveBeenCalled();
+      await jest.advanceTimersByTimeAsync(1);
+      await check;
+      expect(withdraw).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('a browser whose Bluetooth adapter is off fails with the adapter sentence', async () => {

@@ -1,5 +1,5 @@
 // A central over Web Bluetooth in the shape the link expects, with values as Base64 text.
-import { LINK_MESSAGES } from '../../connection';
+import { LINK_MESSAGES, bounded } from '../../connection';
 import type {
   AdapterState,
   BleCentral,
@@ -11,7 +11,6 @@ import type {
   CentralValue,
 } from '../../connection';
 import { decodeBase64, encodeBase64 } from '../../protocol';
-import { withTimeout } from './connectTimeout';
 import type { WebBluetoothDevices } from './webBluetoothDevices';
 import { WEB_BLUETOOTH_MESSAGES } from './webBluetoothMessages';
 import type {
@@ -105,7 +104,16 @@ export class WebBluetoothCentral implements BleCentral {
     this.ensureAlive();
     this.watchDisconnection(device);
     this.connected.set(deviceId, device);
-    await withTimeout(gatt.connect(), options?.timeout, () => gatt.disconnect());
+    const connecting = gatt.connect();
+    // The stack's own connection time-out: past it, the attempt is withdrawn.
+    await (options?.timeout === undefined
+      ? connecting
+      : bounded(
+          () => connecting,
+          undefined,
+          options.timeout,
+          () => gatt.disconnect(),
+        ));
     if (this.destroyed) {
       gatt.disconnect();
       throw new Error(WEB_BLUETOOTH_MESSAGES.closed);
