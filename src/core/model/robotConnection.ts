@@ -1,4 +1,5 @@
 // The one robot session of the app model: connecting, passing its states on, commands and disconnecting.
+import type { AppStateSource } from '../../connection';
 import { createDemoDevice } from '../demoDevice';
 import { DemoSession } from '../demoSession';
 import { DISCONNECTED, type RobotCommand, type RobotSession } from '../robot';
@@ -13,11 +14,8 @@ export const CONNECTION_MESSAGES = Object.freeze({
   noCompatibleKit: 'Add a compatible kit before opening its practice controls.',
 });
 
-/** The app's foreground state, in the shape of React Native's AppState; "active" is the foreground. */
-export interface AppStateSource {
-  readonly currentState?: string | null;
-  addEventListener(type: 'change', listener: (state: string) => void): { remove(): void };
-}
+/** The app's foreground state, as the connection code takes it too. */
+export type { AppStateSource };
 
 /**
  * Platform services of the robot connection. Each is optional so that a model without Bluetooth (tests of
