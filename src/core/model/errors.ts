@@ -28,3 +28,8 @@ export function toRaisable(failure: unknown): Error {
   if (isAbort(failure)) error.name = 'AbortError';
   return error;
 }
+
+/** A platform service the build lacks: a failure without a sentence, shown as the general message. */
+export function serviceMissing(): Error {
+  return new Error();
+}

@@ -12,7 +12,7 @@ import { validateDeviceName } from '../deviceName';
 import { trimWhiteSpace } from '../text';
 import type { BleDevice, Device, WifiDevice } from '../workspace';
 import type { ModelContext } from './context';
-import { isAbort, messageOf } from './errors';
+import { isAbort, messageOf, serviceMissing } from './errors';
 import type { RobotConnection } from './robotConnection';
 import type { NearbyKit } from './state';
 
@@ -52,10 +52,6 @@ function addCancelled(): Error {
   const error = new Error(KIT_MANAGEMENT_MESSAGES.addCancelled);
   error.name = 'AbortError';
   return error;
-}
-
-function serviceMissing(): Error {
-  return new Error();
 }
 
 export function createKitManagement(

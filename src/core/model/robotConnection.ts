@@ -5,6 +5,7 @@ import { DemoSession } from '../demoSession';
 import { DISCONNECTED, type RobotCommand, type RobotSession } from '../robot';
 import type { Device } from '../workspace';
 import type { ModelContext } from './context';
+import { serviceMissing } from './errors';
 
 export const CONNECTION_MESSAGES = Object.freeze({
   wifiKit: 'Open this kit’s Wi-Fi backup controls, or update its firmware and add it over Bluetooth.',
@@ -42,11 +43,6 @@ export interface RobotConnection {
   readonly actions: RobotConnectionActions;
   /** The `id` of the Device whose session is current. */
   connectedDeviceId(): string | undefined;
-}
-
-/** A failure without a sentence; the error channel shows the general message for it. */
-function serviceMissing(): Error {
-  return new Error();
 }
 
 export function createRobotConnection(context: ModelContext): RobotConnection {
