@@ -2,9 +2,11 @@
 // It holds at most one request; the app shows it as a small list, and tests answer it directly.
 import type { ChosenKit } from '../../connection';
 import type { ChooserMode } from '../../simulator';
+import { WEB_BLUETOOTH_MESSAGES } from '../ble/webBluetoothMessages';
 
 export const SIMULATED_CHOOSER_MESSAGES = Object.freeze({
-  dismissed: 'No kit was chosen. Try again and pick your kit in the list.',
+  /** What the browser's own kit list says when it is closed without a pick. */
+  dismissed: WEB_BLUETOOTH_MESSAGES.noKitChosen,
   busy: 'Finish the current kit selection first.',
 } as const);
 
