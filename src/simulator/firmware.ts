@@ -444,13 +444,7 @@ export class Firmware {
         return RESULT.accepted;
       }
       case 'PEN_SETTINGS':
-        if (!penAnglesAccepted(command.up, command.down, command.settleMs)) return RESULT.beyondLimits;
-        this.calibration = {
-          ...this.calibration,
-          penUp: command.up,
-          penDown: command.down,
-          penSettleMs: command.settleMs,
-        };
+        if (!this.keepPenAngles(command)) return RESULT.beyondLimits;
         this.penDown = false;
         this.turnServo(command.up);
         return RESULT.accepted;
@@ -557,18 +551,23 @@ export class Firmware {
         return RESULT.accepted;
       case 'PEN_PREVIEW_SAVE':
         if (!setup.active) return RESULT.invalid;
-        if (!penAnglesAccepted(command.up, command.down, command.settleMs)) return RESULT.beyondLimits;
-        this.calibration = {
-          ...this.calibration,
-          penUp: command.up,
-          penDown: command.down,
-          penSettleMs: command.settleMs,
-        };
+        if (!this.keepPenAngles(command)) return RESULT.beyondLimits;
         this.leavePenSetup();
         return RESULT.accepted;
       default:
         return RESULT.invalid;
     }
+  }
+
+  /** Keeps the pen angles of a settings or pen setup save command, when the firmware accepts them. */
+  private keepPenAngles(pen: {
+    readonly up: number;
+    readonly down: number;
+    readonly settleMs: number;
+  }): boolean {
+    if (!penAnglesAccepted(pen.up, pen.down, pen.settleMs)) return false;
+    this.calibration = { ...this.calibration, penUp: pen.up, penDown: pen.down, penSettleMs: pen.settleMs };
+    return true;
   }
 
   private leavePenSetup(): void {
