@@ -178,23 +178,18 @@ export class BleSession implements RobotSession {
 
   private callbacksFor(generation: number): KitLinkCallbacks {
     const live = () => this.generation === generation;
+    // A notification of an older link is ignored; one that cannot be taken ends the session.
+    const notified = (accept: (bytes: Uint8Array) => void) => (bytes: Uint8Array) => {
+      if (!live()) return;
+      try {
+        accept(bytes);
+      } catch (error) {
+        this.fail(toError(error, MESSAGES.disconnected));
+      }
+    };
     return {
-      state: (bytes) => {
-        if (!live()) return;
-        try {
-          this.acceptState(bytes);
-        } catch (error) {
-          this.fail(toError(error, MESSAGES.disconnected));
-        }
-      },
-      ack: (bytes) => {
-        if (!live()) return;
-        try {
-          this.acceptAck(bytes);
-        } catch (error) {
-          this.fail(toError(error, MESSAGES.disconnected));
-        }
-      },
+      state: notified((bytes) => this.acceptState(bytes)),
+      ack: notified((bytes) => this.acceptAck(bytes)),
       disconnected: (error) => {
         if (!live() || this.provisioning) return;
         this.fail(toError(error, MESSAGES.disconnected));
