@@ -2,6 +2,7 @@
 import { validateStrokes } from './drawing';
 import {
   DISCONNECTED,
+  ROBOT_COMMAND_MESSAGES,
   type RobotCommand,
   type RobotPhase,
   type RobotSession,
@@ -26,7 +27,7 @@ export const DEMO_MESSAGES = Object.freeze({
   homing: 'Demo: homing the drawing arms…',
   ready: 'Demo ready. Choose a shape or draw on the canvas.',
   penRefused: 'The kit must be homed and ready before moving the pen.',
-  penInvalid: 'Choose pen up or pen down.',
+  penInvalid: ROBOT_COMMAND_MESSAGES.choosePen,
   pen: (position: string) => `Demo: pen ${position}.`,
   drawRefused: 'Home the kit before starting a drawing.',
   drawing: 'Demo: drawing your design…',

@@ -14,6 +14,7 @@ export {
   ROBOT_PHASES,
   MOVING_PHASES,
   isMovingPhase,
+  ROBOT_COMMAND_MESSAGES,
   type RobotPhase,
   type RobotState,
   type RobotStateListener,

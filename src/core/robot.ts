@@ -24,6 +24,12 @@ export function isMovingPhase(phase: RobotPhase): boolean {
   return MOVING_PHASES.includes(phase);
 }
 
+/** Refusals every robot session, and the app model in front of it, words the same way. */
+export const ROBOT_COMMAND_MESSAGES = Object.freeze({
+  busy: 'Wait for the current action to finish, or press Stop.',
+  choosePen: 'Choose pen up or pen down.',
+});
+
 export type PenPosition = 'up' | 'down';
 export type Arm = 'left' | 'right';
 

@@ -1,3 +1,4 @@
+import { ROBOT_COMMAND_MESSAGES } from '../../core';
 import type { KitPhase } from '../../protocol';
 
 /** Every sentence the Bluetooth session shows or fails with. */
@@ -18,9 +19,9 @@ export const MESSAGES = Object.freeze({
   settingsUnreadable: 'The kit’s current settings could not be read. Reconnect before continuing.',
   reconnect: 'Reconnect to your kit before continuing.',
   connectFirst: 'Connect to your kit before using its controls.',
-  busy: 'Wait for the current action to finish, or press Stop.',
+  busy: ROBOT_COMMAND_MESSAGES.busy,
   penSetupActive: 'Finish or cancel pen setup before using another robot control.',
-  choosePen: 'Choose pen up or pen down.',
+  choosePen: ROBOT_COMMAND_MESSAGES.choosePen,
   needsAdjustments:
     'Robot adjustments need ZidodaRivi firmware 0.7 or later. Drawing and preparation still work with your current firmware.',
   needsPenSetup: 'Guided pen height setup needs ZidodaRivi firmware 0.8 or later.',

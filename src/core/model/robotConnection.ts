@@ -2,7 +2,7 @@
 import type { AppStateSource } from '../../connection';
 import { createDemoDevice } from '../demoDevice';
 import { DemoSession } from '../demoSession';
-import { DISCONNECTED, type RobotCommand, type RobotSession } from '../robot';
+import { DISCONNECTED, ROBOT_COMMAND_MESSAGES, type RobotCommand, type RobotSession } from '../robot';
 import type { Device } from '../workspace';
 import type { ModelContext } from './context';
 import { serviceMissing } from './errors';
@@ -11,7 +11,7 @@ export const CONNECTION_MESSAGES = Object.freeze({
   wifiKit: 'Open this kit’s Wi-Fi backup controls, or update its firmware and add it over Bluetooth.',
   notSaved: 'Add and verify this kit before connecting to its controls.',
   connectFirst: 'Connect your kit first.',
-  busy: 'Wait for the current action to finish, or press Stop.',
+  busy: ROBOT_COMMAND_MESSAGES.busy,
   noCompatibleKit: 'Add a compatible kit before opening its practice controls.',
 });
 
