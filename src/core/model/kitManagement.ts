@@ -1,5 +1,6 @@
 // Changes of the saved kits: older Wi-Fi kits from their code, Bluetooth kits found with the phone's chooser and
 // verified over the air, renaming and removing. Every change of the list goes through the save queue.
+import type { StopScan } from '../../connection';
 import {
   KIT_MESSAGES,
   parseDeviceInput,
@@ -24,7 +25,7 @@ export const KIT_MANAGEMENT_MESSAGES = Object.freeze({
 });
 
 /** Ends a search early; after it neither callback of the search is called. */
-export type StopScan = () => void;
+export type { StopScan };
 
 /** Platform services of kit discovery; optional for the same reason as the robot connection's. */
 export interface KitManagementDeps {
