@@ -29,8 +29,11 @@ test('with simulated kits on, a search opens the in-app chooser listing the simu
   const found = jest.fn();
   const stop = await web.kitConnections.scanNearby(found, jest.fn());
   await flush();
-  expect(chooser.current()?.kits.map((kit) => kit.name)).toEqual(['ZidodaRivi-5A1A01', 'ZidodaRivi-5A1A02']);
-  chooser.choose(chooser.current()?.kits[1].id ?? '');
+  expect(chooser.current()?.candidates.map((kit) => kit.name)).toEqual([
+    'ZidodaRivi-5A1A01',
+    'ZidodaRivi-5A1A02',
+  ]);
+  chooser.choose(chooser.current()?.candidates[1].id ?? '');
   await flush();
   expect(found).toHaveBeenCalledWith(expect.objectContaining({ name: 'ZidodaRivi-5A1A02' }));
   stop();

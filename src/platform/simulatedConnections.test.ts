@@ -161,7 +161,10 @@ test('a search offers the simulated kits in the in-app chooser and reports the o
   const done = jest.fn();
   await connections.scanNearby(found, done);
   await jest.advanceTimersByTimeAsync(0);
-  expect(chooser.current()).toEqual({ deviceId: undefined, kits: [{ id: kit.deviceId, name: kit.name }] });
+  expect(chooser.current()).toEqual({
+    deviceId: null,
+    candidates: [{ id: kit.deviceId, name: kit.name }],
+  });
   expect(connections.isSystemBluetoothDialogOpen()).toBe(true);
   chooser.choose(kit.deviceId);
   await jest.advanceTimersByTimeAsync(0);

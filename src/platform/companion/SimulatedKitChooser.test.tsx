@@ -14,7 +14,7 @@ test('shows nothing until a chooser opens, then lists the simulated kits and giv
   expect(screen.queryByText(SIMULATED_CHOOSER_TEXTS.title)).toBeNull();
   let choosing!: Promise<unknown>;
   act(() => {
-    choosing = chooser.open(undefined, KITS);
+    choosing = chooser.open({ deviceId: null, candidates: KITS });
   });
   expect(screen.getByRole('header', { name: SIMULATED_CHOOSER_TEXTS.title })).toBeTruthy();
   expect(screen.getByText(SIMULATED_CHOOSER_TEXTS.badge)).toBeTruthy();
@@ -28,7 +28,7 @@ test('cancelling rejects the request with a sentence and closes the list', async
   render(<SimulatedKitChooser chooser={chooser} />);
   let choosing!: Promise<unknown>;
   act(() => {
-    choosing = chooser.open('sim-kit-1', KITS);
+    choosing = chooser.open({ deviceId: 'sim-kit-1', candidates: KITS });
   });
   expect(screen.getByText(SIMULATED_CHOOSER_TEXTS.forSavedKit)).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: SIMULATED_CHOOSER_TEXTS.cancelLabel }));
@@ -38,8 +38,10 @@ test('cancelling rejects the request with a sentence and closes the list', async
 
 test('a second request while one is open fails and leaves the first', async () => {
   const chooser = new SimulatedChooser();
-  const first = chooser.open(undefined, KITS);
-  await expect(chooser.open(undefined, KITS)).rejects.toThrow(SIMULATED_CHOOSER_MESSAGES.busy);
+  const first = chooser.open({ deviceId: null, candidates: KITS });
+  await expect(chooser.open({ deviceId: null, candidates: KITS })).rejects.toThrow(
+    SIMULATED_CHOOSER_MESSAGES.busy,
+  );
   chooser.choose('unknown-kit');
   expect(chooser.current()).toBeDefined();
   chooser.choose('sim-kit-1');

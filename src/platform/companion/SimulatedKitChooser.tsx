@@ -24,10 +24,10 @@ export function SimulatedKitChooser({ chooser }: { readonly chooser: SimulatedCh
             {SIMULATED_CHOOSER_TEXTS.title}
           </Text>
           <Text style={styles.badge}>{SIMULATED_CHOOSER_TEXTS.badge}</Text>
-          {request.deviceId === undefined ? null : (
+          {request.deviceId === null ? null : (
             <Text style={styles.hint}>{SIMULATED_CHOOSER_TEXTS.forSavedKit}</Text>
           )}
-          {request.kits.map((kit) => (
+          {request.candidates.map((kit) => (
             <Pressable
               key={kit.id}
               accessibilityRole="button"

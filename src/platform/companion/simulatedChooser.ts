@@ -1,7 +1,7 @@
 // The chooser of the simulated kits: what Android's companion chooser or the browser's list is for real kits.
 // It holds at most one request; the app shows it as a small list, and tests answer it directly.
 import type { ChosenKit } from '../../connection';
-import type { ChooserMode } from '../../simulator';
+import type { ChooserMode, ChooserRequest } from '../../simulator';
 import { WEB_BLUETOOTH_MESSAGES } from '../ble/webBluetoothMessages';
 
 export const SIMULATED_CHOOSER_MESSAGES = Object.freeze({
@@ -9,13 +9,6 @@ export const SIMULATED_CHOOSER_MESSAGES = Object.freeze({
   dismissed: WEB_BLUETOOTH_MESSAGES.noKitChosen,
   busy: 'Finish the current kit selection first.',
 } as const);
-
-export interface ChooserRequest {
-  /** The kit the chooser was opened for, or none for any kit. */
-  readonly deviceId: string | undefined;
-  /** The kits offered, in order. */
-  readonly kits: readonly ChosenKit[];
-}
 
 type Listener = () => void;
 
@@ -33,11 +26,15 @@ export class SimulatedChooser {
     return () => void this.listeners.delete(listener);
   };
 
-  /** Opens the chooser and gives the kit the user picks. */
-  open(deviceId: string | undefined, kits: readonly ChosenKit[]): Promise<ChosenKit> {
+  /** Opens the chooser for one kit, or for any kit with a `null` device id; gives the kit the user picks. */
+  open(request: ChooserRequest): Promise<ChosenKit> {
     if (this.pending) return Promise.reject(new Error(SIMULATED_CHOOSER_MESSAGES.busy));
     return new Promise<ChosenKit>((resolve, reject) => {
-      this.pending = { request: { deviceId, kits: [...kits] }, resolve, reject };
+      this.pending = {
+        request: { deviceId: request.deviceId, candidates: [...request.candidates] },
+        resolve,
+        reject,
+      };
       this.changed();
     });
   }
@@ -45,7 +42,7 @@ export class SimulatedChooser {
   /** The user picks one of the offered kits. */
   choose(id: string): void {
     const pending = this.pending;
-    const kit = pending?.request.kits.find((candidate) => candidate.id === id);
+    const kit = pending?.request.candidates.find((candidate) => candidate.id === id);
     if (!pending || !kit) return;
     this.pending = undefined;
     this.changed();
@@ -72,7 +69,7 @@ export function inAppChoice(chooser: SimulatedChooser): ChooserMode {
     const withdraw = () => chooser.dismiss();
     signal.addEventListener('abort', withdraw);
     try {
-      return (await chooser.open(request.deviceId ?? undefined, request.candidates)).id;
+      return (await chooser.open(request)).id;
     } finally {
       signal.removeEventListener('abort', withdraw);
     }
