@@ -1,5 +1,7 @@
-/** Program bytes carried by each upload chunk. */
-export const CHUNK_BYTES = 15;
+import { MAX_CHUNK_PROGRAM_BYTES } from '../../protocol';
+
+/** Program bytes carried by each upload chunk: as many as the kit takes in one. */
+export const CHUNK_BYTES = MAX_CHUNK_PROGRAM_BYTES;
 
 /** Length (16-bit) and CRC-32 (32-bit) of the program, little-endian. */
 export function beginUploadPayload(length: number, crc: number): Uint8Array {
