@@ -15,7 +15,7 @@ export type { AndroidCompanion } from './companion/androidCompanion';
 export { COMPANION_MESSAGES } from './companion/messages';
 export { createKitConnections } from './kitConnections';
 export type { KitConnections } from './kitConnections';
-export { BLUETOOTH_CONNECT_PERMISSION } from './platform';
+export { BLUETOOTH_CONNECT_PERMISSION } from './platformServices';
 export type {
   AdapterState,
   AppStateSource,
@@ -30,4 +30,4 @@ export type {
   CompanionModule,
   KitConnectionServices,
   PermissionSource,
-} from './platform';
+} from './platformServices';

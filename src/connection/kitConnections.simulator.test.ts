@@ -6,7 +6,7 @@ import type { SimulatedAir, SimulatedKit } from '../simulator';
 import { COMPANION_MESSAGES } from './companion/messages';
 import { createKitConnections } from './kitConnections';
 import { LINK_MESSAGES } from './link/messages';
-import type { BleCentral } from './platform';
+import type { BleCentral } from './platformServices';
 import { FakeAppState } from './testing/linkSetup';
 
 let kit: SimulatedKit;

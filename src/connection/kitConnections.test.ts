@@ -3,7 +3,7 @@ import { COMPANION_MESSAGES } from './companion/messages';
 import { createKitConnections } from './kitConnections';
 import { LINK_MESSAGES } from './link/messages';
 import { NativeLink } from './link/nativeLink';
-import type { KitConnectionServices } from './platform';
+import type { KitConnectionServices } from './platformServices';
 import { BleSession } from './session';
 import { FakeStack, KIT_ID } from './testing/fakeCentral';
 import { FakeCompanion } from './testing/fakeCompanion';

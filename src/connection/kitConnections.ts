@@ -8,7 +8,7 @@ import { LINK_MESSAGES } from './link/messages';
 import { NativeLink } from './link/nativeLink';
 import type { LinkEnvironment } from './link/nativeLink';
 import { permission } from './link/preconditions';
-import type { KitConnectionServices } from './platform';
+import type { KitConnectionServices } from './platformServices';
 import { BleSession } from './session';
 
 /** The Bluetooth operations the app model uses, over one set of platform services. */

@@ -1,4 +1,4 @@
-import type { CompanionModule } from '../platform';
+import type { CompanionModule } from '../platformServices';
 import { CompanionCoordinator } from './companionCoordinator';
 import { COMPANION_MESSAGES } from './messages';
 

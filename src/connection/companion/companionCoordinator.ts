@@ -1,4 +1,4 @@
-import type { ChosenKit, CompanionModule } from '../platform';
+import type { ChosenKit, CompanionModule } from '../platformServices';
 import { COMPANION_MESSAGES, selectionCancelled } from './messages';
 
 const ignore = () => undefined;

@@ -1,4 +1,4 @@
-import type { BleCentral } from '../platform';
+import type { BleCentral } from '../platformServices';
 import { ManagerLease, ManagerLeases } from './managerLease';
 import { LINK_MESSAGES } from './messages';
 

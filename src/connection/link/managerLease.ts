@@ -1,4 +1,4 @@
-import type { BleCentral } from '../platform';
+import type { BleCentral } from '../platformServices';
 import { linkCancelled } from './messages';
 
 const ignore = () => undefined;

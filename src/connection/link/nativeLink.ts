@@ -16,7 +16,7 @@ import type {
   CentralDevice,
   CentralSubscription,
   CentralValue,
-} from '../platform';
+} from '../platformServices';
 import { bounded } from './bounded';
 import type { ManagerLease, ManagerLeases } from './managerLease';
 import { LINK_MESSAGES, linkCancelled } from './messages';

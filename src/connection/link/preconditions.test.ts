@@ -1,5 +1,5 @@
-import type { AppStateSource, PermissionSource } from '../platform';
-import { BLUETOOTH_CONNECT_PERMISSION } from '../platform';
+import type { AppStateSource, PermissionSource } from '../platformServices';
+import { BLUETOOTH_CONNECT_PERMISSION } from '../platformServices';
 import { FakeStack } from '../testing/fakeCentral';
 import { LINK_MESSAGES } from './messages';
 import { foreground, permission, poweredOn } from './preconditions';

@@ -4,8 +4,8 @@ import type {
   BleCentral,
   CentralSubscription,
   PermissionSource,
-} from '../platform';
-import { BLUETOOTH_CONNECT_PERMISSION } from '../platform';
+} from '../platformServices';
+import { BLUETOOTH_CONNECT_PERMISSION } from '../platformServices';
 import { bounded } from './bounded';
 import { LINK_MESSAGES, linkCancelled } from './messages';
 

@@ -9,7 +9,7 @@ import type {
   CentralDevice,
   CentralSubscription,
   CentralValue,
-} from '../platform';
+} from '../platformServices';
 
 export const KIT_ID = 'AA:BB:CC:DD:EE:01';
 

@@ -1,5 +1,5 @@
 // A scriptable companion module: the test decides when and how the chooser answers.
-import type { ChosenKit, CompanionModule } from '../platform';
+import type { ChosenKit, CompanionModule } from '../platformServices';
 
 interface Deferred<T> {
   readonly promise: Promise<T>;

@@ -3,7 +3,7 @@ import { CompanionCoordinator } from '../companion/companionCoordinator';
 import type { KitLinkCallbacks } from '../kitLink';
 import { ManagerLeases } from '../link/managerLease';
 import type { LinkEnvironment } from '../link/nativeLink';
-import type { AppStateSource } from '../platform';
+import type { AppStateSource } from '../platformServices';
 import { FakeStack, KIT_ID } from './fakeCentral';
 import { FakeCompanion } from './fakeCompanion';
 
