@@ -6,7 +6,7 @@ import { Timer } from './clock';
 import type { KitCommand } from './frames';
 import { NO_PROGRESS, readFrame } from './frames';
 import type { ArmAngles } from './geometry';
-import { areaReachable, inverseKinematics, reachable } from './geometry';
+import { areaReachable, inverseKinematics, lineReachable } from './geometry';
 import type { MotionStep } from './motion';
 import { MotionRunner } from './motion';
 import { Paper } from './paper';
@@ -374,8 +374,7 @@ export class Firmware {
       return RESULT.transferIncomplete;
     const lines = parseProgram(upload.data);
     if (!lines) return RESULT.invalid;
-    if (lines.length > MAX_PROGRAM_COMMANDS || !lines.every((line) => this.lineFits(line)))
-      return RESULT.beyondLimits;
+    if (lines.length > MAX_PROGRAM_COMMANDS || !this.programFits(lines)) return RESULT.beyondLimits;
     const refusal = this.readyForMotion();
     if (refusal !== undefined) return refusal;
     this.programs.push(Array.from(upload.data, (byte) => String.fromCharCode(byte)).join(''));
@@ -383,16 +382,23 @@ export class Firmware {
     return RESULT.accepted;
   }
 
-  private lineFits(line: ProgramLine): boolean {
-    if (line.kind !== 'move') return true;
+  /** Every point inside the bounds, and every line from the present position on, home included, within reach. */
+  private programFits(lines: readonly ProgramLine[]): boolean {
     const bounds = this.bounds();
-    const { x, y } = line.to;
-    const inside =
-      x >= bounds.minX - BOUNDS_TOLERANCE_MM &&
-      x <= bounds.maxX + BOUNDS_TOLERANCE_MM &&
-      y >= bounds.minY - BOUNDS_TOLERANCE_MM &&
-      y <= bounds.maxY + BOUNDS_TOLERANCE_MM;
-    return inside && reachable(geometryOf(this.calibration), line.to);
+    const geometry = geometryOf(this.calibration);
+    let at = this.motion.point;
+    for (const line of lines) {
+      if (line.kind !== 'move') continue;
+      const { x, y } = line.to;
+      const inside =
+        x >= bounds.minX - BOUNDS_TOLERANCE_MM &&
+        x <= bounds.maxX + BOUNDS_TOLERANCE_MM &&
+        y >= bounds.minY - BOUNDS_TOLERANCE_MM &&
+        y <= bounds.maxY + BOUNDS_TOLERANCE_MM;
+      if (!inside || !lineReachable(geometry, at, line.to)) return false;
+      at = line.to;
+    }
+    return lineReachable(geometry, at, this.home());
   }
 
   private draw(lines: readonly ProgramLine[]): void {
@@ -513,7 +519,7 @@ export class Firmware {
     if ((dx === 0) === (dy === 0) || Math.abs(dx) > 200 || Math.abs(dy) > 200) return RESULT.invalid;
     const from = this.motion.point;
     const to = { x: from.x + dx / 100, y: from.y + dy / 100 };
-    if (!reachable(geometryOf(this.calibration), to)) return RESULT.beyondLimits;
+    if (!lineReachable(geometryOf(this.calibration), from, to)) return RESULT.beyondLimits;
     this.startMotion('drawing', [...this.raiseSteps(), { kind: 'move', to }], () => {
       this.phase = 'ready';
     });

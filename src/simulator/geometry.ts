@@ -94,6 +94,20 @@ export function reachable(geometry: ArmGeometry, point: Point): boolean {
   return back !== undefined && Math.hypot(back.x - point.x, back.y - point.y) < 1e-6;
 }
 
+/** Largest gap in mm between two points of a straight line that the firmware checks for reach. */
+const LINE_CHECK_MM = 0.25;
+
+/** Whether the pen holder can travel the straight line: every point of it within reach, not only its ends. */
+export function lineReachable(geometry: ArmGeometry, from: Point, to: Point): boolean {
+  const count = Math.max(1, Math.ceil(Math.hypot(to.x - from.x, to.y - from.y) / LINE_CHECK_MM));
+  for (let i = 1; i <= count; i += 1) {
+    const t = i / count;
+    if (!reachable(geometry, { x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t }))
+      return false;
+  }
+  return true;
+}
+
 /** Motor shaft angles for arm angles: trimmed, scaled and turned the way each motor is wired. */
 export function motorsFromArms(geometry: ArmGeometry, arms: ArmAngles): ArmAngles {
   return {

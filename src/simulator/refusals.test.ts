@@ -234,6 +234,19 @@ describe('upload refusals', () => {
     expect(await upload(peer, program('M5\nG1 X15.000 Y90.000\n'))).toBe(0);
   });
 
+  // Close to the motor shafts lies a region the arms cannot reach; a line may have both ends within reach and
+  // still pass through it.
+  test.each<[string, number, string]>([
+    ['a line through the unreachable region near the motors', 4, 'G1 X-30.000 Y5.000\nG1 X30.000 Y5.000'],
+    ['a line in front of it', 0, 'G1 X-30.000 Y22.000\nG1 X30.000 Y22.000'],
+    ['a line beside it', 0, 'G1 X-30.000 Y5.000\nG1 X-30.000 Y40.000'],
+  ])('%s gives %p', async (_case, expected, moves) => {
+    makeKit({ firmware: '0.6', startPhase: 'ready', bounds: { minX: -200, maxX: 200, minY: 0, maxY: 200 } });
+    const peer = await claimed(kit);
+    expect(await upload(peer, program(`M5\n${moves}\nM3\nM5\n`))).toBe(expected);
+    expect(kit.firmware.phase).toBe(expected === 0 ? 'drawing' : 'ready');
+  });
+
   test('BEGIN_UPLOAD above 30000 bytes is beyond the limits', async () => {
     makeKit({ startPhase: 'ready' });
     const peer = await claimed(kit);
