@@ -1,7 +1,7 @@
 import { OPCODE } from '../protocol';
 import { createSimulatedKit } from './kit';
 import type { SimulatedKit } from './kit';
-import { Peer, claimed, send } from './testing/peer';
+import { Peer, claimed, f32, send } from './testing/peer';
 
 jest.useFakeTimers();
 
@@ -148,4 +148,20 @@ test('the error phase reports its code until a new assembly move', async () => {
   expect(await send(peer, OPCODE.HOME)).toBe(3);
   expect(await send(peer, OPCODE.ASSEMBLY)).toBe(0);
   expect(peer.latest).toMatchObject({ phase: 'assembly-moving', error: 0 });
+});
+
+describe('adjustments in the error phase leave the error standing', () => {
+  test.each<[string, Exclude<(typeof OPCODE)[keyof typeof OPCODE], 0>, number[]]>([
+    ['an arm trim', OPCODE.CALIBRATION, [3, ...f32(2)]],
+    ['the drawing area', OPCODE.CALIBRATION, [7, ...f32(18)]],
+    ['backlash', OPCODE.BACKLASH, [...f32(1), ...f32(1)]],
+    ['speed', OPCODE.SPEED, f32(20)],
+  ])('%s', async (_case, opcode, payload) => {
+    const peer = await claimed(kit);
+    kit.enterError(5);
+    expect(await send(peer, opcode, payload)).toBe(0);
+    await advance(1000);
+    expect(peer.latest).toMatchObject({ phase: 'error', error: 5 });
+    expect(await send(peer, OPCODE.HOME)).toBe(3);
+  });
 });

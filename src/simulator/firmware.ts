@@ -483,7 +483,8 @@ export class Firmware {
     if (FIELD_RULES[field].geometry) {
       this.motion.recalibrated();
       this.assemblyConfirmed = false;
-      this.phase = 'needs-assembly';
+      // A robot in its error phase stays there until a new assembly move clears the error.
+      if (this.phase !== 'error') this.phase = 'needs-assembly';
       return RESULT.accepted;
     }
     if (field === 'penUp' && !this.penDown) this.turnServo(value);
