@@ -377,6 +377,15 @@ describe('provisioning', () => {
     const again = new Peer(kit);
     expect(await again.state()).toMatchObject({ phase: 'needs-assembly', claimed: false });
   });
+  test('a kit disposed while it leaves for provisioning leaves no timer behind and stays on the air', async () => {
+    makeKit({ startPhase: 'ready', provisioningMs: 10000 });
+    const peer = await claimed(kit);
+    expect(await send(peer, OPCODE.PROVISION)).toBe(0);
+    kit.dispose();
+    expect(jest.getTimerCount()).toBe(0);
+    await advance(20000);
+    expect(kit.connectable).toBe(true);
+  });
 });
 
 describe('link latency', () => {

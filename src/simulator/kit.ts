@@ -102,6 +102,9 @@ class Kit implements SimulatedKit {
   private readonly connectionListeners = new Set<(connected: number) => void>();
   private readonly statusTimer: Timer;
   private readonly provisionTimer: Timer;
+  /** Between the acknowledgement of PROVISION and the kit leaving the air. */
+  private readonly leaveTimer: Timer;
+  private disposed = false;
   private readonly clock: KitClock;
 
   constructor(private readonly options: SimulatedKitOptions) {
@@ -112,6 +115,7 @@ class Kit implements SimulatedKit {
     this.clock = options.clock ?? GLOBAL_CLOCK;
     this.statusTimer = new Timer(this.clock);
     this.provisionTimer = new Timer(this.clock);
+    this.leaveTimer = new Timer(this.clock);
     const calibration = { ...DEFAULT_CALIBRATION, ...options.calibration };
     // Unless told otherwise, the pen is fitted as the calibration expects: it touches 2° past the raised side
     // of the lowered angle.
@@ -236,9 +240,11 @@ class Kit implements SimulatedKit {
   }
 
   dispose(): void {
+    this.disposed = true;
     this.dropConnections();
     this.statusTimer.clear();
     this.provisionTimer.clear();
+    this.leaveTimer.clear();
     this.firmware.dispose();
   }
 
@@ -445,18 +451,16 @@ class Kit implements SimulatedKit {
   private provisioning(): void {
     // The acknowledgement is on its way; control goes next, then the kit leaves the air.
     void Promise.resolve().then(() => {
+      if (this.disposed) return;
       this.firmware.releaseControl();
-      this.clock.setTimeout(
-        () => {
-          this.offAir = true;
-          this.dropConnections();
-          this.provisionTimer.set(this.options.provisioningMs ?? 30000, () => {
-            this.offAir = false;
-            this.firmware.restart();
-          });
-        },
-        PROVISION_DROP_MS + (this.options.latency?.notifyMs ?? 0),
-      );
+      this.leaveTimer.set(PROVISION_DROP_MS + (this.options.latency?.notifyMs ?? 0), () => {
+        this.offAir = true;
+        this.dropConnections();
+        this.provisionTimer.set(this.options.provisioningMs ?? 30000, () => {
+          this.offAir = false;
+          this.firmware.restart();
+        });
+      });
     });
   }
 }
