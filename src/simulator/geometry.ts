@@ -94,8 +94,8 @@ export function reachable(geometry: ArmGeometry, point: Point): boolean {
   return back !== undefined && Math.hypot(back.x - point.x, back.y - point.y) < 1e-6;
 }
 
-/** Largest gap in mm between two points of a straight line that the firmware checks for reach. */
-const LINE_CHECK_MM = 0.25;
+/** Largest gap in mm between two checked points of a straight line; no wider than the reach margin. */
+const LINE_CHECK_MM = REACH_MARGIN_MM;
 
 /** Whether the pen holder can travel the straight line: every point of it within reach, not only its ends. */
 export function lineReachable(geometry: ArmGeometry, from: Point, to: Point): boolean {
