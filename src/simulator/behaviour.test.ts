@@ -421,6 +421,26 @@ describe('creation options', () => {
     );
     makeKit();
   });
+
+  test.each<[string, SimulatedKitOptions]>([
+    ['a speed of 60 mm/s', { speed: 60 }],
+    ['a left scale of 1.3', { calibration: { leftScale: 1.3 } }],
+    ['pen angles 1° apart', { calibration: { penUp: 41, penDown: 40 } }],
+    ['a fractional settling time', { calibration: { penSettleMs: 250.5 } }],
+    ['backlash of 7°', { backlash: { left: 7, right: 0 } }],
+    ['a best profile at 4 mm/s', { best: { left: 0, right: 0, speed: 4 } }],
+  ])('%s, which the kit could not report, is refused', (_case, options) => {
+    expect(() => createSimulatedKit(options)).toThrow(
+      'A simulated kit needs its speed, calibration, backlash and best profile within the kit’s own limits.',
+    );
+    makeKit();
+  });
+
+  test.each([0, 8, 2.5])('an error code of %p is refused', (code) => {
+    makeKit();
+    expect(() => kit.enterError(code)).toThrow('A simulated kit’s error code is a whole number from 1 to 7.');
+    expect(kit.firmware.phase).toBe('needs-assembly');
+  });
 });
 
 test('a read that shows a change no notification carried has a newer sequence', async () => {

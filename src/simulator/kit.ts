@@ -1,7 +1,7 @@
 // The simulated kit as a GATT peripheral at value level: characteristics to read, a command characteristic
 // to write with response, notifications per connection, connection and disconnection, and the fault
 // switches, latency and timing around the firmware.
-import { MAX_PROGRAM_BYTES, MAX_PROGRAM_COMMANDS, UUIDS } from '../protocol';
+import { CALIBRATION_FIELDS, MAX_PROGRAM_BYTES, MAX_PROGRAM_COMMANDS, UUIDS } from '../protocol';
 import type { KitClock } from './clock';
 import { GLOBAL_CLOCK, Timer, later } from './clock';
 import type { KitFaults } from './faults';
@@ -13,7 +13,16 @@ import { writeAck, writeStatus } from './frames';
 import { NOMINAL_GEOMETRY } from './geometry';
 import type { Segment } from './paper';
 import type { Point } from './program';
-import { DEFAULT_CALIBRATION, geometryOf } from './settings';
+import type { CalibrationValues } from './settings';
+import {
+  BACKLASH_RANGE,
+  DEFAULT_CALIBRATION,
+  SPEED_RANGE,
+  fieldAccepts,
+  geometryOf,
+  penAnglesAccepted,
+  within,
+} from './settings';
 import { renderPaperSvg } from './svg';
 import type {
   GattCharacteristic,
@@ -36,6 +45,9 @@ export const KIT_MESSAGES = Object.freeze({
   droppedWithError: 'The simulated kit dropped the connection.',
   invalidOptions:
     'A simulated kit needs a six-digit upper-case hexadecimal hardware id, positive time scale and intervals, and delays of zero or more.',
+  invalidAdjustments:
+    'A simulated kit needs its speed, calibration, backlash and best profile within the kit’s own limits.',
+  invalidErrorCode: 'A simulated kit’s error code is a whole number from 1 to 7.',
 });
 
 export type {
@@ -117,6 +129,7 @@ class Kit implements SimulatedKit {
     this.provisionTimer = new Timer(this.clock);
     this.leaveTimer = new Timer(this.clock);
     const calibration = { ...DEFAULT_CALIBRATION, ...options.calibration };
+    checkAdjustments(options, calibration);
     // Unless told otherwise, the pen is fitted as the calibration expects: it touches 2° past the raised side
     // of the lowered angle.
     const liftDirection = calibration.penUp > calibration.penDown ? 1 : -1;
@@ -215,6 +228,7 @@ class Kit implements SimulatedKit {
   }
 
   enterError(code: number): void {
+    if (!Number.isInteger(code) || code < 1 || code > 7) throw new Error(KIT_MESSAGES.invalidErrorCode);
     this.firmware.fault(code);
   }
 
@@ -481,6 +495,23 @@ function checkOptions(options: SimulatedKitOptions): void {
     nonNegative(latency.readMs) &&
     nonNegative(latency.notifyMs);
   if (!valid) throw new Error(KIT_MESSAGES.invalidOptions);
+}
+
+/** A kit starts only with adjustments it could report; anything else would be a fault nobody switched on. */
+function checkAdjustments(options: SimulatedKitOptions, calibration: CalibrationValues): void {
+  const backlash = options.backlash ?? { left: 0, right: 0 };
+  const best = options.best;
+  const valid =
+    CALIBRATION_FIELDS.every((field) => fieldAccepts(field, calibration[field])) &&
+    penAnglesAccepted(calibration.penUp, calibration.penDown, calibration.penSettleMs) &&
+    (options.speed === undefined || within(options.speed, SPEED_RANGE)) &&
+    within(backlash.left, BACKLASH_RANGE) &&
+    within(backlash.right, BACKLASH_RANGE) &&
+    (!best ||
+      (within(best.left, BACKLASH_RANGE) &&
+        within(best.right, BACKLASH_RANGE) &&
+        within(best.speed, SPEED_RANGE)));
+  if (!valid) throw new Error(KIT_MESSAGES.invalidAdjustments);
 }
 
 function defaultDeviceId(hardwareId: string): string {
