@@ -6,7 +6,7 @@ import { Timer } from './clock';
 import type { KitCommand } from './frames';
 import { NO_PROGRESS, readFrame } from './frames';
 import type { ArmAngles } from './geometry';
-import { areaReachable, inverseKinematics, lineReachable } from './geometry';
+import { areaReachable, inverseKinematics, lineReachable, turnPossible } from './geometry';
 import type { MotionStep } from './motion';
 import { MotionRunner } from './motion';
 import { Paper } from './paper';
@@ -504,6 +504,7 @@ export class Firmware {
       arm === 'left'
         ? { left: start.left + swing, right: start.right }
         : { left: start.left, right: start.right + swing };
+    if (!turnPossible(geometryOf(this.calibration), start, out)) return RESULT.beyondLimits;
     const back = this.motion.point;
     this.startMotion(
       'drawing',

@@ -108,6 +108,30 @@ export function lineReachable(geometry: ArmGeometry, from: Point, to: Point): bo
   return true;
 }
 
+/** Largest turn in degrees between two checked poses of an arm move. */
+const TURN_CHECK_DEG = 0.5;
+
+/**
+ * Whether both arms can turn evenly from one pose to the other with the linkage closed all the way: at every
+ * pose on the way the forearms meet at a point the firmware reaches with those very arm angles.
+ */
+export function turnPossible(geometry: ArmGeometry, from: ArmAngles, to: ArmAngles): boolean {
+  const turn = Math.max(Math.abs(to.left - from.left), Math.abs(to.right - from.right));
+  const count = Math.max(1, Math.ceil(turn / TURN_CHECK_DEG));
+  for (let i = 0; i <= count; i += 1) {
+    const t = i / count;
+    const arms = {
+      left: from.left + (to.left - from.left) * t,
+      right: from.right + (to.right - from.right) * t,
+    };
+    const point = forwardKinematics(geometry, arms);
+    const back = point && inverseKinematics(geometry, point);
+    if (!back || Math.abs(back.left - arms.left) > 1e-6 || Math.abs(back.right - arms.right) > 1e-6)
+      return false;
+  }
+  return true;
+}
+
 /** Motor shaft angles for arm angles: trimmed, scaled and turned the way each motor is wired. */
 export function motorsFromArms(geometry: ArmGeometry, arms: ArmAngles): ArmAngles {
   return {

@@ -203,6 +203,25 @@ describe('adjustments beyond the kit’s limits are refused with 4', () => {
     expect(await send(peer, OPCODE.JOG, [100, 0, 100, 0])).toBe(1);
     expect(await send(peer, OPCODE.JOG, [0, 0, 0, 0])).toBe(1);
   });
+
+  test.each([
+    ['left', 0],
+    ['right', 1],
+  ])('identify of the %s arm where its swing would jam the linkage is refused with 4', async (_arm, arm) => {
+    makeKit({ startPhase: 'ready' });
+    const peer = await claimed(kit);
+    // From home at y 80 down to y 36, close in front of the motors.
+    for (let step = 0; step < 22; step += 1) {
+      expect(await send(peer, OPCODE.JOG, [0, 0, ...u16(-200)])).toBe(0);
+      await jest.advanceTimersByTimeAsync(1000);
+    }
+    expect((await peer.adjustments()).position).toEqual({ x: 0, y: 36 });
+    const before = kit.firmware.motion.motors;
+    expect(await send(peer, OPCODE.IDENTIFY, [arm])).toBe(4);
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(kit.firmware.phase).toBe('ready');
+    expect(kit.firmware.motion.motors).toEqual(before);
+  });
 });
 
 describe('upload refusals', () => {
