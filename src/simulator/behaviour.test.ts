@@ -329,20 +329,36 @@ describe('adjustments describe the kit’s true state', () => {
     });
   });
 
-  test('leaving pen setup without saving returns the servo to the saved raised angle', async () => {
+  test.each([
+    ['after the servo has settled', 1000],
+    ['while the servo still turns', 50],
+  ])(
+    'leaving pen setup without saving %s returns the servo to the saved raised angle',
+    async (_case, wait) => {
+      makeKit({ startPhase: 'ready' });
+      const peer = await claimed(kit);
+      await send(peer, OPCODE.PEN_PREVIEW_START);
+      await advance(wait);
+      expect(await send(peer, OPCODE.PEN_PREVIEW_END)).toBe(0);
+      await advance(1000);
+      expect(await peer.penPreview()).toEqual({
+        active: false,
+        settled: true,
+        angle: 90,
+        target: 90,
+        contact: undefined,
+      });
+      expect(peer.latest?.phase).toBe('ready');
+    },
+  );
+
+  test('leaving pen setup is refused as busy while a drawing moves the pen', async () => {
     makeKit({ startPhase: 'ready' });
     const peer = await claimed(kit);
-    await send(peer, OPCODE.PEN_PREVIEW_START);
-    await advance(1000);
-    expect(await send(peer, OPCODE.PEN_PREVIEW_END)).toBe(0);
-    await advance(1000);
-    expect(await peer.penPreview()).toEqual({
-      active: false,
-      settled: true,
-      angle: 90,
-      target: 90,
-      contact: undefined,
-    });
+    await upload(peer, asciiBytes('M5\nG1 X-15.000 Y65.000\nM3\nG1 X15.000 Y95.000\nM5\n'));
+    await advance(700);
+    expect(await send(peer, OPCODE.PEN_PREVIEW_END)).toBe(2);
+    expect(peer.latest?.phase).toBe('drawing');
   });
 
   test('every settings and pen setup value during a drawing is one the app accepts', async () => {

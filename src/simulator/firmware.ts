@@ -266,6 +266,14 @@ export class Firmware {
         return this.commit();
       case 'PROVISION':
         return moving ? RESULT.busy : this.provision();
+      case 'PEN_PREVIEW_END':
+        // Leaving pen setup is always safe: it may cut short the setup's own servo turn, never other motion.
+        if (moving && !this.penSetup.active) return RESULT.busy;
+        if (moving) {
+          this.motion.stop();
+          this.phase = 'ready';
+        }
+        return this.adjust(command);
       default:
         return moving ? RESULT.busy : this.adjust(command);
     }
