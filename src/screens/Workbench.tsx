@@ -1,6 +1,6 @@
 // The main screen: the Kits, Controls and More tabs around the selected kit's workspace.
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { trimWhiteSpace, type Device, type PreferenceSwitch, type PreferencesStore } from '../core';
@@ -15,6 +15,7 @@ import { RemoveKitSheet, RenameKitSheet } from './KitChangeSheets';
 import { getKitModule, type ConnectionRequest } from './kitModules';
 import { MoreScreen } from './MoreScreen';
 import { usePreferences, type PreferencesView } from './usePreferences';
+import { WaitingScreen } from './WaitingScreen';
 import { WORKBENCH_TEXT } from './workbenchMessages';
 import {
   backPressOutcome,
@@ -239,15 +240,7 @@ export function Workbench({ model, preferencesStore }: WorkbenchProps) {
     [preferences, selectedKit],
   );
 
-  if (!model.ready || !preferences.ready) {
-    return (
-      <View style={styles.waiting}>
-        <BrandLogo />
-        <ActivityIndicator color={colors.teal} accessibilityLabel={WORKBENCH_TEXT.opening} />
-        <Text style={common.muted}>{WORKBENCH_TEXT.opening}</Text>
-      </View>
-    );
-  }
+  if (!model.ready || !preferences.ready) return <WaitingScreen text={WORKBENCH_TEXT.opening} />;
 
   const sheetOpen = addOpen || removeTarget !== undefined || renameTarget !== undefined;
   const showBanner = model.error !== undefined && model.tab !== 'more' && !sheetOpen;
@@ -389,13 +382,6 @@ export function Workbench({ model, preferencesStore }: WorkbenchProps) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
-  waiting: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 18,
-    backgroundColor: colors.background,
-  },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
