@@ -33,6 +33,7 @@ export { KIT_REGISTRY, DRAWING_KIT, isKnownKit, type KitType, type KitId } from 
 export { validateDeviceName, DEVICE_NAME_MESSAGES, MAX_DEVICE_NAME_LENGTH } from './deviceName';
 export { normalizeLocalAddress, LOCAL_ADDRESS_MESSAGES } from './localAddress';
 export { hasControlCharacter, trimWhiteSpace, isSafeText } from './text';
+export { cancellation, isAbort, messageOf, withMessage } from './failures';
 export {
   WORKSPACE_KEY,
   DEMO_DEVICE_ID,

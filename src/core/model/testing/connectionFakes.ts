@@ -1,4 +1,5 @@
 // Hand-driven stand-ins for the robot sessions, the kit chooser and the app state, for app model tests.
+import { cancellation } from '../../failures';
 import { DISCONNECTED, type RobotCommand, type RobotSession, type RobotState } from '../../robot';
 import type { Device } from '../../workspace';
 import type { VerifiedKitIdentity } from '../../../kits';
@@ -25,12 +26,6 @@ export function deferred<T = void>(): Deferred<T> {
 /** Lets every promise chain that is already under way run to its end. */
 export async function flush(): Promise<void> {
   for (let turn = 0; turn < 50; turn += 1) await Promise.resolve();
-}
-
-export function abortError(message: string): Error {
-  const error = new Error(message);
-  error.name = 'AbortError';
-  return error;
 }
 
 /** A session whose connect and commands end only when the test says so. */
@@ -134,7 +129,7 @@ export class FakeDiscovery implements Required<KitManagementDeps> {
 
   verifyNearbyDevice = (nearby: NearbyKit, signal: AbortSignal): Promise<VerifiedKitIdentity> => {
     const result = deferred<VerifiedKitIdentity>();
-    signal.addEventListener('abort', () => result.reject(abortError('Bluetooth connection cancelled.')));
+    signal.addEventListener('abort', () => result.reject(cancellation('Bluetooth connection cancelled.')));
     this.verifications.push({ nearby, signal, result });
     return result.promise;
   };
