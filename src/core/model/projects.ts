@@ -1,5 +1,6 @@
 // Saving, opening and deleting drawings (projects).
 import { validateMinCanvasHeightMm, validateStrokes } from '../drawing';
+import { MAX_PROJECT_NAME_LENGTH } from '../recordRules';
 import { hasControlCharacter, trimWhiteSpace } from '../text';
 import type { Project } from '../workspace';
 import type { ModelContext } from './context';
@@ -7,7 +8,6 @@ import type { DrawingEditor } from './drawingEditor';
 import { MODEL_MESSAGES, shownMessage } from './errors';
 
 export const UNTITLED_PROJECT_NAME = 'Untitled drawing';
-const MAX_PROJECT_NAME_LENGTH = 60;
 const ID_ALPHABET = '0123456789abcdefghijklmnopqrstuvwxyz';
 const ID_RANDOM_LENGTH = 6;
 
