@@ -24,8 +24,6 @@ export type {
   DrawingArea,
   MotionProgram,
   Calibration,
-  ArmPair,
-  PlanePoint,
   BestProfile,
   PenPreview,
   Adjustments,
