@@ -1,16 +1,7 @@
 import { createLoadOnceQueue } from './loadOnceQueue';
+import { deferred } from './testing/deferred';
 
 const STILL_LOADING = 'Still loading.';
-
-function deferred<T = void>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 describe('load-once queue', () => {
   it('refuses writes at once until a load succeeds, then with the sentence of the last failed load', async () => {
