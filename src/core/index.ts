@@ -37,6 +37,7 @@ export {
   MAX_PROJECT_NAME_LENGTH,
   isHardwareId,
   isBleId,
+  bleDeviceId,
 } from './recordRules';
 export { normalizeLocalAddress, LOCAL_ADDRESS_MESSAGES } from './localAddress';
 export { hasControlCharacter, trimWhiteSpace, isSafeText } from './text';

@@ -12,6 +12,11 @@ export function isHardwareId(value: unknown): value is string {
   return typeof value === 'string' && HARDWARE_ID.test(value);
 }
 
+/** The saved id of a Bluetooth kit: its kit type and hardware id. */
+export function bleDeviceId(hardwareId: string): string {
+  return `zidodarivi:${hardwareId}`;
+}
+
 /** The phone's identifier of a kit's Bluetooth peripheral: safe text without white space at either end. */
 export function isBleId(value: unknown): value is string {
   return isSafeText(value, MAX_RECORD_ID_LENGTH) && value === trimWhiteSpace(value);

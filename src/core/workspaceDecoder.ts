@@ -7,6 +7,7 @@ import {
   MAX_DEVICE_NAME_LENGTH,
   MAX_PROJECT_NAME_LENGTH,
   MAX_RECORD_ID_LENGTH,
+  bleDeviceId,
   isBleId,
   isHardwareId,
 } from './recordRules';
@@ -111,7 +112,7 @@ function decodeDevice(value: unknown, usedIds: Set<string>, usedBleIds: Set<stri
         isBleId(bleId) &&
         isHardwareId(hardwareId) &&
         protocolVersion === 1 &&
-        id === `zidodarivi:${hardwareId}` &&
+        id === bleDeviceId(hardwareId) &&
         !usedBleIds.has(bleId as string),
     );
     check(!has(record, 'address') || typeof address === 'string');

@@ -1,6 +1,7 @@
 // A Bluetooth kit whose identity was read over the air: checked against its label, then saved.
 import {
   DEFAULT_DEVICE_NAME,
+  bleDeviceId,
   isBleId,
   isHardwareId,
   normalizeLocalAddress,
@@ -93,7 +94,7 @@ export function registerVerifiedBleDevice(
   if (!isSupportedIdentity(identity, nearby)) throw new Error(KIT_MESSAGES.unsupportedIdentity);
   const { hardwareId } = identity;
   const kit = 'zidodarivi';
-  const id = `${kit}:${hardwareId}`;
+  const id = bleDeviceId(hardwareId);
   const address = identity.address === undefined ? undefined : normalizeLocalAddress(identity.address);
 
   const taken = devices.some(
