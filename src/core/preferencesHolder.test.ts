@@ -1,20 +1,11 @@
 import { PREFERENCES_KEY, PREFERENCES_MESSAGES, type Preferences } from './preferences';
 import { createPreferencesHolder } from './preferencesHolder';
 import { createPreferencesStore, type PreferencesStore } from './preferencesStore';
+import { deferred } from './testing/deferred';
 import { createMemoryStorage } from './testing/memoryStorage';
 
 const KIT = 'zidodarivi:A1B2C3';
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 async function startedHolder(storage = createMemoryStorage()) {
   const store = createPreferencesStore(storage);

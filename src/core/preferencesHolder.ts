@@ -1,4 +1,5 @@
 // Screen-side state of the preferences: one holder per screen life, discarding results that arrive after it.
+import { messageOf } from './failures';
 import {
   copyPreferences,
   DEFAULT_PREFERENCES,
@@ -44,10 +45,6 @@ interface Running<T> {
   readonly life: number;
   readonly promise: Promise<T>;
   done: boolean;
-}
-
-function messageOf(failure: unknown, fallback: string): string {
-  return failure instanceof Error && failure.message !== '' ? failure.message : fallback;
 }
 
 export function createPreferencesHolder(store: PreferencesStore): PreferencesHolder {

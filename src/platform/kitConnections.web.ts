@@ -9,13 +9,14 @@ import { webBluetoothCentrals } from './ble/webBluetoothCentral';
 import { WebBluetoothDevices } from './ble/webBluetoothDevices';
 import { storedAssociations } from './companion/associationStore';
 import type { SimulatedChooser } from './companion/simulatedChooser';
+import type { ExportsExactly, KitConnectionsFace } from './kitConnectionsFace';
 import { WebBluetoothCompanion } from './companion/webBluetoothCompanion';
 import { noPermissions } from './permissions/noPermissions';
 import { createSimulatedConnections } from './simulatedConnections';
 import { servedSimulatedKitsDefault, simulatedKitsEnabled } from './simulatedKitsFlag';
 
 /** The simulated kits on offer; their identifiers stay the same between visits, so saved kits find them. */
-export const SIMULATED_KIT_IDS = Object.freeze(['5A1A01', '5A1A02']);
+const SIMULATED_KIT_IDS = Object.freeze(['5A1A01', '5A1A02']);
 
 export const simulatedKits = simulatedKitsEnabled(
   typeof location === 'undefined' ? '' : location.search,
@@ -45,3 +46,6 @@ const simulated = simulatedKits ? simulatedKitConnections() : undefined;
 export const simulatedChooser: SimulatedChooser | undefined = simulated?.chooser;
 
 export const kitConnections: KitConnections = simulated?.connections ?? webBluetoothConnections();
+
+// Fails to compile when this file leaves out a name of the face, adds one, or gives one another type.
+void (true satisfies ExportsExactly<typeof import('./kitConnections.web'), KitConnectionsFace>);

@@ -40,7 +40,7 @@ interface RobotActivity {
 }
 
 /** The robot is still: nothing moves, no command is in flight and no pen-height setup is open. */
-export function isRobotStill({ busy, robot }: Omit<RobotActivity, 'ready'>): boolean {
+function isRobotStill({ busy, robot }: Omit<RobotActivity, 'ready'>): boolean {
   return !busy && !isMovingPhase(robot.phase) && robot.adjustments?.penPreview?.active !== true;
 }
 

@@ -2,7 +2,7 @@ import { ROBOT_COMMAND_MESSAGES } from '../../core';
 import type { KitPhase } from '../../protocol';
 
 /** Every sentence the Bluetooth session shows or fails with. */
-export const MESSAGES = Object.freeze({
+export const SESSION_MESSAGES = Object.freeze({
   connecting: 'Connecting to your kit by Bluetooth…',
   couldNotConnect: 'Bluetooth could not connect.',
   disconnected: 'Bluetooth disconnected. Reconnect before continuing.',
@@ -32,6 +32,9 @@ export const MESSAGES = Object.freeze({
   wifiStarted:
     'Wi-Fi setup started. Follow your kit’s provisioning instructions, then reconnect by Bluetooth.',
 } as const);
+
+/** @deprecated The older name of SESSION_MESSAGES, left until the session's own files use the new one. */
+export const MESSAGES = SESSION_MESSAGES;
 
 /** What the published message says for each kit phase. */
 export const PHASE_MESSAGES: Readonly<Record<KitPhase, string>> = Object.freeze({

@@ -1,6 +1,6 @@
 // The app model: the one object that holds the app's state and offers its actions to the screens.
 import type { ModelContext } from './context';
-import { isAbort, messageOf, toRaisable } from './errors';
+import { isAbort, shownMessage, toRaisable } from './errors';
 import { composeFeatures, type AppActions, type AppModelDeps } from './features';
 import { createSaveQueue } from './saveQueue';
 import { applyPatch, initialState, type AppState, type StatePatch } from './state';
@@ -40,7 +40,7 @@ export function createAppModel(deps: AppModelDeps): AppModel {
   );
 
   function reportError(failure: unknown): never {
-    if (alive && !isAbort(failure)) setState({ error: messageOf(failure) });
+    if (alive && !isAbort(failure)) setState({ error: shownMessage(failure) });
     throw toRaisable(failure);
   }
 
@@ -80,7 +80,7 @@ export function createAppModel(deps: AppModelDeps): AppModel {
       queue.loaded(workspace);
       setState({ devices: workspace.devices, projects: workspace.projects });
     } catch (failure) {
-      const message = messageOf(failure);
+      const message = shownMessage(failure);
       queue.loadFailed(message);
       setState({ error: message });
     }

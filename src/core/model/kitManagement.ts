@@ -10,10 +10,11 @@ import {
   type VerifiedKitIdentity,
 } from '../../kits';
 import { validateDeviceName } from '../deviceName';
+import { cancellation } from '../failures';
 import { trimWhiteSpace } from '../text';
 import type { BleDevice, Device, WifiDevice } from '../workspace';
 import type { ModelContext } from './context';
-import { isAbort, messageOf, serviceMissing } from './errors';
+import { isAbort, shownMessage, serviceMissing } from './errors';
 import type { RobotConnection } from './robotConnection';
 import type { NearbyKit } from './state';
 
@@ -47,12 +48,6 @@ export interface KitManagementActions {
   stopScan(): void;
   renameDevice(id: string, name: string): Promise<void>;
   removeDevice(id: string): Promise<void>;
-}
-
-function addCancelled(): Error {
-  const error = new Error(KIT_MANAGEMENT_MESSAGES.addCancelled);
-  error.name = 'AbortError';
-  return error;
 }
 
 export function createKitManagement(
@@ -110,7 +105,7 @@ export function createKitManagement(
     context.setState({ addingDevice: true, error: undefined });
     const isCurrent = () => context.isAlive() && addFlow === flow && !flow.signal.aborted;
     const ensureCurrent = () => {
-      if (!isCurrent()) throw addCancelled();
+      if (!isCurrent()) throw cancellation(KIT_MANAGEMENT_MESSAGES.addCancelled);
     };
 
     try {
@@ -134,7 +129,7 @@ export function createKitManagement(
       if (isCurrent()) context.setState({ error: undefined });
       return added;
     } catch (failure) {
-      if (!isCurrent()) throw addCancelled();
+      if (!isCurrent()) throw cancellation(KIT_MANAGEMENT_MESSAGES.addCancelled);
       return context.reportError(failure);
     } finally {
       if (addFlow === flow) {
@@ -161,7 +156,7 @@ export function createKitManagement(
       if (!isCurrent()) return;
       // A dismissed chooser is a cancellation, which is never shown.
       const shown = error !== undefined && !isAbort(error);
-      context.setState(shown ? { scanning: false, error: messageOf(error) } : { scanning: false });
+      context.setState(shown ? { scanning: false, error: shownMessage(error) } : { scanning: false });
     };
 
     try {
