@@ -232,3 +232,36 @@ test('a connection carries at most 65535 acknowledged requests', async () => {
   expect(h.last()).toEqual({ ...DISCONNECTED, message: MESSAGES.reconnect + KEEP_CLEAR });
   expect(h.kit.commands).toHaveLength(65535);
 });
+
+describe('failures that bring no sentence of their own', () => {
+  const cancellation = Object.assign(new Error(), { name: 'AbortError' });
+  test.each<[string, unknown, string]>([
+    ['an error without a message', new Error(), 'Error'],
+    ['a cancellation without a message', cancellation, 'AbortError'],
+    ['a value that is no error', 'lost', 'Error'],
+  ])('an open that fails with %s says Bluetooth could not connect', async (_name, failure, name) => {
+    const h = createHarness({}, (kit) => {
+      kit.openError = failure as Error;
+    });
+    await expect(h.session.connect()).rejects.toMatchObject({ name, message: MESSAGES.couldNotConnect });
+    expect(h.last()).toEqual({ ...DISCONNECTED, message: MESSAGES.couldNotConnect });
+  });
+
+  test('a message that the link does give passes unchanged, cancellation and all', async () => {
+    const failure = Object.assign(new Error('Bluetooth connection cancelled.'), { name: 'AbortError' });
+    const h = createHarness({}, (kit) => {
+      kit.openError = failure;
+    });
+    await expect(h.session.connect()).rejects.toBe(failure);
+  });
+
+  test.each<[string, unknown]>([
+    ['an error without a message', new Error()],
+    ['a value that is no error', 'lost'],
+  ])('a link lost with %s says Bluetooth disconnected', async (_name, failure) => {
+    const h = createHarness();
+    await h.connected();
+    h.kit.link.callbacks?.disconnected(failure as Error);
+    expect(h.last()).toEqual({ ...DISCONNECTED, message: MESSAGES.disconnected + KEEP_CLEAR });
+  });
+});
