@@ -1,12 +1,11 @@
-import { DISCONNECTED, isMovingPhase } from '../../core';
+import { DISCONNECTED, isMovingPhase, withMessage } from '../../core';
 import type { BleDevice, RobotCommand, RobotSession, RobotState } from '../../core';
 import { OPCODE, decodeState, fittedDrawingArea, isNewerSequence } from '../../protocol';
 import type { AckedOpcode, Adjustments, KitInfo, KitStatus } from '../../protocol';
-import { withMessage } from '../link/messages';
 import type { KitLink, KitLinkCallbacks, KitLinkFactory } from '../kitLink';
 import { CommandRunner } from './commands';
 import { Heartbeat } from './heartbeat';
-import { MESSAGES, MOTION_MESSAGES, PHASE_MESSAGES } from './messages';
+import { SESSION_MESSAGES, MOTION_MESSAGES, PHASE_MESSAGES } from './messages';
 import { refusalMessage } from './refusal';
 import { RequestTracker } from './requestTracker';
 import { SettingsReader } from './settingsReader';
@@ -92,7 +91,7 @@ export class BleSession implements RobotSession {
     const generation = ++this.generation;
     const abort = new AbortController();
     this.abort = abort;
-    this.update(disconnectedWith(MESSAGES.connecting, 'connecting'));
+    this.update(disconnectedWith(SESSION_MESSAGES.connecting, 'connecting'));
     const operation: Promise<void> = this.runConnect(generation, abort.signal).finally(() => {
       if (this.connecting === operation) this.connecting = undefined;
     });
@@ -104,7 +103,7 @@ export class BleSession implements RobotSession {
     this.dropConnecting();
     // A close that fails still leaves the session without a link.
     await this.release().catch(() => undefined);
-    this.update(disconnectedWith(MESSAGES.disconnected));
+    this.update(disconnectedWith(SESSION_MESSAGES.disconnected));
   }
 
   command(command: RobotCommand): Promise<void> {
@@ -131,7 +130,7 @@ export class BleSession implements RobotSession {
         info.kit !== device.kit ||
         info.protocol !== device.protocolVersion
       ) {
-        throw new Error(MESSAGES.wrongKit);
+        throw new Error(SESSION_MESSAGES.wrongKit);
       }
       this.info = { ...info };
       this.acceptState(opened.state);
@@ -143,14 +142,14 @@ export class BleSession implements RobotSession {
       const status = decodeState(bytes);
       // Notifications may have replaced the status since it was cleared above.
       const known = this.latest as KitStatus | undefined;
-      if (!status.claimed && !known?.claimed) throw new Error(MESSAGES.notConfirmed);
+      if (!status.claimed && !known?.claimed) throw new Error(SESSION_MESSAGES.notConfirmed);
       if (!known || isNewerSequence(status.sequence, known.sequence)) this.latest = status;
       this.claimed = true;
       await this.settings.refresh(this.link);
       this.checkConnection(generation);
       this.publish();
     } catch (failure) {
-      const error = withMessage(failure, MESSAGES.couldNotConnect);
+      const error = withMessage(failure, SESSION_MESSAGES.couldNotConnect);
       if (this.generation === generation) {
         await this.release(error).catch(() => undefined);
         this.update(disconnectedWith(error.message));
@@ -167,7 +166,7 @@ export class BleSession implements RobotSession {
       try {
         accept(bytes);
       } catch (error) {
-        this.fail(withMessage(error, MESSAGES.disconnected));
+        this.fail(withMessage(error, SESSION_MESSAGES.disconnected));
       }
     };
     return {
@@ -175,13 +174,13 @@ export class BleSession implements RobotSession {
       ack: notified((bytes) => this.requests.accept(bytes)),
       disconnected: (error) => {
         if (!live() || this.commands.provisioning) return;
-        this.fail(withMessage(error, MESSAGES.disconnected));
+        this.fail(withMessage(error, SESSION_MESSAGES.disconnected));
       },
     };
   }
 
   private checkConnection(generation: number): void {
-    if (this.generation !== generation) throw new Error(MESSAGES.cancelled);
+    if (this.generation !== generation) throw new Error(SESSION_MESSAGES.cancelled);
   }
 
   private request(opcode: AckedOpcode, payload?: Uint8Array): Promise<void> {
@@ -198,7 +197,7 @@ export class BleSession implements RobotSession {
     this.latest = status;
     this.heartbeat.renew();
     if (this.claimed && !status.claimed && !this.commands.provisioning) {
-      this.fail(new Error(MESSAGES.released));
+      this.fail(new Error(SESSION_MESSAGES.released));
       return;
     }
     this.publish();
@@ -229,7 +228,7 @@ export class BleSession implements RobotSession {
     if (!this.link && !this.connecting) return;
     this.dropConnecting();
     this.release(error).catch(() => undefined);
-    this.update(disconnectedWith(`${error.message} ${MESSAGES.keepClear}`));
+    this.update(disconnectedWith(`${error.message} ${SESSION_MESSAGES.keepClear}`));
   }
 
   /**
@@ -240,7 +239,7 @@ export class BleSession implements RobotSession {
     this.connecting = undefined;
   }
 
-  private release(reason: Error = new Error(MESSAGES.cancelled)): Promise<void> {
+  private release(reason: Error = new Error(SESSION_MESSAGES.cancelled)): Promise<void> {
     this.generation += 1;
     this.commands.release();
     this.abort?.abort();

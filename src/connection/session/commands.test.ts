@@ -3,7 +3,7 @@ import type { RobotCommand } from '../../core';
 import { OPCODE } from '../../protocol';
 import { CommandRunner } from './commands';
 import type { CommandPorts } from './commands';
-import { MESSAGES } from './messages';
+import { SESSION_MESSAGES } from './messages';
 import { ADJUSTMENTS, settle, track } from './testing/harness';
 import { KIT_INFO } from './testing/scriptedKit';
 
@@ -45,7 +45,7 @@ function setup() {
         events.push('refresh');
         refreshes.push(resolve);
       }),
-    release: async () => endConnection(new Error(MESSAGES.cancelled)),
+    release: async () => endConnection(new Error(SESSION_MESSAGES.cancelled)),
     publishDisconnected: (message) => events.push(message),
   };
   const runner = new CommandRunner(ports);
@@ -70,13 +70,13 @@ test('a Stop takes over the lock from what it overtakes and frees it on its own 
   await settle();
   const first = track(runner.run({ type: 'stop' }));
   await settle();
-  expect(home.error?.message).toBe(MESSAGES.cancelled);
+  expect(home.error?.message).toBe(SESSION_MESSAGES.cancelled);
   const second = track(runner.run({ type: 'stop' }));
   await settle();
-  expect(first.error?.message).toBe(MESSAGES.cancelled);
+  expect(first.error?.message).toBe(SESSION_MESSAGES.cancelled);
   expect(runner.pending).toBe(true);
   expect(runner.motionIntent).toBe('stop');
-  await expect(runner.run(HOME)).rejects.toThrow(MESSAGES.busy);
+  await expect(runner.run(HOME)).rejects.toThrow(SESSION_MESSAGES.busy);
 
   await answer();
   expect(second.state).toBe('resolved');
@@ -94,10 +94,10 @@ test('a command overtaken by the end of the connection while its settings are re
   const speed = track(runner.run({ type: 'speed', value: 30 }));
   await answer();
   expect(events).toEqual([`request ${OPCODE.SPEED}`, 'refresh']);
-  endConnection(new Error(MESSAGES.noAck));
+  endConnection(new Error(SESSION_MESSAGES.noAck));
   refreshes[0]();
   await settle();
-  expect(speed.error?.message).toBe(MESSAGES.cancelled);
+  expect(speed.error?.message).toBe(SESSION_MESSAGES.cancelled);
   expect(runner.pending).toBe(false);
   expect(runner.motionIntent).toBeUndefined();
 });
@@ -108,9 +108,9 @@ test('an upload overtaken between two steps sends nothing more, not even a STOP'
   await settle();
   // The acknowledgement and the end of the connection arrive before the upload takes its next step.
   requests.shift()?.answer();
-  endConnection(new Error(MESSAGES.stale));
+  endConnection(new Error(SESSION_MESSAGES.stale));
   await settle();
-  expect(draw.error?.message).toBe(MESSAGES.cancelled);
+  expect(draw.error?.message).toBe(SESSION_MESSAGES.cancelled);
   expect(events).toEqual([`request ${OPCODE.BEGIN_UPLOAD}`]);
 });
 
@@ -121,7 +121,7 @@ test('Wi-Fi setup hands the kit over, and the next connection watches control ag
   expect(runner.provisioning).toBe(true);
   await answer();
   expect(wifi.state).toBe('resolved');
-  expect(events).toEqual([`request ${OPCODE.PROVISION}`, MESSAGES.wifiStarted]);
+  expect(events).toEqual([`request ${OPCODE.PROVISION}`, SESSION_MESSAGES.wifiStarted]);
   // The kit may still let go or drop the link after the hand-over; only a new connection expects control again.
   expect(runner.provisioning).toBe(true);
   runner.newConnection();

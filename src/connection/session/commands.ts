@@ -1,7 +1,7 @@
 import type { RobotCommand } from '../../core';
 import { OPCODE, buildDrawing, crc32, encodeAdjustment } from '../../protocol';
 import type { AckedOpcode, Adjustments, KitInfo, KitPhase } from '../../protocol';
-import { MESSAGES } from './messages';
+import { SESSION_MESSAGES } from './messages';
 import type { MotionIntent } from './messages';
 import { penSetupRefusal } from './penSetupRules';
 import { CHUNK_BYTES, beginUploadPayload, chunkPayload } from './uploadFrames';
@@ -77,7 +77,7 @@ export class CommandRunner {
 
   private async stop(): Promise<void> {
     const action = ++this.action;
-    this.ports.rejectPending(new Error(MESSAGES.cancelled));
+    this.ports.rejectPending(new Error(SESSION_MESSAGES.cancelled));
     this.running = true;
     this.intent = 'stop';
     try {
@@ -90,19 +90,19 @@ export class CommandRunner {
 
   private async carryOut(command: RobotCommand): Promise<void> {
     const ports = this.ports;
-    if (!ports.claimed() || !ports.info() || !ports.linked()) throw new Error(MESSAGES.connectFirst);
-    if (this.running) throw new Error(MESSAGES.busy);
+    if (!ports.claimed() || !ports.info() || !ports.linked()) throw new Error(SESSION_MESSAGES.connectFirst);
+    if (this.running) throw new Error(SESSION_MESSAGES.busy);
     // A release overtakes the command too, so the action number alone tells whether it still holds.
     const action = ++this.action;
     this.running = true;
     const overtaken = () => this.action !== action;
     const check = () => {
-      if (overtaken()) throw new Error(MESSAGES.cancelled);
+      if (overtaken()) throw new Error(SESSION_MESSAGES.cancelled);
     };
     try {
       const type: string = command.type;
       if (ports.adjustments()?.penPreview?.active && !type.startsWith('pen-preview')) {
-        throw new Error(MESSAGES.penSetupActive);
+        throw new Error(SESSION_MESSAGES.penSetupActive);
       }
       await this.perform(command, check, overtaken);
       if (ports.adjustments()) {
@@ -126,7 +126,7 @@ export class CommandRunner {
         return ports.request(OPCODE.HOME);
       case 'pen': {
         const position: unknown = command.position;
-        if (position !== 'up' && position !== 'down') throw new Error(MESSAGES.choosePen);
+        if (position !== 'up' && position !== 'down') throw new Error(SESSION_MESSAGES.choosePen);
         this.intent = 'pen';
         await ports.request(OPCODE.PEN, Uint8Array.of(position === 'down' ? 1 : 0));
         ports.publish();
@@ -143,7 +143,7 @@ export class CommandRunner {
       case 'identify':
       case 'jog':
       case 'profile': {
-        if (!ports.adjustments()) throw new Error(MESSAGES.needsAdjustments);
+        if (!ports.adjustments()) throw new Error(SESSION_MESSAGES.needsAdjustments);
         const { opcode, payload } = encodeAdjustment(command);
         if (TOOL_MOVES.has(command.type)) this.intent = 'tool';
         await ports.request(opcode, payload);
@@ -166,7 +166,7 @@ export class CommandRunner {
         return;
       }
       default:
-        throw new Error(MESSAGES.unsupported);
+        throw new Error(SESSION_MESSAGES.unsupported);
     }
   }
 
@@ -178,7 +178,7 @@ export class CommandRunner {
   ): Promise<void> {
     const ports = this.ports;
     const info = ports.info();
-    if (!info) throw new Error(MESSAGES.connectFirst);
+    if (!info) throw new Error(SESSION_MESSAGES.connectFirst);
     const { bytes } = buildDrawing(strokes, info, minCanvasHeightMm);
     this.intent = 'draw';
     try {
@@ -207,6 +207,6 @@ export class CommandRunner {
     }
     check();
     await this.ports.release().catch(() => undefined);
-    this.ports.publishDisconnected(MESSAGES.wifiStarted);
+    this.ports.publishDisconnected(SESSION_MESSAGES.wifiStarted);
   }
 }

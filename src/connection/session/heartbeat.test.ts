@@ -1,6 +1,6 @@
 import type { KitLink } from '../kitLink';
 import { Heartbeat } from './heartbeat';
-import { MESSAGES } from './messages';
+import { SESSION_MESSAGES } from './messages';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -80,7 +80,7 @@ test.each<[string, number[], number]>([
   await jest.advanceTimersByTimeAsync(silentAt - 1 - now);
   expect(fail).not.toHaveBeenCalled();
   await jest.advanceTimersByTimeAsync(1);
-  expect(fail.mock.calls.map(([error]) => error.message)).toEqual([MESSAGES.stale]);
+  expect(fail.mock.calls.map(([error]) => error.message)).toEqual([SESSION_MESSAGES.stale]);
   expect(jest.getTimerCount()).toBe(0);
 });
 
@@ -96,7 +96,7 @@ test.each<[string, KitLink['write']]>([
   const { heartbeat, fail } = setup();
   heartbeat.start({ write } as KitLink);
   await jest.advanceTimersByTimeAsync(1000);
-  expect(fail.mock.calls.map(([error]) => error.message)).toEqual([MESSAGES.heartbeatFailed]);
+  expect(fail.mock.calls.map(([error]) => error.message)).toEqual([SESSION_MESSAGES.heartbeatFailed]);
 });
 
 test('a write of a stopped heartbeat touches nothing of the next one', async () => {

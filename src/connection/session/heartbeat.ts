@@ -1,6 +1,6 @@
 import { OPCODE, encodeCommand } from '../../protocol';
 import type { KitLink } from '../kitLink';
-import { MESSAGES } from './messages';
+import { SESSION_MESSAGES } from './messages';
 import { writeFrame } from './writeFrame';
 
 export interface HeartbeatPorts {
@@ -44,7 +44,7 @@ export class Heartbeat {
   private tick(link: KitLink, run: number): void {
     if (this.run !== run) return;
     if (Date.now() - this.lastStatusAt > this.ports.staleMs) {
-      this.ports.fail(new Error(MESSAGES.stale));
+      this.ports.fail(new Error(SESSION_MESSAGES.stale));
       return;
     }
     if (this.writing) return;
@@ -54,7 +54,7 @@ export class Heartbeat {
         if (this.run === run) this.writing = false;
       },
       () => {
-        if (this.run === run) this.ports.fail(new Error(MESSAGES.heartbeatFailed));
+        if (this.run === run) this.ports.fail(new Error(SESSION_MESSAGES.heartbeatFailed));
       },
     );
   }

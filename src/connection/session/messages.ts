@@ -33,9 +33,6 @@ export const SESSION_MESSAGES = Object.freeze({
     'Wi-Fi setup started. Follow your kit’s provisioning instructions, then reconnect by Bluetooth.',
 } as const);
 
-/** @deprecated The older name of SESSION_MESSAGES, left until the session's own files use the new one. */
-export const MESSAGES = SESSION_MESSAGES;
-
 /** What the published message says for each kit phase. */
 export const PHASE_MESSAGES: Readonly<Record<KitPhase, string>> = Object.freeze({
   'needs-assembly': 'Remove the pen, then set the assembly position.',

@@ -1,7 +1,7 @@
 import { resultMessage } from '../../protocol';
-import { MESSAGES } from './messages';
+import { SESSION_MESSAGES } from './messages';
 
 /** The sentence for a result code of an acknowledgement or a status. */
 export function refusalMessage(result: number, opcode?: number): string {
-  return resultMessage(result, opcode) ?? MESSAGES.couldNotConnect;
+  return resultMessage(result, opcode) ?? SESSION_MESSAGES.couldNotConnect;
 }

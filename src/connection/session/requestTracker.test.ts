@@ -1,6 +1,6 @@
 import { OPCODE } from '../../protocol';
 import type { KitLink } from '../kitLink';
-import { MESSAGES } from './messages';
+import { SESSION_MESSAGES } from './messages';
 import { RequestTracker } from './requestTracker';
 import { settle, track } from './testing/harness';
 import { ackBytes } from './testing/scriptedKit';
@@ -40,11 +40,14 @@ describe('request ids', () => {
     const home = track(tracker.request(link, OPCODE.HOME));
     await settle();
     expect(invalid.error?.message).toBe('This Bluetooth command is invalid.');
-    tracker.rejectAll(new Error(MESSAGES.cancelled));
+    tracker.rejectAll(new Error(SESSION_MESSAGES.cancelled));
     tracker.restart();
     track(tracker.request(link, OPCODE.ASSEMBLY));
     await settle();
-    expect([claim.error?.message, home.error?.message]).toEqual([MESSAGES.cancelled, MESSAGES.cancelled]);
+    expect([claim.error?.message, home.error?.message]).toEqual([
+      SESSION_MESSAGES.cancelled,
+      SESSION_MESSAGES.cancelled,
+    ]);
     expect(frames).toEqual([
       [OPCODE.CLAIM, 1, 0],
       [OPCODE.HOME, 3, 0],
@@ -55,7 +58,7 @@ describe('request ids', () => {
 
   test('without a link a request fails alone, sending nothing', async () => {
     const { frames, fail, tracker } = setup();
-    await expect(tracker.request(undefined, OPCODE.STOP)).rejects.toThrow(MESSAGES.reconnect);
+    await expect(tracker.request(undefined, OPCODE.STOP)).rejects.toThrow(SESSION_MESSAGES.reconnect);
     expect(frames).toEqual([]);
     expect(fail).not.toHaveBeenCalled();
   });
@@ -80,7 +83,7 @@ describe('acknowledgements', () => {
       false,
     ],
     ['another id', ackBytes(OPCODE.HOME, 2), 'pending', [], true],
-    ['another opcode', ackBytes(OPCODE.ASSEMBLY, 1), 'pending', [MESSAGES.unexpectedReply], true],
+    ['another opcode', ackBytes(OPCODE.ASSEMBLY, 1), 'pending', [SESSION_MESSAGES.unexpectedReply], true],
   ])('%s', async (_name, ack, ending, ended, timed) => {
     const { link, fail, tracker } = setup();
     const home = track(tracker.request(link, OPCODE.HOME));
@@ -110,10 +113,10 @@ describe('time limit', () => {
     tracker.accept(ackBytes(OPCODE.HOME, 1));
     await jest.advanceTimersByTimeAsync(1);
     expect(answered.state).toBe('resolved');
-    expect(failures(fail)).toEqual([MESSAGES.noAck]);
+    expect(failures(fail)).toEqual([SESSION_MESSAGES.noAck]);
     expect(silent.state).toBe('pending');
 
-    const reason = new Error(MESSAGES.noAck);
+    const reason = new Error(SESSION_MESSAGES.noAck);
     tracker.rejectAll(reason);
     await settle();
     expect(silent.error).toBe(reason);
@@ -135,12 +138,15 @@ describe('a failed write', () => {
     const { link, fail, tracker } = setup(write);
     void tracker.request(link, OPCODE.HOME).catch(() => undefined);
     await settle();
-    expect(failures(fail)).toEqual([MESSAGES.writeFailed]);
+    expect(failures(fail)).toEqual([SESSION_MESSAGES.writeFailed]);
   });
 
   test.each<[string, (tracker: RequestTracker) => void]>([
     ['answered', (tracker) => tracker.accept(ackBytes(OPCODE.HOME, 1))],
-    ['rejected by a Stop or a release', (tracker) => tracker.rejectAll(new Error(MESSAGES.cancelled))],
+    [
+      'rejected by a Stop or a release',
+      (tracker) => tracker.rejectAll(new Error(SESSION_MESSAGES.cancelled)),
+    ],
   ])('goes unheard once its request was %s', async (_name, end) => {
     let refuse = () => undefined as void;
     const { link, fail, tracker } = setup(

@@ -1,7 +1,7 @@
 import { decodeAck, encodeCommand } from '../../protocol';
 import type { AckedOpcode } from '../../protocol';
 import type { KitLink } from '../kitLink';
-import { MESSAGES } from './messages';
+import { SESSION_MESSAGES } from './messages';
 import { refusalMessage } from './refusal';
 import { writeFrame } from './writeFrame';
 
@@ -38,7 +38,7 @@ export class RequestTracker {
   /** Sends one acknowledged frame over the link and settles when the kit answers it. */
   request(link: KitLink | undefined, opcode: AckedOpcode, payload: Uint8Array = EMPTY): Promise<void> {
     if (!link || this.nextId > LAST_COMMAND_ID) {
-      const error = new Error(MESSAGES.reconnect);
+      const error = new Error(SESSION_MESSAGES.reconnect);
       if (link) this.ports.fail(error);
       return Promise.reject(error);
     }
@@ -51,13 +51,13 @@ export class RequestTracker {
     }
     return new Promise<void>((resolve, reject) => {
       const timer = setTimeout(() => {
-        if (this.pending.get(id)?.timer === timer) this.ports.fail(new Error(MESSAGES.noAck));
+        if (this.pending.get(id)?.timer === timer) this.ports.fail(new Error(SESSION_MESSAGES.noAck));
       }, this.ports.ackMs);
       const entry: PendingRequest = { opcode, resolve, reject, timer };
       this.pending.set(id, entry);
       // Once the request is no longer pending (answered, or dropped with its connection) its write may fail unheard.
       writeFrame(link, frame).catch(() => {
-        if (this.pending.get(id) === entry) this.ports.fail(new Error(MESSAGES.writeFailed));
+        if (this.pending.get(id) === entry) this.ports.fail(new Error(SESSION_MESSAGES.writeFailed));
       });
     });
   }
@@ -68,7 +68,7 @@ export class RequestTracker {
     const entry = this.pending.get(ack.id);
     if (!entry) return;
     if (entry.opcode !== ack.opcode) {
-      this.ports.fail(new Error(MESSAGES.unexpectedReply));
+      this.ports.fail(new Error(SESSION_MESSAGES.unexpectedReply));
       return;
     }
     clearTimeout(entry.timer);

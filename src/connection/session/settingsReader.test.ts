@@ -1,6 +1,6 @@
 import type { Adjustments } from '../../protocol';
 import type { KitLink } from '../kitLink';
-import { MESSAGES } from './messages';
+import { SESSION_MESSAGES } from './messages';
 import { SettingsReader } from './settingsReader';
 import { ADJUSTMENTS, settle, track } from './testing/harness';
 
@@ -85,7 +85,7 @@ test.each<[string, Adjustments | undefined, (read: Read) => void]>([
   const read = track(reader.refresh(link));
   end(reads[reads.length - 1]);
   await settle();
-  expect(read.error?.message).toBe(MESSAGES.settingsUnreadable);
+  expect(read.error?.message).toBe(SESSION_MESSAGES.settingsUnreadable);
   expect(fail.mock.calls).toEqual([[read.error]]);
   expect(reader.adjustments).toEqual(before);
   expect(changed).toHaveBeenCalledTimes(before ? 1 : 0);

@@ -1,6 +1,6 @@
 import type { Adjustments } from '../../protocol';
 import type { KitLink } from '../kitLink';
-import { MESSAGES } from './messages';
+import { SESSION_MESSAGES } from './messages';
 import { copyAdjustments } from './snapshot';
 
 export interface SettingsReaderPorts {
@@ -63,7 +63,7 @@ export class SettingsReader {
   }
 
   private failed(): never {
-    const error = new Error(MESSAGES.settingsUnreadable);
+    const error = new Error(SESSION_MESSAGES.settingsUnreadable);
     this.ports.fail(error);
     throw error;
   }
