@@ -57,16 +57,15 @@ export function WorkbenchTabs({ tab, onChange, placement, focusRequest }: Workbe
     if (focusRequest) tabRefs.current.get(focusRequest.tab)?.focus();
   }, [focusRequest]);
 
-  const keyDown = (event: KeyboardEvent) => {
-    const next = tabForKey(event.key, TAB_ORDER, tab);
+  // Keys move from the focused tab, which is the selected one unless the focus was put on another.
+  const keyDown = (event: KeyboardEvent, focused: Tab) => {
+    const next = tabForKey(event.key, TAB_ORDER, focused);
     if (next === undefined) return;
     // Keeps Space and the arrows from scrolling the page.
     event.preventDefault();
     onChange(next);
     tabRefs.current.get(next)?.focus();
   };
-  // The phone's tab bar has no keys to press; a keyboard there moves by its own focus rules.
-  const keyProps = (web ? { onKeyDown: keyDown } : {}) as Partial<PressableProps>;
 
   return (
     <View
@@ -86,7 +85,9 @@ export function WorkbenchTabs({ tab, onChange, placement, focusRequest }: Workbe
             aria-selected={selected}
             onPress={() => onChange(entry.id)}
             {...webTabProps(selected)}
-            {...keyProps}
+            {...(web
+              ? ({ onKeyDown: (event: KeyboardEvent) => keyDown(event, entry.id) } as Partial<PressableProps>)
+              : {})}
             style={({ pressed }) => [
               styles.tab,
               bottom && styles.bottomTab,
