@@ -200,9 +200,7 @@ test('renaming and removing saved kits through their sheets', async ({ page }, t
   await expect(page.getByRole('button', { name: 'Select Table B' })).toBeVisible();
 });
 
-test('a failing storage read opens the main screen with the load message in the banner', async ({
-  page,
-}, testInfo) => {
+test('a failing storage read opens the main screen with the load message', async ({ page }, testInfo) => {
   await page.addInitScript((key: string) => {
     const getItem = Storage.prototype.getItem;
     Storage.prototype.getItem = function (this: Storage, name: string) {
@@ -215,10 +213,12 @@ test('a failing storage read opens the main screen with the load message in the 
     'Your saved workspace could not be loaded from this phone. Your original saved data is unchanged. ' +
       'Saving is disabled until the workspace can be opened.',
   );
-  await expect(page.getByRole('heading', { name: 'Add your first kit' })).toBeVisible();
+  // The Kits tab keeps the message while saving is blocked; loadFailure.e2e.ts follows it further.
+  await expect(page.getByRole('heading', { name: 'Your saved kits could not be opened' })).toBeVisible();
   await keepScreenshot(page, testInfo, 'failed-load');
   await expectNoSeriousA11yViolations(page);
 
+  await page.getByRole('tab', { name: 'Controls' }).click();
   await page.getByRole('button', { name: 'Dismiss error' }).click();
   await expect(page.getByRole('alert')).toHaveCount(0);
 });

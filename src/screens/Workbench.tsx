@@ -5,20 +5,29 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { trimWhiteSpace, type Device, type PreferenceSwitch, type PreferencesStore } from '../core';
 import type { AppModelView, Tab } from '../core/model';
-import { getInitialLink, subscribeToBackButton, subscribeToLinks } from '../platform';
-import { BrandLogo, Button, colors, common, Icon, type IconName } from '../ui';
+import {
+  getInitialLink,
+  subscribeToBackButton,
+  subscribeToLinks,
+  useDocumentTitle,
+  useTabHistory,
+} from '../platform';
+import { BrandLogo, Button, colors, common, headingProps, Icon, landmarkProps, type IconName } from '../ui';
 import { AddKitModal, type AddKitIntent } from './AddKitModal';
 import { ControlsAwake } from './ControlsAwake';
 import { ErrorBanner } from './ErrorBanner';
 import { KitCard } from './KitCard';
 import { RemoveKitSheet, RenameKitSheet } from './KitChangeSheets';
 import { getKitModule, type ConnectionRequest } from './kitModules';
+import { LoadFailureCard } from './LoadFailureCard';
 import { MoreScreen } from './MoreScreen';
+import { PageTitle } from './PageTitle';
 import { usePreferences, type PreferencesView } from './usePreferences';
 import { WaitingScreen } from './WaitingScreen';
 import { WORKBENCH_TEXT } from './workbenchMessages';
 import {
   backPressOutcome,
+  bannerMessage,
   canChangeSection,
   canHandOnLink,
   isAppLink,
@@ -27,12 +36,16 @@ import {
   rememberedKitId,
   selectKit,
 } from './workbenchRules';
-import { WorkbenchTabs } from './WorkbenchTabs';
+import { TAB_ORDER, tabPanelProps, WORKBENCH_PANEL_ID, WorkbenchTabs } from './WorkbenchTabs';
 
 export interface WorkbenchProps {
   readonly model: AppModelView;
   /** The app's one preferences store unless a test hands in another. */
   readonly preferencesStore?: PreferencesStore;
+  /** Opens the saved workspace afresh with a new app model, after its start-up load failed. */
+  readonly onReloadWorkspace?: () => void;
+  /** The screen replaces the control that asked for it (a reload): its title takes the focus once shown. */
+  readonly focusTitle?: boolean;
 }
 
 const ignore = () => undefined;
@@ -46,23 +59,24 @@ function EmptyCard({
   icon: IconName;
   title: string;
   text: string;
-  onAdd: () => void;
+  /** Left out while kits cannot be added. */
+  onAdd?: () => void;
 }) {
   return (
     <View style={[common.card, styles.emptyCard]}>
       <View style={styles.emptyTile}>
         <Icon name={icon} size={28} color={colors.teal} />
       </View>
-      <Text accessibilityRole="header" style={styles.emptyTitle}>
+      <Text {...headingProps(2)} style={styles.emptyTitle}>
         {title}
       </Text>
       <Text style={[common.muted, styles.centred]}>{text}</Text>
-      <Button label={WORKBENCH_TEXT.addKit} icon="plus" onPress={onAdd} />
+      {onAdd ? <Button label={WORKBENCH_TEXT.addKit} icon="plus" onPress={onAdd} /> : null}
     </View>
   );
 }
 
-export function Workbench({ model, preferencesStore }: WorkbenchProps) {
+export function Workbench({ model, preferencesStore, onReloadWorkspace, focusTitle }: WorkbenchProps) {
   const preferences = usePreferences(preferencesStore);
   const wide = isWideLayout(useWindowDimensions().width);
   // The model object itself is stable for its life, unlike the view that changes with every state.
@@ -83,6 +97,8 @@ export function Workbench({ model, preferencesStore }: WorkbenchProps) {
   const [kitChangeRunning, setKitChangeRunning] = useState(false);
   // Set synchronously, so that a second press in the same frame does nothing.
   const kitChangeLock = useRef(false);
+  const [titleFocus, setTitleFocus] = useState(focusTitle === true);
+  const [tabFocus, setTabFocus] = useState<{ readonly tab: Tab }>();
 
   const listed = useMemo(() => listedKits(model.devices), [model.devices]);
   const selectedKit = selectKit(listed, chosenKitId, rememberedKitId(preferences.preferences));
@@ -139,10 +155,22 @@ export function Workbench({ model, preferencesStore }: WorkbenchProps) {
         setConnectionRequest(undefined);
         disconnect();
       }
+      setTitleFocus(false);
       model.setTab(tab);
     },
     [model, disconnect],
   );
+
+  const sheetOpen = addOpen || removeTarget !== undefined || renameTarget !== undefined;
+  useDocumentTitle(WORKBENCH_TEXT.pageTitle(WORKBENCH_TEXT.tabs[model.tab]));
+  useTabHistory(model.tab, {
+    tabs: TAB_ORDER,
+    onReturn: (tab) => {
+      changeTab(tab);
+      setTabFocus({ tab });
+    },
+    hold: sheetOpen,
+  });
 
   const currentTab = model.tab;
   useEffect(() => {
@@ -167,6 +195,7 @@ export function Workbench({ model, preferencesStore }: WorkbenchProps) {
         requestCounter.current += 1;
         setConnectionRequest({ id: requestCounter.current, action });
       }
+      setTitleFocus(false);
       model.setTab('controls');
     },
     [model, preferences, selectedKit, disconnect],
@@ -242,8 +271,17 @@ export function Workbench({ model, preferencesStore }: WorkbenchProps) {
 
   if (!model.ready || !preferences.ready) return <WaitingScreen text={WORKBENCH_TEXT.opening} />;
 
-  const sheetOpen = addOpen || removeTarget !== undefined || renameTarget !== undefined;
-  const showBanner = model.error !== undefined && model.tab !== 'more' && !sheetOpen;
+  // While the load failure blocks every save, its card stands where kits would be added.
+  const loadFailure = model.workspaceLoadFailure;
+  const addKit = loadFailure === undefined ? openAddSheet : undefined;
+  const kitsListShown =
+    model.tab !== 'more' && !workspaceShown && (model.tab === 'devices' || shownKit !== undefined);
+  const banner = bannerMessage({
+    error: model.error,
+    tab: model.tab,
+    sheetOpen,
+    loadCardMessage: kitsListShown ? loadFailure : undefined,
+  });
 
   let body: ReactNode;
   if (model.tab === 'more') {
@@ -261,28 +299,31 @@ export function Workbench({ model, preferencesStore }: WorkbenchProps) {
         connectionRequest={connectionRequest}
       />
     );
-  } else if (model.tab === 'devices' || shownKit) {
+  } else if (kitsListShown) {
     // A shown kit without a workspace of its type leaves the list in view.
     body = (
       <View style={styles.section}>
         <View style={[styles.titleRow, wide && styles.titleRowWide]}>
           <View style={styles.titleTexts}>
-            <Text accessibilityRole="header" style={common.heading}>
-              {WORKBENCH_TEXT.kitsTitle}
-            </Text>
+            <PageTitle text={WORKBENCH_TEXT.kitsTitle} takeFocus={titleFocus} />
             <Text style={common.muted}>{WORKBENCH_TEXT.kitsText}</Text>
           </View>
-          {listed.length > 0 ? (
-            <Button label={WORKBENCH_TEXT.addKit} icon="plus" onPress={openAddSheet} />
+          {listed.length > 0 && addKit ? (
+            <Button label={WORKBENCH_TEXT.addKit} icon="plus" onPress={addKit} />
           ) : null}
         </View>
+        {loadFailure !== undefined ? (
+          <LoadFailureCard message={loadFailure} onRetry={onReloadWorkspace} />
+        ) : null}
         {listed.length === 0 ? (
-          <EmptyCard
-            icon="kit"
-            title={WORKBENCH_TEXT.firstKitTitle}
-            text={WORKBENCH_TEXT.firstKitText}
-            onAdd={openAddSheet}
-          />
+          loadFailure === undefined ? (
+            <EmptyCard
+              icon="kit"
+              title={WORKBENCH_TEXT.firstKitTitle}
+              text={WORKBENCH_TEXT.firstKitText}
+              onAdd={openAddSheet}
+            />
+          ) : null
         ) : (
           <View style={styles.grid}>
             {listed.map((device) => (
@@ -310,18 +351,27 @@ export function Workbench({ model, preferencesStore }: WorkbenchProps) {
   } else {
     body = (
       <View style={styles.section}>
-        <Text accessibilityRole="header" style={common.heading}>
-          {WORKBENCH_TEXT.controlsTitle}
-        </Text>
+        <PageTitle text={WORKBENCH_TEXT.controlsTitle} takeFocus={titleFocus} />
         <EmptyCard
           icon="settings"
           title={WORKBENCH_TEXT.controlsEmptyTitle}
           text={WORKBENCH_TEXT.controlsEmptyText}
-          onAdd={openAddSheet}
+          onAdd={addKit}
         />
       </View>
     );
   }
+
+  const tabs = (
+    <View {...landmarkProps('navigation')}>
+      <WorkbenchTabs
+        tab={model.tab}
+        onChange={changeTab}
+        placement={wide ? 'header' : 'bottom'}
+        focusRequest={tabFocus}
+      />
+    </View>
+  );
 
   let sheet: ReactNode = null;
   if (addOpen) {
@@ -359,22 +409,29 @@ export function Workbench({ model, preferencesStore }: WorkbenchProps) {
 
   return (
     <SafeAreaView style={styles.root} edges={['top', 'left', 'right', 'bottom']}>
-      <View style={[styles.header, wide && styles.headerWide]}>
+      <View {...landmarkProps('banner')} style={[styles.header, wide && styles.headerWide]}>
         <BrandLogo />
-        {wide ? <WorkbenchTabs tab={model.tab} onChange={changeTab} placement="header" /> : null}
+        {wide ? tabs : null}
       </View>
-      <ScrollView
-        style={styles.scroll}
-        contentContainerStyle={[styles.content, wide && styles.contentWide]}
-        keyboardShouldPersistTaps="handled"
-      >
-        {showBanner ? <ErrorBanner message={model.error!} onDismiss={model.clearError} /> : null}
-        {model.tab === 'controls' && shownKit && preferences.preferences.keepScreenAwake ? (
-          <ControlsAwake />
-        ) : null}
-        {body}
-      </ScrollView>
-      {wide ? null : <WorkbenchTabs tab={model.tab} onChange={changeTab} placement="bottom" />}
+      {/* The phone's bottom bar comes before the content for the keyboard and screen readers, drawn below it. */}
+      <View style={[styles.frame, !wide && styles.frameNarrow]}>
+        {wide ? null : tabs}
+        <View {...landmarkProps('main')} style={styles.main}>
+          <ScrollView
+            style={styles.scroll}
+            contentContainerStyle={[styles.content, wide && styles.contentWide]}
+            keyboardShouldPersistTaps="handled"
+          >
+            {banner !== undefined ? <ErrorBanner message={banner} onDismiss={model.clearError} /> : null}
+            {model.tab === 'controls' && shownKit && preferences.preferences.keepScreenAwake ? (
+              <ControlsAwake />
+            ) : null}
+            <View nativeID={WORKBENCH_PANEL_ID} {...tabPanelProps(model.tab)} style={styles.section}>
+              {body}
+            </View>
+          </ScrollView>
+        </View>
+      </View>
       {sheet}
     </SafeAreaView>
   );
@@ -390,6 +447,9 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   headerWide: { paddingHorizontal: 32 },
+  frame: { flex: 1 },
+  frameNarrow: { flexDirection: 'column-reverse' },
+  main: { flex: 1 },
   scroll: { flex: 1 },
   content: { padding: 18, gap: 16 },
   contentWide: { paddingHorizontal: 32, width: '100%', maxWidth: 1120, alignSelf: 'center' },

@@ -86,6 +86,7 @@ describe('start-up', () => {
     await settle();
     expect(state()).toMatchObject({ ready: true, devices: [wifiDevice], projects: [project()] });
     expect(state().error).toBeUndefined();
+    expect(state().workspaceLoadFailure).toBeUndefined();
     expect(seen[seen.length - 1]).toBe(true);
   });
 
@@ -98,9 +99,17 @@ describe('start-up', () => {
       const storage = createMemoryStorage();
       fault(storage);
       const { model, state } = await ready({ storage });
-      expect(state()).toMatchObject({ ready: true, error: message, devices: [], projects: [] });
+      expect(state()).toMatchObject({
+        ready: true,
+        error: message,
+        workspaceLoadFailure: message,
+        devices: [],
+        projects: [],
+      });
       model.setStrokes([line()]);
       model.clearError();
+      // Dismissing the banner does not end the blocked state, which the screens keep showing.
+      expect(state().workspaceLoadFailure).toBe(message);
       await expect(model.saveProject()).rejects.toThrow(new Error(message));
       expect(state().error).toBe(message);
       expect(storage.writes).toEqual([]);

@@ -82,7 +82,7 @@ export function createAppModel(deps: AppModelDeps): AppModel {
     } catch (failure) {
       const message = shownMessage(failure);
       queue.loadFailed(message);
-      setState({ error: message });
+      setState({ error: message, workspaceLoadFailure: message });
     }
     setState({ ready: true });
   }

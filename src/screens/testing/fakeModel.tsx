@@ -53,11 +53,13 @@ export function createFakeModel(initial: Partial<AppState> = {}) {
 export function FakeWorkbench({
   model,
   preferencesStore,
+  onReloadWorkspace,
 }: {
   model: FakeModel;
   preferencesStore: PreferencesStore;
+  onReloadWorkspace?: () => void;
 }) {
   const state = useSyncExternalStore(model.subscribe, model.getState);
   const view: AppModelView = useMemo(() => ({ ...model, ...state, model }), [model, state]);
-  return <Workbench model={view} preferencesStore={preferencesStore} />;
+  return <Workbench model={view} preferencesStore={preferencesStore} onReloadWorkspace={onReloadWorkspace} />;
 }
