@@ -1,5 +1,11 @@
 import type { PreferencesStore } from '../core';
-import { useAppModel, type AppModelDeps } from '../core/model';
+import {
+  useAppSelector,
+  useOwnedAppModel,
+  type AppModel,
+  type AppModelDeps,
+  type AppState,
+} from '../core/model';
 import { SHELL_TEXT } from './shellMessages';
 import { WaitingScreen } from './WaitingScreen';
 import { Workbench } from './Workbench';
@@ -9,9 +15,18 @@ export interface LoadingGateProps {
   readonly preferencesStore?: PreferencesStore;
 }
 
+const selectReady = (state: AppState) => state.ready;
+
 /** Creates the app model and waits for its start-up load before showing the main screen. */
 export function LoadingGate({ deps, preferencesStore }: LoadingGateProps) {
-  const model = useAppModel(deps);
-  if (!model.ready) return <WaitingScreen text={SHELL_TEXT.opening} />;
+  const model = useOwnedAppModel(deps);
+  if (!model) return <WaitingScreen text={SHELL_TEXT.opening} />;
+  return <ReadyGate model={model} preferencesStore={preferencesStore} />;
+}
+
+/** Reads only `ready`, so later changes of the state re-render the parts that show them, never this gate. */
+function ReadyGate({ model, preferencesStore }: { model: AppModel; preferencesStore?: PreferencesStore }) {
+  const ready = useAppSelector(model, selectReady);
+  if (!ready) return <WaitingScreen text={SHELL_TEXT.opening} />;
   return <Workbench model={model} preferencesStore={preferencesStore} />;
 }

@@ -3,8 +3,8 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { trimWhiteSpace, type Device, type PreferenceSwitch, type PreferencesStore } from '../core';
-import type { AppModelView, Tab } from '../core/model';
+import { trimWhiteSpace, type Device, type PreferencesStore } from '../core';
+import { shallowEqual, useAppSelector, type AppModel, type AppState, type Tab } from '../core/model';
 import { getInitialLink, subscribeToBackButton, subscribeToLinks } from '../platform';
 import { BrandLogo, Button, colors, common, Icon, type IconName } from '../ui';
 import { AddKitModal, type AddKitIntent } from './AddKitModal';
@@ -30,12 +30,28 @@ import {
 import { WorkbenchTabs } from './WorkbenchTabs';
 
 export interface WorkbenchProps {
-  readonly model: AppModelView;
+  /** The app model itself, the same object for its life; the screen reads only what it shows. */
+  readonly model: AppModel;
   /** The app's one preferences store unless a test hands in another. */
   readonly preferencesStore?: PreferencesStore;
 }
 
 const ignore = () => undefined;
+
+/**
+ * What this screen shows of the app model. Of the robot it reads only whether it is still, so the status updates
+ * of a running drawing re-render the parts that show them, not this screen.
+ */
+function selectWorkbench(state: AppState) {
+  return {
+    ready: state.ready,
+    tab: state.tab,
+    devices: state.devices,
+    error: state.error,
+    linkMayOpen: canHandOnLink(state),
+    sectionMayChange: canChangeSection(state),
+  };
+}
 
 function EmptyCard({
   icon,
@@ -65,8 +81,7 @@ function EmptyCard({
 export function Workbench({ model, preferencesStore }: WorkbenchProps) {
   const preferences = usePreferences(preferencesStore);
   const wide = isWideLayout(useWindowDimensions().width);
-  // The model object itself is stable for its life, unlike the view that changes with every state.
-  const appModel = model.model;
+  const app = useAppSelector(model, selectWorkbench, shallowEqual);
 
   const [addOpen, setAddOpen] = useState(false);
   const [initialQr, setInitialQr] = useState<string>();
@@ -84,15 +99,15 @@ export function Workbench({ model, preferencesStore }: WorkbenchProps) {
   // Set synchronously, so that a second press in the same frame does nothing.
   const kitChangeLock = useRef(false);
 
-  const listed = useMemo(() => listedKits(model.devices), [model.devices]);
+  const listed = useMemo(() => listedKits(app.devices), [app.devices]);
   const selectedKit = selectKit(listed, chosenKitId, rememberedKitId(preferences.preferences));
-  const shownKit = model.tab === 'controls' ? selectedKit : undefined;
+  const shownKit = app.tab === 'controls' ? selectedKit : undefined;
   const shownModule = shownKit ? getKitModule(shownKit.kit) : undefined;
   const workspaceShown = shownKit !== undefined && shownModule !== undefined;
 
   const disconnect = useCallback(() => {
-    appModel.disconnect().catch(ignore);
-  }, [appModel]);
+    model.disconnect().catch(ignore);
+  }, [model]);
 
   // The remembered kit is taken over once, so later changes of it do not move the selection.
   if (preferences.ready && !initialChoiceMade) {
@@ -100,15 +115,10 @@ export function Workbench({ model, preferencesStore }: WorkbenchProps) {
     setChosenKitId(selectedKit?.id);
   }
 
-  // A chosen kit that was removed is forgotten, and its session ended.
-  const [forgottenKit, setForgottenKit] = useState<{ readonly id: string }>();
+  // A chosen kit that was removed is forgotten; the model's removal has already ended its session.
   if (chosenKitId !== undefined && !listed.some((device) => device.id === chosenKitId)) {
     setChosenKitId(undefined);
-    setForgottenKit({ id: chosenKitId });
   }
-  useEffect(() => {
-    if (forgottenKit) disconnect();
-  }, [forgottenKit, disconnect]);
 
   useEffect(() => {
     let active = true;
@@ -124,7 +134,7 @@ export function Workbench({ model, preferencesStore }: WorkbenchProps) {
   }, []);
 
   // A waiting link goes to the add-kit sheet once the robot is still.
-  if (pendingLink !== undefined && canHandOnLink(model)) {
+  if (pendingLink !== undefined && app.linkMayOpen) {
     setInitialQr(pendingLink);
     setAddSheetRun((run) => run + 1);
     setPendingLink(undefined);
@@ -144,7 +154,7 @@ export function Workbench({ model, preferencesStore }: WorkbenchProps) {
     [model, disconnect],
   );
 
-  const currentTab = model.tab;
+  const currentTab = app.tab;
   useEffect(() => {
     if (workspaceShown) return undefined;
     return subscribeToBackButton(() => {
@@ -172,12 +182,12 @@ export function Workbench({ model, preferencesStore }: WorkbenchProps) {
     [model, preferences, selectedKit, disconnect],
   );
 
-  const robotStill = canChangeSection(model);
+  const sectionMayChange = app.sectionMayChange;
   const navigate = useCallback(
     (next: string) => {
-      if (shownKit && robotStill) setSection(next);
+      if (shownKit && sectionMayChange) setSection(next);
     },
-    [shownKit, robotStill],
+    [shownKit, sectionMayChange],
   );
   const back = useCallback(() => navigate('controls'), [navigate]);
 
@@ -211,7 +221,7 @@ export function Workbench({ model, preferencesStore }: WorkbenchProps) {
     const target = removeTarget;
     if (!target) return;
     void runKitChange(
-      () => appModel.removeDevice(target.id),
+      () => model.removeDevice(target.id),
       () => setRemoveTarget(undefined),
     );
   };
@@ -221,32 +231,28 @@ export function Workbench({ model, preferencesStore }: WorkbenchProps) {
     const name = trimWhiteSpace(renameText);
     if (!target || name === '') return;
     void runKitChange(
-      () => appModel.renameDevice(target.id, name),
+      () => model.renameDevice(target.id, name),
       () => setRenameTarget(undefined),
     );
   };
 
+  // The More screen's switches are the user's turns, which may also remember the selected kit.
+  const selectedKitId = selectedKit?.id ?? null;
   const morePreferences = useMemo<PreferencesView>(
     () => ({
       ...preferences,
-      async setPreference(key: PreferenceSwitch, value: boolean) {
-        const result = await preferences.setPreference(key, value);
-        if (key === 'rememberLastKit' && value) {
-          return preferences.rememberKit(selectedKit?.id ?? null).catch(() => result);
-        }
-        return result;
-      },
+      setPreference: (key, value) => preferences.turnSwitch(key, value, selectedKitId),
     }),
-    [preferences, selectedKit],
+    [preferences, selectedKitId],
   );
 
-  if (!model.ready || !preferences.ready) return <WaitingScreen text={WORKBENCH_TEXT.opening} />;
+  if (!app.ready || !preferences.ready) return <WaitingScreen text={WORKBENCH_TEXT.opening} />;
 
   const sheetOpen = addOpen || removeTarget !== undefined || renameTarget !== undefined;
-  const showBanner = model.error !== undefined && model.tab !== 'more' && !sheetOpen;
+  const showBanner = app.error !== undefined && app.tab !== 'more' && !sheetOpen;
 
   let body: ReactNode;
-  if (model.tab === 'more') {
+  if (app.tab === 'more') {
     body = <MoreScreen preferences={morePreferences} />;
   } else if (shownKit && shownModule) {
     const { Workspace } = shownModule;
@@ -261,7 +267,7 @@ export function Workbench({ model, preferencesStore }: WorkbenchProps) {
         connectionRequest={connectionRequest}
       />
     );
-  } else if (model.tab === 'devices' || shownKit) {
+  } else if (app.tab === 'devices' || shownKit) {
     // A shown kit without a workspace of its type leaves the list in view.
     body = (
       <View style={styles.section}>
@@ -338,7 +344,7 @@ export function Workbench({ model, preferencesStore }: WorkbenchProps) {
     sheet = (
       <RemoveKitSheet
         device={removeTarget}
-        error={model.error}
+        error={app.error}
         running={kitChangeRunning}
         onConfirm={confirmRemove}
         onClose={() => setRemoveTarget(undefined)}
@@ -349,7 +355,7 @@ export function Workbench({ model, preferencesStore }: WorkbenchProps) {
       <RenameKitSheet
         text={renameText}
         onChangeText={setRenameText}
-        error={model.error}
+        error={app.error}
         running={kitChangeRunning}
         onSave={saveName}
         onClose={() => setRenameTarget(undefined)}
@@ -361,20 +367,20 @@ export function Workbench({ model, preferencesStore }: WorkbenchProps) {
     <SafeAreaView style={styles.root} edges={['top', 'left', 'right', 'bottom']}>
       <View style={[styles.header, wide && styles.headerWide]}>
         <BrandLogo />
-        {wide ? <WorkbenchTabs tab={model.tab} onChange={changeTab} placement="header" /> : null}
+        {wide ? <WorkbenchTabs tab={app.tab} onChange={changeTab} placement="header" /> : null}
       </View>
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={[styles.content, wide && styles.contentWide]}
         keyboardShouldPersistTaps="handled"
       >
-        {showBanner ? <ErrorBanner message={model.error!} onDismiss={model.clearError} /> : null}
-        {model.tab === 'controls' && shownKit && preferences.preferences.keepScreenAwake ? (
+        {showBanner ? <ErrorBanner message={app.error!} onDismiss={model.clearError} /> : null}
+        {app.tab === 'controls' && shownKit && preferences.preferences.keepScreenAwake ? (
           <ControlsAwake />
         ) : null}
         {body}
       </ScrollView>
-      {wide ? null : <WorkbenchTabs tab={model.tab} onChange={changeTab} placement="bottom" />}
+      {wide ? null : <WorkbenchTabs tab={app.tab} onChange={changeTab} placement="bottom" />}
       {sheet}
     </SafeAreaView>
   );
