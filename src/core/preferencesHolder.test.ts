@@ -179,4 +179,67 @@ describe('preferences holder', () => {
       preferences: { keepScreenAwake: false },
     });
   });
+
+  describe('turning a switch', () => {
+    const stored = (rememberLastKit: boolean, lastKitId: string | null) =>
+      JSON.stringify({ schemaVersion: 1, rememberLastKit, keepScreenAwake: false, lastKitId });
+
+    test.each<
+      [string, string, 'rememberLastKit' | 'keepScreenAwake', boolean, string | null, (string | null)[]]
+    >([
+      [
+        'remembering on remembers the selected kit after saving',
+        stored(false, null),
+        'rememberLastKit',
+        true,
+        KIT,
+        [null, KIT],
+      ],
+      [
+        'remembering on without a selected kit keeps none',
+        stored(false, null),
+        'rememberLastKit',
+        true,
+        null,
+        [null],
+      ],
+      [
+        'remembering off forgets the kit and remembers nothing',
+        stored(true, KIT),
+        'rememberLastKit',
+        false,
+        KIT,
+        [null],
+      ],
+      ['another switch remembers nothing', stored(true, null), 'keepScreenAwake', true, KIT, [null]],
+    ])('%s', async (_, text, key, value, selected, lastKitIds) => {
+      const { storage, holder } = await startedHolder(createMemoryStorage({ [PREFERENCES_KEY]: text }));
+      const result = await holder.turnSwitch(key, value, selected);
+      expect(storage.writes.map((write) => JSON.parse(write.value).lastKitId)).toEqual(lastKitIds);
+      expect(result).toMatchObject({ [key]: value, lastKitId: lastKitIds[lastKitIds.length - 1] });
+      expect(holder.getState().preferences).toEqual(result);
+    });
+
+    test('a kit that cannot be remembered is shown, and the saved switch is the result', async () => {
+      const { holder } = await startedHolder(createMemoryStorage({ [PREFERENCES_KEY]: stored(false, null) }));
+      const result = await holder.turnSwitch('rememberLastKit', true, ' not trimmed ');
+      expect(result).toMatchObject({ rememberLastKit: true, lastKitId: null });
+      expect(holder.getState()).toMatchObject({
+        error: 'This kit identifier cannot be remembered.',
+        preferences: { rememberLastKit: true, lastKitId: null },
+      });
+    });
+
+    test('a switch that cannot be saved fails and remembers no kit', async () => {
+      const storage = createMemoryStorage({ [PREFERENCES_KEY]: stored(false, null) });
+      const { holder } = await startedHolder(storage);
+      storage.failWrites = true;
+      await expect(holder.turnSwitch('rememberLastKit', true, KIT)).rejects.toThrow(
+        PREFERENCES_MESSAGES.writeFailed,
+      );
+      storage.failWrites = false;
+      await settle();
+      expect(storage.writes).toEqual([]);
+    });
+  });
 });

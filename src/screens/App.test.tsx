@@ -34,13 +34,12 @@ jest.mock('./ZidodaRiviWorkspace', () => {
       onNavigate,
     }: {
       device: { name: string };
-      model: { model: { connect(device: unknown): Promise<void> } };
+      model: { connect(device: unknown): Promise<void> };
       onNavigate: (section: string) => void;
     }) => {
-      const appModel = model.model;
       useEffect(() => {
-        appModel.connect(device).catch(() => undefined);
-      }, [device, appModel]);
+        model.connect(device).catch(() => undefined);
+      }, [device, model]);
       if (mockScreen.fails) throw new Error('drawing failed');
       return (
         <Box>

@@ -424,7 +424,7 @@ describe('Workbench: a failed workspace load', () => {
 });
 
 describe('Workbench: removing kits', () => {
-  test('removing the selected kit clears the choice, disconnects and falls back to the remembered kit', async () => {
+  test('removing the selected kit clears the choice, leaves the disconnect to the model and falls back to the remembered kit', async () => {
     const { model } = await renderWorkbench({
       devices: [kitA, kitB, kitC],
       storedPreferences: preferencesText(true, kitC.id),
@@ -444,7 +444,8 @@ describe('Workbench: removing kits', () => {
     await settle();
     expect(model.removeDevice).toHaveBeenCalledWith(kitB.id);
     expect(screen.queryByRole('header', { name: 'Remove this kit?' })).toBeNull();
-    expect(model.disconnect).toHaveBeenCalledTimes(1);
+    // The model's removal ends the kit's session itself; the screen adds no second disconnect.
+    expect(model.disconnect).not.toHaveBeenCalled();
     // Selecting Table B remembered it, so the first remaining kit takes over.
     expect(screen.getByRole('button', { name: 'Select Table A' })).toBeSelected();
   });

@@ -3,8 +3,8 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { trimWhiteSpace, type Device, type PreferenceSwitch, type PreferencesStore } from '../core';
-import type { AppModelView, Tab } from '../core/model';
+import { trimWhiteSpace, type Device, type PreferencesStore } from '../core';
+import { shallowEqual, useAppSelector, type AppModel, type AppState, type Tab } from '../core/model';
 import {
   getInitialLink,
   subscribeToBackButton,
@@ -39,7 +39,8 @@ import {
 import { TAB_ORDER, tabPanelProps, WORKBENCH_PANEL_ID, WorkbenchTabs } from './WorkbenchTabs';
 
 export interface WorkbenchProps {
-  readonly model: AppModelView;
+  /** The app model itself, the same object for its life; the screen reads only what it shows. */
+  readonly model: AppModel;
   /** The app's one preferences store unless a test hands in another. */
   readonly preferencesStore?: PreferencesStore;
   /** Opens the saved workspace afresh with a new app model, after its start-up load failed. */
@@ -49,6 +50,22 @@ export interface WorkbenchProps {
 }
 
 const ignore = () => undefined;
+
+/**
+ * What this screen shows of the app model. Of the robot it reads only whether it is still, so the status updates
+ * of a running drawing re-render the parts that show them, not this screen.
+ */
+function selectWorkbench(state: AppState) {
+  return {
+    ready: state.ready,
+    tab: state.tab,
+    devices: state.devices,
+    error: state.error,
+    workspaceLoadFailure: state.workspaceLoadFailure,
+    linkMayOpen: canHandOnLink(state),
+    sectionMayChange: canChangeSection(state),
+  };
+}
 
 function EmptyCard({
   icon,
@@ -79,8 +96,7 @@ function EmptyCard({
 export function Workbench({ model, preferencesStore, onReloadWorkspace, focusTitle }: WorkbenchProps) {
   const preferences = usePreferences(preferencesStore);
   const wide = isWideLayout(useWindowDimensions().width);
-  // The model object itself is stable for its life, unlike the view that changes with every state.
-  const appModel = model.model;
+  const app = useAppSelector(model, selectWorkbench, shallowEqual);
 
   const [addOpen, setAddOpen] = useState(false);
   const [initialQr, setInitialQr] = useState<string>();
@@ -100,15 +116,15 @@ export function Workbench({ model, preferencesStore, onReloadWorkspace, focusTit
   const [titleFocus, setTitleFocus] = useState(focusTitle === true);
   const [tabFocus, setTabFocus] = useState<{ readonly tab: Tab }>();
 
-  const listed = useMemo(() => listedKits(model.devices), [model.devices]);
+  const listed = useMemo(() => listedKits(app.devices), [app.devices]);
   const selectedKit = selectKit(listed, chosenKitId, rememberedKitId(preferences.preferences));
-  const shownKit = model.tab === 'controls' ? selectedKit : undefined;
+  const shownKit = app.tab === 'controls' ? selectedKit : undefined;
   const shownModule = shownKit ? getKitModule(shownKit.kit) : undefined;
   const workspaceShown = shownKit !== undefined && shownModule !== undefined;
 
   const disconnect = useCallback(() => {
-    appModel.disconnect().catch(ignore);
-  }, [appModel]);
+    model.disconnect().catch(ignore);
+  }, [model]);
 
   // The remembered kit is taken over once, so later changes of it do not move the selection.
   if (preferences.ready && !initialChoiceMade) {
@@ -116,15 +132,10 @@ export function Workbench({ model, preferencesStore, onReloadWorkspace, focusTit
     setChosenKitId(selectedKit?.id);
   }
 
-  // A chosen kit that was removed is forgotten, and its session ended.
-  const [forgottenKit, setForgottenKit] = useState<{ readonly id: string }>();
+  // A chosen kit that was removed is forgotten; the model's removal has already ended its session.
   if (chosenKitId !== undefined && !listed.some((device) => device.id === chosenKitId)) {
     setChosenKitId(undefined);
-    setForgottenKit({ id: chosenKitId });
   }
-  useEffect(() => {
-    if (forgottenKit) disconnect();
-  }, [forgottenKit, disconnect]);
 
   useEffect(() => {
     let active = true;
@@ -140,7 +151,7 @@ export function Workbench({ model, preferencesStore, onReloadWorkspace, focusTit
   }, []);
 
   // A waiting link goes to the add-kit sheet once the robot is still.
-  if (pendingLink !== undefined && canHandOnLink(model)) {
+  if (pendingLink !== undefined && app.linkMayOpen) {
     setInitialQr(pendingLink);
     setAddSheetRun((run) => run + 1);
     setPendingLink(undefined);
@@ -162,8 +173,8 @@ export function Workbench({ model, preferencesStore, onReloadWorkspace, focusTit
   );
 
   const sheetOpen = addOpen || removeTarget !== undefined || renameTarget !== undefined;
-  useDocumentTitle(WORKBENCH_TEXT.pageTitle(WORKBENCH_TEXT.tabs[model.tab]));
-  useTabHistory(model.tab, {
+  useDocumentTitle(WORKBENCH_TEXT.pageTitle(WORKBENCH_TEXT.tabs[app.tab]));
+  useTabHistory(app.tab, {
     tabs: TAB_ORDER,
     onReturn: (tab) => {
       changeTab(tab);
@@ -172,7 +183,7 @@ export function Workbench({ model, preferencesStore, onReloadWorkspace, focusTit
     hold: sheetOpen,
   });
 
-  const currentTab = model.tab;
+  const currentTab = app.tab;
   useEffect(() => {
     if (workspaceShown) return undefined;
     return subscribeToBackButton(() => {
@@ -201,12 +212,12 @@ export function Workbench({ model, preferencesStore, onReloadWorkspace, focusTit
     [model, preferences, selectedKit, disconnect],
   );
 
-  const robotStill = canChangeSection(model);
+  const sectionMayChange = app.sectionMayChange;
   const navigate = useCallback(
     (next: string) => {
-      if (shownKit && robotStill) setSection(next);
+      if (shownKit && sectionMayChange) setSection(next);
     },
-    [shownKit, robotStill],
+    [shownKit, sectionMayChange],
   );
   const back = useCallback(() => navigate('controls'), [navigate]);
 
@@ -240,7 +251,7 @@ export function Workbench({ model, preferencesStore, onReloadWorkspace, focusTit
     const target = removeTarget;
     if (!target) return;
     void runKitChange(
-      () => appModel.removeDevice(target.id),
+      () => model.removeDevice(target.id),
       () => setRemoveTarget(undefined),
     );
   };
@@ -250,41 +261,37 @@ export function Workbench({ model, preferencesStore, onReloadWorkspace, focusTit
     const name = trimWhiteSpace(renameText);
     if (!target || name === '') return;
     void runKitChange(
-      () => appModel.renameDevice(target.id, name),
+      () => model.renameDevice(target.id, name),
       () => setRenameTarget(undefined),
     );
   };
 
+  // The More screen's switches are the user's turns, which may also remember the selected kit.
+  const selectedKitId = selectedKit?.id ?? null;
   const morePreferences = useMemo<PreferencesView>(
     () => ({
       ...preferences,
-      async setPreference(key: PreferenceSwitch, value: boolean) {
-        const result = await preferences.setPreference(key, value);
-        if (key === 'rememberLastKit' && value) {
-          return preferences.rememberKit(selectedKit?.id ?? null).catch(() => result);
-        }
-        return result;
-      },
+      setPreference: (key, value) => preferences.turnSwitch(key, value, selectedKitId),
     }),
-    [preferences, selectedKit],
+    [preferences, selectedKitId],
   );
 
-  if (!model.ready || !preferences.ready) return <WaitingScreen text={WORKBENCH_TEXT.opening} />;
+  if (!app.ready || !preferences.ready) return <WaitingScreen text={WORKBENCH_TEXT.opening} />;
 
   // While the load failure blocks every save, its card stands where kits would be added.
-  const loadFailure = model.workspaceLoadFailure;
+  const loadFailure = app.workspaceLoadFailure;
   const addKit = loadFailure === undefined ? openAddSheet : undefined;
   const kitsListShown =
-    model.tab !== 'more' && !workspaceShown && (model.tab === 'devices' || shownKit !== undefined);
+    app.tab !== 'more' && !workspaceShown && (app.tab === 'devices' || shownKit !== undefined);
   const banner = bannerMessage({
-    error: model.error,
-    tab: model.tab,
+    error: app.error,
+    tab: app.tab,
     sheetOpen,
     loadCardMessage: kitsListShown ? loadFailure : undefined,
   });
 
   let body: ReactNode;
-  if (model.tab === 'more') {
+  if (app.tab === 'more') {
     body = <MoreScreen preferences={morePreferences} />;
   } else if (shownKit && shownModule) {
     const { Workspace } = shownModule;
@@ -365,7 +372,7 @@ export function Workbench({ model, preferencesStore, onReloadWorkspace, focusTit
   const tabs = (
     <View {...landmarkProps('navigation')}>
       <WorkbenchTabs
-        tab={model.tab}
+        tab={app.tab}
         onChange={changeTab}
         placement={wide ? 'header' : 'bottom'}
         focusRequest={tabFocus}
@@ -388,7 +395,7 @@ export function Workbench({ model, preferencesStore, onReloadWorkspace, focusTit
     sheet = (
       <RemoveKitSheet
         device={removeTarget}
-        error={model.error}
+        error={app.error}
         running={kitChangeRunning}
         onConfirm={confirmRemove}
         onClose={() => setRemoveTarget(undefined)}
@@ -399,7 +406,7 @@ export function Workbench({ model, preferencesStore, onReloadWorkspace, focusTit
       <RenameKitSheet
         text={renameText}
         onChangeText={setRenameText}
-        error={model.error}
+        error={app.error}
         running={kitChangeRunning}
         onSave={saveName}
         onClose={() => setRenameTarget(undefined)}
@@ -423,10 +430,10 @@ export function Workbench({ model, preferencesStore, onReloadWorkspace, focusTit
             keyboardShouldPersistTaps="handled"
           >
             {banner !== undefined ? <ErrorBanner message={banner} onDismiss={model.clearError} /> : null}
-            {model.tab === 'controls' && shownKit && preferences.preferences.keepScreenAwake ? (
+            {app.tab === 'controls' && shownKit && preferences.preferences.keepScreenAwake ? (
               <ControlsAwake />
             ) : null}
-            <View nativeID={WORKBENCH_PANEL_ID} {...tabPanelProps(model.tab)} style={styles.section}>
+            <View nativeID={WORKBENCH_PANEL_ID} {...tabPanelProps(app.tab)} style={styles.section}>
               {body}
             </View>
           </ScrollView>

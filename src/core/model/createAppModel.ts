@@ -20,7 +20,6 @@ export function createAppModel(deps: AppModelDeps): AppModel {
   let alive = true;
   const listeners = new Set<AppStateListener>();
   const teardown: (() => void)[] = [];
-  let composed: AppActions | undefined;
 
   function setState(patch: StatePatch): void {
     if (!alive) return;
@@ -45,7 +44,6 @@ export function createAppModel(deps: AppModelDeps): AppModel {
   }
 
   const context: ModelContext = {
-    deps,
     getState: () => state,
     setState,
     isAlive: () => alive,
@@ -61,10 +59,6 @@ export function createAppModel(deps: AppModelDeps): AppModel {
         return reportError(failure);
       }
     },
-    actions() {
-      if (!composed) throw new Error('The app model is still being composed.');
-      return composed;
-    },
     onTeardown: (hook) => {
       teardown.push(hook);
     },
@@ -72,7 +66,7 @@ export function createAppModel(deps: AppModelDeps): AppModel {
     random: () => (deps.random ? deps.random() : Math.random()),
   };
 
-  composed = composeFeatures(context);
+  const actions = composeFeatures(context, deps);
 
   async function startUp(): Promise<void> {
     try {
@@ -89,7 +83,7 @@ export function createAppModel(deps: AppModelDeps): AppModel {
   void startUp();
 
   return {
-    ...composed,
+    ...actions,
     getState: () => state,
     subscribe(listener) {
       listeners.add(listener);

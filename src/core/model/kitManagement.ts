@@ -15,6 +15,7 @@ import { trimWhiteSpace } from '../text';
 import type { BleDevice, Device, WifiDevice } from '../workspace';
 import type { ModelContext } from './context';
 import { isAbort, shownMessage, serviceMissing } from './errors';
+import type { KitWork } from './kitWork';
 import type { RobotConnection } from './robotConnection';
 import type { NearbyKit } from './state';
 
@@ -50,33 +51,17 @@ export interface KitManagementActions {
   removeDevice(id: string): Promise<void>;
 }
 
+/**
+ * Kit management starts the kit work that the robot connection may interrupt, and ends any robot session before
+ * it searches or verifies, so it takes both; neither of them knows kit management.
+ */
 export function createKitManagement(
   context: ModelContext,
+  deps: KitManagementDeps,
+  work: KitWork,
   connection: RobotConnection,
 ): KitManagementActions {
-  const { deps } = context;
-  let scanGeneration = 0;
-  let stopRunningScan: StopScan | undefined;
-  let addFlow: AbortController | undefined;
-
-  function cancelAddDevice(): void {
-    const flow = addFlow;
-    addFlow = undefined;
-    flow?.abort();
-    if (context.isAlive()) context.setState({ addingDevice: false });
-  }
-
-  function stopScan(): void {
-    scanGeneration += 1;
-    const stop = stopRunningScan;
-    stopRunningScan = undefined;
-    try {
-      stop?.();
-    } catch {
-      // The search is over for the app model either way.
-    }
-    if (context.isAlive()) context.setState({ scanning: false });
-  }
+  const { cancelAddDevice, stopScan } = work;
 
   function addDevice(text: string, name = ''): Promise<WifiDevice> {
     return context.guard(async () => {
@@ -100,10 +85,9 @@ export function createKitManagement(
   ): Promise<BleDevice> {
     stopScan();
     const disconnecting = connection.actions.disconnect();
-    const flow = new AbortController();
-    addFlow = flow;
+    const flow = work.beginAddFlow();
     context.setState({ addingDevice: true, error: undefined });
-    const isCurrent = () => context.isAlive() && addFlow === flow && !flow.signal.aborted;
+    const isCurrent = flow.isCurrent;
     const ensureCurrent = () => {
       if (!isCurrent()) throw cancellation(KIT_MANAGEMENT_MESSAGES.addCancelled);
     };
@@ -132,20 +116,14 @@ export function createKitManagement(
       if (!isCurrent()) throw cancellation(KIT_MANAGEMENT_MESSAGES.addCancelled);
       return context.reportError(failure);
     } finally {
-      if (addFlow === flow) {
-        addFlow = undefined;
-        if (context.isAlive()) context.setState({ addingDevice: false });
-      }
+      flow.end();
     }
   }
 
   async function scanBluetooth(): Promise<void> {
     cancelAddDevice();
-    stopScan();
-    scanGeneration += 1;
-    const generation = scanGeneration;
+    const isCurrent = work.beginSearch();
     context.setState({ nearby: [], scanning: true });
-    const isCurrent = () => generation === scanGeneration && context.isAlive();
 
     const found = (kit: NearbyKit) => {
       if (!isCurrent()) return;
@@ -164,8 +142,7 @@ export function createKitManagement(
       if (!isCurrent()) return;
       if (!deps.scanNearby) throw serviceMissing();
       const stop = await deps.scanNearby(found, done);
-      if (isCurrent()) stopRunningScan = stop;
-      else stop();
+      work.keepSearchStop(isCurrent, stop);
     } catch (failure) {
       if (!isCurrent()) return;
       context.setState({ scanning: false });
@@ -210,6 +187,7 @@ export function createKitManagement(
     });
   }
 
+  // Composed last, so torn down first: the flows end before the session goes.
   context.onTeardown(() => {
     cancelAddDevice();
     stopScan();
