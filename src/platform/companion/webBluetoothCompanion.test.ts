@@ -46,7 +46,7 @@ function browserConnections(bluetooth: FakeWebBluetooth | undefined) {
 }
 
 describe('forgetting a kit in the browser', () => {
-  test('without Web Bluetooth there is no permission to withdraw, yet connecting still says why it cannot', async () => {
+  test('without Web Bluetooth there is nothing to withdraw, yet connecting says why it cannot', async () => {
     const connections = browserConnections(undefined);
     await expect(connections.forgetBluetoothDevice(KIT)).resolves.toBeUndefined();
     const done = jest.fn();
