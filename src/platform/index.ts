@@ -2,7 +2,7 @@ export { loadWorkspace, saveWorkspace } from './storage';
 export { createAppDeps } from './appDeps';
 export { appPreferencesStore } from './preferences';
 export { getInitialLink, subscribeToLinks } from './links';
-export { keepScreenOn, releaseScreen } from './keepAwake';
+export { keepScreenOn, releaseScreen, type KeepAwakeService } from './keepAwake';
 export { subscribeToBackButton } from './backButton';
 export { useDocumentTitle, useTabHistory, type TabHistoryOptions } from './browserPage';
 export { kitConnections, simulatedKits } from './kitConnections';
