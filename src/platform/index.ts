@@ -2,6 +2,8 @@ export { loadWorkspace, saveWorkspace } from './storage';
 export { createAppDeps } from './appDeps';
 export { appPreferencesStore } from './preferences';
 export { getInitialLink, subscribeToLinks } from './links';
+export { openAddress, type AddressOpener } from './openAddress';
+export { appConfiguration, type AppConfiguration } from './appConfig';
 export { keepScreenOn, releaseScreen, type KeepAwakeService } from './keepAwake';
 export { subscribeToBackButton } from './backButton';
 export { useDocumentTitle, useTabHistory, type TabHistoryOptions } from './browserPage';
