@@ -6,7 +6,16 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { trimWhiteSpace, type Device, type PreferenceSwitch, type PreferencesStore } from '../core';
 import type { AppModelView, Tab } from '../core/model';
 import { getInitialLink, subscribeToBackButton, subscribeToLinks } from '../platform';
-import { BrandLogo, Button, colors, common, Icon, type IconName } from '../ui';
+import {
+  BrandLogo,
+  Button,
+  colors,
+  common,
+  focusScreenTitle,
+  Icon,
+  screenTitleProps,
+  type IconName,
+} from '../ui';
 import { AddKitModal, type AddKitIntent } from './AddKitModal';
 import { ControlsAwake } from './ControlsAwake';
 import { ErrorBanner } from './ErrorBanner';
@@ -168,6 +177,8 @@ export function Workbench({ model, preferencesStore }: WorkbenchProps) {
         setConnectionRequest({ id: requestCounter.current, action });
       }
       model.setTab('controls');
+      // The pressed card leaves the screen; focus goes to the title of the kit's workspace.
+      focusScreenTitle();
     },
     [model, preferences, selectedKit, disconnect],
   );
@@ -267,7 +278,7 @@ export function Workbench({ model, preferencesStore }: WorkbenchProps) {
       <View style={styles.section}>
         <View style={[styles.titleRow, wide && styles.titleRowWide]}>
           <View style={styles.titleTexts}>
-            <Text accessibilityRole="header" style={common.heading}>
+            <Text accessibilityRole="header" {...screenTitleProps} style={common.heading}>
               {WORKBENCH_TEXT.kitsTitle}
             </Text>
             <Text style={common.muted}>{WORKBENCH_TEXT.kitsText}</Text>
@@ -310,7 +321,7 @@ export function Workbench({ model, preferencesStore }: WorkbenchProps) {
   } else {
     body = (
       <View style={styles.section}>
-        <Text accessibilityRole="header" style={common.heading}>
+        <Text accessibilityRole="header" {...screenTitleProps} style={common.heading}>
           {WORKBENCH_TEXT.controlsTitle}
         </Text>
         <EmptyCard

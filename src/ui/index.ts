@@ -8,3 +8,8 @@ export { PreparationArt, PREPARATION_ART_TEXT, type PreparationArtProps } from '
 export { PenHeightArt, PEN_HEIGHT_ART_TEXT, penTip, type PenHeightArtProps } from './PenHeightArt';
 export { type PreparationStage } from './preparationGeometry';
 export { selectedButtonProps } from './accessibility';
+export { moveFocus } from './focus';
+export { type FocusTarget } from './focusContract';
+export { currentScreenTitle, focusScreenTitle, screenTitleProps } from './screenTitle';
+export { PressShieldHost } from './pressShield';
+export { SHEET_TIMING } from './sheetTiming';
