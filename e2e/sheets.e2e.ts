@@ -129,9 +129,10 @@ test.describe('double presses', () => {
         await pressAt(page, input, addKit, true);
         await page.clock.runFor(SETTLED_MS);
         await expect(addDialog).toBeVisible();
-        // Once settled, a press on the backdrop closes it.
+        // Once settled, a press on the backdrop closes it, and focus goes back to the button that opened it.
         await pressAt(page, input, addKit);
         await expect(addDialog).toBeHidden();
+        await expectFocusOn(page, page.getByRole('button', { name: 'Add kit' }));
         await page.clock.runFor(SETTLED_MS);
 
         // The second press falls where the sheet lay, on another kit's card: it must not select that kit.
@@ -153,6 +154,8 @@ test.describe('double presses', () => {
         await expect(page.getByRole('button', { name: /^Select / })).toHaveCount(4);
         await expect(page.getByRole('button', { name: 'Select Desk 1' })).toContainText('Selected kit');
         expect(await rememberedKitId(page)).toBe(DESKS[0].id);
+        // The removed kit's button is gone: focus is on the Kits title.
+        await expectFocusOn(page, page.getByRole('heading', { name: 'Your kits' }));
 
         // A kit's control lies under that point, and now that the press is over it takes presses again.
         const under = await page.evaluate(
