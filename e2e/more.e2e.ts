@@ -76,6 +76,7 @@ test('each information sheet opens and closes with the keyboard', async ({ page 
     }
     await page.keyboard.press('Escape');
     await expect(dialog).toBeHidden();
-    expect(await describeFocus(page)).not.toBe('body');
+    // Focus goes back to the row that opened the sheet.
+    expect(await describeFocus(page)).toBe(`button ${entry}`);
   }
 });
