@@ -1,0 +1,100 @@
+// The guide: a breadcrumb back to the controls, the page intro and one card per activity.
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, common, headingProps, Icon } from '../../../ui';
+import { ACTIVITIES, GUIDE_TEXT, type ActivityId } from './activities';
+import { LockablePressable } from './LockablePressable';
+
+export interface GuideContentProps {
+  readonly kitName: string;
+  readonly locked: boolean;
+  /** Leaves the guide for the Draw view of the controls. */
+  readonly onOpenDrawing: () => void;
+  readonly onOpenActivity: (id: ActivityId) => void;
+}
+
+export function NumberBadge({ number, small = false }: { number: number; small?: boolean }) {
+  return (
+    <View style={[styles.badge, small && styles.badgeSmall]}>
+      <Text style={[styles.badgeText, small && styles.badgeTextSmall]}>{number}</Text>
+    </View>
+  );
+}
+
+export function GuideContent({ kitName, locked, onOpenDrawing, onOpenActivity }: GuideContentProps) {
+  return (
+    <View style={styles.root}>
+      <LockablePressable
+        label={GUIDE_TEXT.breadcrumbLabel}
+        locked={locked}
+        onPress={onOpenDrawing}
+        hitSlop={6}
+        style={({ pressed }) => [
+          common.row,
+          styles.breadcrumb,
+          locked && styles.disabled,
+          pressed && styles.pressed,
+        ]}
+      >
+        <Icon name="back" size={18} color={colors.teal} />
+        <Text style={styles.breadcrumbText}>{GUIDE_TEXT.breadcrumb}</Text>
+      </LockablePressable>
+
+      <View style={styles.intro}>
+        <Text {...headingProps(1)} style={common.heading}>
+          {GUIDE_TEXT.title}
+        </Text>
+        <Text style={common.muted}>{GUIDE_TEXT.intro(kitName)}</Text>
+      </View>
+
+      <View style={styles.cards}>
+        {ACTIVITIES.map((activity, index) => (
+          <LockablePressable
+            key={activity.id}
+            label={activity.title}
+            locked={locked}
+            onPress={() => onOpenActivity(activity.id)}
+            style={({ pressed }) => [
+              common.card,
+              common.row,
+              styles.card,
+              locked && styles.disabled,
+              pressed && styles.pressed,
+            ]}
+          >
+            <NumberBadge number={index + 1} />
+            <View style={styles.cardTexts}>
+              <Text style={[common.text, styles.cardTitle]}>{activity.title}</Text>
+              <Text style={common.muted}>{activity.goal}</Text>
+            </View>
+            <Icon name="chevron" size={20} color={colors.muted} />
+          </LockablePressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { gap: 16 },
+  breadcrumb: { alignSelf: 'flex-start', gap: 6, minHeight: 44, paddingRight: 8 },
+  breadcrumbText: { ...common.text, color: colors.teal, fontWeight: '700' },
+  intro: { gap: 4 },
+  cards: { gap: 12 },
+  card: { gap: 14, padding: 16 },
+  cardTexts: { flex: 1, gap: 2 },
+  cardTitle: { fontWeight: '800' },
+  disabled: { opacity: 0.4 },
+  pressed: { opacity: 0.72 },
+  badge: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: colors.mint,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeSmall: { width: 26, height: 26, borderRadius: 13 },
+  badgeText: { ...common.text, color: colors.teal, fontWeight: '800' },
+  badgeTextSmall: { fontSize: 13, lineHeight: 18 },
+});
