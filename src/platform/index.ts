@@ -4,6 +4,7 @@ export { appPreferencesStore } from './preferences';
 export { getInitialLink, subscribeToLinks } from './links';
 export { openAddress, type AddressOpener } from './openAddress';
 export { appConfiguration, type AppConfiguration } from './appConfig';
+export { KitWebView, type KitWebViewProps } from './webView';
 export { keepScreenOn, releaseScreen, type KeepAwakeService } from './keepAwake';
 export { subscribeToBackButton } from './backButton';
 export { useDocumentTitle, useTabHistory, type TabHistoryOptions } from './browserPage';

@@ -1,24 +1,76 @@
-// Placeholder of the guide section: the way back and its title, until the activities replace it.
+// The guide section: a breadcrumb back to the controls, the page intro and one card per activity.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Button, common, headingProps } from '../../../ui';
+import { colors, common, headingProps, Icon } from '../../../ui';
 import type { GuideSectionProps } from '../places';
+import { ACTIVITIES, GUIDE_TEXT } from './activities';
+import { LockablePressable } from './LockablePressable';
+import { NumberBadge } from './NumberBadge';
 
-export function GuideSection({ conditions, onOpenDrawing }: GuideSectionProps) {
+export function GuideSection({ device, conditions, onOpenDrawing, onOpenActivity }: GuideSectionProps) {
+  const { locked } = conditions;
   return (
-    <View style={styles.column}>
-      <Button
-        label="Back to Controls"
-        icon="back"
-        variant="ghost"
-        disabled={conditions.locked}
+    <View style={styles.root}>
+      <LockablePressable
+        label={GUIDE_TEXT.breadcrumbLabel}
+        locked={locked}
         onPress={onOpenDrawing}
-      />
-      <Text {...headingProps(1)} style={common.heading}>
-        Guide and activities
-      </Text>
+        hitSlop={6}
+        style={({ pressed }) => [
+          common.row,
+          styles.breadcrumb,
+          locked && styles.disabled,
+          pressed && styles.pressed,
+        ]}
+      >
+        <Icon name="back" size={18} color={colors.teal} />
+        <Text style={styles.breadcrumbText}>{GUIDE_TEXT.breadcrumb}</Text>
+      </LockablePressable>
+
+      <View style={styles.intro}>
+        <Text {...headingProps(1)} style={common.heading}>
+          {GUIDE_TEXT.title}
+        </Text>
+        <Text style={common.muted}>{GUIDE_TEXT.intro(device.name)}</Text>
+      </View>
+
+      <View style={styles.cards}>
+        {ACTIVITIES.map((activity, index) => (
+          <LockablePressable
+            key={activity.id}
+            label={activity.title}
+            locked={locked}
+            onPress={() => onOpenActivity(activity.id)}
+            style={({ pressed }) => [
+              common.card,
+              common.row,
+              styles.card,
+              locked && styles.disabled,
+              pressed && styles.pressed,
+            ]}
+          >
+            <NumberBadge number={index + 1} />
+            <View style={styles.cardTexts}>
+              <Text style={[common.text, styles.cardTitle]}>{activity.title}</Text>
+              <Text style={common.muted}>{activity.goal}</Text>
+            </View>
+            <Icon name="chevron" size={20} color={colors.muted} />
+          </LockablePressable>
+        ))}
+      </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({ column: { gap: 12, alignItems: 'flex-start' } });
+const styles = StyleSheet.create({
+  root: { gap: 16 },
+  breadcrumb: { alignSelf: 'flex-start', gap: 6, minHeight: 44, paddingRight: 8 },
+  breadcrumbText: { ...common.text, color: colors.teal, fontWeight: '700' },
+  intro: { gap: 4 },
+  cards: { gap: 12 },
+  card: { gap: 14, padding: 16 },
+  cardTexts: { flex: 1, gap: 2 },
+  cardTitle: { fontWeight: '800' },
+  disabled: { opacity: 0.4 },
+  pressed: { opacity: 0.72 },
+});

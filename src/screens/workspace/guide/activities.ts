@@ -87,6 +87,7 @@ export const ACTIVITIES: readonly Activity[] = Object.freeze([
   },
 ] as const satisfies readonly Activity[]);
 
-export function findActivity(id: ActivityId | undefined): Activity | undefined {
+/** The activity of this id; nothing for an id the guide does not have. */
+export function findActivity(id: string | undefined): Activity | undefined {
   return ACTIVITIES.find((activity) => activity.id === id);
 }

@@ -1,8 +1,15 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
+import { destroyHarnesses } from '../../../core/model/testing/modelHarness';
+import { renderWorkspace, type WorkspaceHarness } from '../testing/workspaceHarness';
 import { ACTIVITIES, findActivity, GUIDE_TEXT } from './activities';
-import { ActivityDialog } from './ActivityDialog';
-import { GuideContent } from './GuideContent';
+
+jest.mock('../../../platform/appState', () => ({
+  appStateSource: { currentState: 'active', addEventListener: () => ({ remove: () => undefined }) },
+  subscribeToAppState: () => () => undefined,
+}));
+
+afterEach(() => destroyHarnesses());
 
 describe('activities', () => {
   test.each<[string, string, string[], string[]]>([
@@ -44,60 +51,76 @@ describe('activities', () => {
   });
 });
 
-describe('guide', () => {
-  function renderGuide(locked = false) {
-    const props = { onOpenDrawing: jest.fn(), onOpenActivity: jest.fn() };
-    render(<GuideContent kitName="Table B" locked={locked} {...props} />);
-    return props;
+describe('guide in the workspace', () => {
+  const tab = (name: 'Draw' | 'Robot tools') => screen.getByRole('tab', { name });
+
+  async function openGuideFromTools(): Promise<WorkspaceHarness> {
+    const workspace = await renderWorkspace();
+    await workspace.connectAt({ phase: 'ready', message: 'Ready' });
+    fireEvent.press(tab('Robot tools'));
+    fireEvent.press(screen.getByRole('button', { name: 'Guide and activities' }));
+    expect(workspace.section()).toBe('overview');
+    return workspace;
   }
 
-  test('names the kit and offers the three activities with their numbers and goals', () => {
-    const props = renderGuide();
+  test('names the kit and offers the three activities with their numbers and goals', async () => {
+    await openGuideFromTools();
     expect(screen.getByRole('header', { name: 'Guide and activities' })).toBeVisible();
-    expect(screen.getByText('Build, draw and experiment with Table B.')).toBeVisible();
+    expect(screen.getByText('Build, draw and experiment with Table A.')).toBeVisible();
     ACTIVITIES.forEach((activity, index) => {
       const card = screen.getByRole('button', { name: activity.title });
       expect(within(card).getByText(String(index + 1))).toBeVisible();
       expect(within(card).getByText(activity.goal)).toBeVisible();
     });
-    fireEvent.press(screen.getByRole('button', { name: 'Make your first drawing' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Back to Controls' }));
-    expect(props.onOpenActivity.mock.calls).toEqual([['draw']]);
-    expect(props.onOpenDrawing).toHaveBeenCalledTimes(1);
   });
 
-  test('while locked the cards and the breadcrumb are disabled and take no press', () => {
-    const props = renderGuide(true);
+  test('an activity sheet shows its numbered steps and question; closing it leaves the guide', async () => {
+    await openGuideFromTools();
+    const activity = findActivity('compare')!;
+    fireEvent.press(screen.getByRole('button', { name: activity.title }));
+    expect(screen.getByRole('header', { name: activity.title })).toBeVisible();
+    // The goal stands on the card and again as the sheet's subtitle.
+    expect(screen.getAllByText(activity.goal)).toHaveLength(2);
+    const stepTitles = activity.steps.map((step) => step.title);
+    const headers = screen.getAllByRole('header').map((node) => node.props.children);
+    expect(headers.slice(-5)).toEqual([activity.title, ...stepTitles, GUIDE_TEXT.thinkAboutIt]);
+    for (const step of activity.steps) expect(screen.getByText(step.text)).toBeVisible();
+    // The cards' numbers, then the steps' own.
+    expect(screen.getAllByText(/^[1-9]$/).map((node) => node.props.children)).toEqual([1, 2, 3, 1, 2, 3]);
+    expect(screen.getByRole('header', { name: GUIDE_TEXT.thinkAboutIt })).toBeVisible();
+    expect(screen.getByText(activity.question)).toBeVisible();
+    fireEvent.press(screen.getByRole('button', { name: 'Close dialog' }));
+    expect(screen.queryByRole('header', { name: activity.title })).toBeNull();
+    expect(screen.getByRole('header', { name: 'Guide and activities' })).toBeVisible();
+  });
+
+  test('"Back to drawing" lands on the Draw view although Robot tools was chosen before', async () => {
+    const workspace = await openGuideFromTools();
+    fireEvent.press(screen.getByRole('button', { name: 'Make your first drawing' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Back to drawing' }));
+    expect(workspace.section()).toBe('controls');
+    expect(tab('Draw')).toBeSelected();
+    expect(screen.queryByRole('button', { name: 'Back to drawing' })).toBeNull();
+  });
+
+  test('the breadcrumb leads back to the Draw view', async () => {
+    const workspace = await openGuideFromTools();
+    fireEvent.press(screen.getByRole('button', { name: 'Back to Controls' }));
+    expect(workspace.section()).toBe('controls');
+    expect(tab('Draw')).toBeSelected();
+  });
+
+  test('while the robot homes the cards and the breadcrumb are disabled and an open sheet closes', async () => {
+    const workspace = await openGuideFromTools();
+    fireEvent.press(screen.getByRole('button', { name: 'Prepare your robot' }));
+    workspace.emit({ phase: 'homing', message: 'Homing' });
+    expect(screen.queryByRole('button', { name: 'Back to drawing' })).toBeNull();
     for (const name of ['Back to Controls', ...ACTIVITIES.map((activity) => activity.title)]) {
       const control = screen.getByRole('button', { name });
       expect(control).toBeDisabled();
       fireEvent.press(control);
     }
-    expect(props.onOpenActivity).not.toHaveBeenCalled();
-    expect(props.onOpenDrawing).not.toHaveBeenCalled();
-  });
-});
-
-describe('activity sheet', () => {
-  test('shows the numbered steps and the question, and leads back to drawing', () => {
-    const activity = findActivity('compare')!;
-    const onClose = jest.fn();
-    const onBackToDrawing = jest.fn();
-    render(<ActivityDialog activity={activity} onClose={onClose} onBackToDrawing={onBackToDrawing} />);
-    expect(screen.getByRole('header', { name: 'Compare and improve' })).toBeVisible();
-    expect(screen.getByText(activity.goal)).toBeVisible();
-    activity.steps.forEach((step, index) => {
-      expect(screen.getByRole('header', { name: step.title })).toBeVisible();
-      expect(screen.getByText(step.text)).toBeVisible();
-      expect(screen.getByText(String(index + 1))).toBeVisible();
-    });
-    expect(screen.getByRole('header', { name: GUIDE_TEXT.thinkAboutIt })).toBeVisible();
-    expect(screen.getByText(activity.question)).toBeVisible();
-
-    fireEvent.press(screen.getByRole('button', { name: 'Close dialog' }));
-    expect(onClose).toHaveBeenCalledTimes(1);
-    expect(onBackToDrawing).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByRole('button', { name: 'Back to drawing' }));
-    expect(onBackToDrawing).toHaveBeenCalledTimes(1);
+    expect(workspace.section()).toBe('overview');
+    expect(screen.queryByRole('button', { name: 'Back to drawing' })).toBeNull();
   });
 });
