@@ -1,6 +1,7 @@
 // The guide on the web: its activities open in a sheet that leads back to drawing. At a phone and a tablet size.
 import { expect, expectNoSeriousA11yViolations, keepScreenshot, test } from './fixtures';
 import {
+  describeFocus,
   PREFERENCES_KEY,
   savedKit,
   seedStorage,
@@ -24,6 +25,8 @@ test('an activity of the guide leads back to the Draw view', async ({ page }, te
   await page.getByRole('tab', { name: 'Controls' }).click();
   await page.getByRole('tab', { name: 'Robot tools' }).click();
   await page.getByRole('button', { name: 'Guide and activities' }).click();
+  // The guide replaced the pressed button: focus stands on its title.
+  await expect.poll(() => describeFocus(page)).toBe('heading Guide and activities');
 
   await expect(page.getByRole('heading', { name: 'Guide and activities', level: 1 })).toBeVisible();
   await expect(page.getByText('Build, draw and experiment with Table A.')).toBeVisible();
@@ -46,4 +49,12 @@ test('an activity of the guide leads back to the Draw view', async ({ page }, te
   await expect(sheet).toBeHidden();
   await expect(page.getByRole('tab', { name: 'Draw' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('heading', { name: 'Table A', level: 1 })).toBeVisible();
+  await expect.poll(() => describeFocus(page)).toBe('heading Table A');
+
+  // The breadcrumb leaves the guide the same way.
+  await page.getByRole('tab', { name: 'Robot tools' }).click();
+  await page.getByRole('button', { name: 'Guide and activities' }).click();
+  await page.getByRole('button', { name: 'Back to Controls' }).press('Enter');
+  await expect(page.getByRole('tab', { name: 'Draw' })).toHaveAttribute('aria-selected', 'true');
+  await expect.poll(() => describeFocus(page)).toBe('heading Table A');
 });

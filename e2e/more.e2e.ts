@@ -77,6 +77,6 @@ test('each information sheet opens and closes with the keyboard', async ({ page 
     await page.keyboard.press('Escape');
     await expect(dialog).toBeHidden();
     // Focus goes back to the row that opened the sheet.
-    expect(await describeFocus(page)).toBe(`button ${entry}`);
+    await expect.poll(() => describeFocus(page)).toBe(`button ${entry}`);
   }
 });

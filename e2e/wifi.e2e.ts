@@ -98,8 +98,11 @@ test('"Set up Wi-Fi backup" puts the simulated kit into its Wi-Fi setup mode', a
     ),
   ).toBeVisible();
   await keepScreenshot(page, testInfo, 'wifi-setup-started');
-  await sheet.getByRole('button', { name: 'Done' }).click();
+  // The start button went with its text: focus stands on "Done" instead.
+  await expect.poll(() => describeFocus(page)).toBe('button Done');
+  await page.keyboard.press('Enter');
   await expect(sheet).toBeHidden();
+  await expect.poll(() => describeFocus(page)).toBe('button Set up Wi-Fi backup');
 
   // The kit has left the air for its provisioning mode: connecting again finds nothing until the phone's
   // Bluetooth stack gives up.
@@ -170,7 +173,7 @@ test('the Wi-Fi backup view opens a saved Wi-Fi kit’s page in a tab of its own
         'Use the same Wi-Fi as your kit. Complete Assembly and Home in the controls below before drawing.',
       ),
     ).toBeVisible();
-    expect(await describeFocus(page)).toBe('button Close');
+    await expect.poll(() => describeFocus(page)).toBe('button Close');
     await keepScreenshot(page, testInfo, 'wifi-backup-view');
     await expectNoSeriousA11yViolations(page);
 
@@ -211,18 +214,18 @@ test('the Wi-Fi backup view opens a saved Wi-Fi kit’s page in a tab of its own
         'Closing this page does not send a Stop command. Use Stop in the robot’s controls, then close when it has stopped.',
       ),
     ).toBeVisible();
-    expect(await describeFocus(page)).toBe('button Back to robot controls');
+    await expect.poll(() => describeFocus(page)).toBe('button Back to robot controls');
     await keepScreenshot(page, testInfo, 'wifi-backup-confirm');
     await confirm.getByRole('button', { name: 'Back to robot controls' }).click();
     await expect(confirm).toBeHidden();
-    expect(await describeFocus(page)).toBe('button Close');
+    await expect.poll(() => describeFocus(page)).toBe('button Close');
     await page.keyboard.press('Escape');
     await expect(confirm).toBeVisible();
     await confirm.getByRole('button', { name: 'Robot is stopped — close' }).click();
     await expect(view).toBeHidden();
     await expect(page.getByRole('button', { name: 'Open Wi-Fi controls' })).toBeVisible();
     // Focus goes back to the control that opened the view.
-    expect(await describeFocus(page)).toBe('button Open Wi-Fi controls');
+    await expect.poll(() => describeFocus(page)).toBe('button Open Wi-Fi controls');
   } finally {
     await stop(kitPage);
     await stop(elsewhere);

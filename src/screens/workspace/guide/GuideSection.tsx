@@ -1,7 +1,9 @@
 // The guide section: a breadcrumb back to the controls, the page intro and one card per activity.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, common, headingProps, Icon } from '../../../ui';
+import { useEffect } from 'react';
+
+import { colors, common, focusScreenTitle, headingProps, Icon, screenTitleProps } from '../../../ui';
 import type { GuideSectionProps } from '../places';
 import { ACTIVITIES, GUIDE_TEXT } from './activities';
 import { LockablePressable } from './LockablePressable';
@@ -9,12 +11,19 @@ import { NumberBadge } from './NumberBadge';
 
 export function GuideSection({ device, conditions, onOpenDrawing, onOpenActivity }: GuideSectionProps) {
   const { locked } = conditions;
+  // The guide replaces the control that opened it: focus goes to its title rather than to nothing.
+  useEffect(() => focusScreenTitle(), []);
+  const openDrawing = () => {
+    // The breadcrumb goes with the guide; focus then moves to the title of the controls.
+    focusScreenTitle();
+    onOpenDrawing();
+  };
   return (
     <View style={styles.root}>
       <LockablePressable
         label={GUIDE_TEXT.breadcrumbLabel}
         locked={locked}
-        onPress={onOpenDrawing}
+        onPress={openDrawing}
         hitSlop={6}
         style={({ pressed }) => [
           common.row,
@@ -28,7 +37,7 @@ export function GuideSection({ device, conditions, onOpenDrawing, onOpenActivity
       </LockablePressable>
 
       <View style={styles.intro}>
-        <Text {...headingProps(1)} style={common.heading}>
+        <Text {...headingProps(1)} {...screenTitleProps} style={common.heading}>
           {GUIDE_TEXT.title}
         </Text>
         <Text style={common.muted}>{GUIDE_TEXT.intro(device.name)}</Text>

@@ -1,10 +1,10 @@
 // The "Set up Wi-Fi backup" sheet: puts a Bluetooth-connected kit into its Wi-Fi provisioning mode. The network
 // name, its password and the setup code go only into the provisioning app, never into this one.
-import { useRef } from 'react';
+import { useEffect, useRef, type ComponentRef } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { shallowEqual, useAppSelector, type AppState } from '../../../core/model';
-import { Button, colors, common, Sheet } from '../../../ui';
+import { Button, colors, common, moveFocus, Sheet } from '../../../ui';
 import type { WifiPlaceProps } from '../places';
 import { startWifiSetup } from './wifiActions';
 import { WIFI_TEXT } from './wifiMessages';
@@ -19,6 +19,11 @@ export function WifiSetupSheet({ model, device, conditions, wifi, updateWifi, is
   const { kitConnected, kitSessionActive, locked, phase } = conditions;
   // Set at once, so that a second press in the same frame finds it.
   const starting = useRef(false);
+  const done = useRef<ComponentRef<typeof Button>>(null);
+  // The start button goes with the text it stood in: focus moves to "Done" in its place.
+  useEffect(() => {
+    if (wifi.setupStarted) moveFocus(done.current);
+  }, [wifi.setupStarted]);
 
   const close = () => {
     if (!wifi.startingSetup) updateWifi({ setupSheetOpen: false });
@@ -43,7 +48,7 @@ export function WifiSetupSheet({ model, device, conditions, wifi, updateWifi, is
         <Text style={common.text}>{TEXT.restarting}</Text>
         <Text style={common.text}>{TEXT.provisioning}</Text>
         <Text style={[common.muted, styles.caption]}>{TEXT.timeout}</Text>
-        <Button label={TEXT.done} onPress={close} />
+        <Button ref={done} label={TEXT.done} onPress={close} />
       </Sheet>
     );
   }
