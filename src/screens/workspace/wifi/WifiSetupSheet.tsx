@@ -20,10 +20,17 @@ export function WifiSetupSheet({ model, device, conditions, wifi, updateWifi, is
   // Set at once, so that a second press in the same frame finds it.
   const starting = useRef(false);
   const done = useRef<ComponentRef<typeof Button>>(null);
+  const startButton = useRef<ComponentRef<typeof Button>>(null);
   // The start button goes with the text it stood in: focus moves to "Done" in its place.
   useEffect(() => {
     if (wifi.setupStarted) moveFocus(done.current);
   }, [wifi.setupStarted]);
+  // Once connected from here, the connect button goes: focus moves on to the start button.
+  const connectedBefore = useRef(kitConnected);
+  useEffect(() => {
+    if (kitConnected && !connectedBefore.current) moveFocus(startButton.current);
+    connectedBefore.current = kitConnected;
+  }, [kitConnected]);
 
   const close = () => {
     if (!wifi.startingSetup) updateWifi({ setupSheetOpen: false });
@@ -79,6 +86,7 @@ export function WifiSetupSheet({ model, device, conditions, wifi, updateWifi, is
         </Text>
       ) : null}
       <Button
+        ref={startButton}
         label={TEXT.start}
         icon="wifi"
         loading={wifi.startingSetup}

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import type { BleDevice, Device } from '../../../core';
 import { flush } from '../../../core/model/testing/connectionFakes';
@@ -180,8 +181,17 @@ describe('"Set up Wi-Fi backup" sheet', () => {
     });
     expect(workspace.sessions.made).toHaveLength(1);
     expect(button(SETUP.connect)).toBeDisabled();
+    // React Native's test setup already stands in for it: only the calls from here on count.
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    focus.mockClear();
     workspace.emit({ phase: 'ready', message: 'Ready' });
     expect(screen.queryByRole('button', { name: SETUP.connect })).toBeNull();
     expect(button(SETUP.start)).toBeEnabled();
+    // The connect button went: the screen reader moves on to the start button.
+    const focused = focus.mock.calls.map(([target, event]) => [
+      (target as unknown as { props: { accessibilityLabel?: string } }).props.accessibilityLabel,
+      event,
+    ]);
+    expect(focused).toEqual([[SETUP.start, 'focus']]);
   });
 });
