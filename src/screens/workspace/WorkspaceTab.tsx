@@ -1,6 +1,14 @@
 // One tab of the workspace navigation, and the row of the three.
 import { useRef, type KeyboardEvent, type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, type PressableProps } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type PressableProps,
+} from 'react-native';
 
 import { colors, font, Icon, type IconName } from '../../ui';
 import { tabForKey } from '../tabKeyboard';
@@ -33,6 +41,8 @@ export interface WorkspaceTabProps {
   readonly nativeID?: string;
   readonly controls?: string;
   readonly tabRef?: (element: View | null) => void;
+  /** The icon above the label, for rows too narrow to hold both side by side. */
+  readonly stacked?: boolean;
 }
 
 export function WorkspaceTab({
@@ -45,6 +55,7 @@ export function WorkspaceTab({
   nativeID,
   controls,
   tabRef,
+  stacked = false,
 }: WorkspaceTabProps) {
   const webProps = web
     ? ({
@@ -66,6 +77,7 @@ export function WorkspaceTab({
       {...webProps}
       style={({ pressed }) => [
         styles.tab,
+        stacked && styles.stacked,
         selected && styles.selected,
         disabled ? styles.disabled : pressed && styles.pressed,
       ]}
@@ -104,8 +116,12 @@ export interface WorkspaceNavigationProps {
 
 const VIEW_ORDER = WORKSPACE_TABS.map((entry) => entry.view);
 
+/** Below this window width a tab shows its icon above its label. */
+export const STACKED_TABS_WIDTH = 480;
+
 export function WorkspaceNavigation({ view, disabled, onChoose }: WorkspaceNavigationProps) {
   const keys = useTabListKeys(VIEW_ORDER, onChoose, disabled);
+  const stacked = useWindowDimensions().width < STACKED_TABS_WIDTH;
   return (
     <View accessibilityRole="tablist" accessibilityLabel={WORKSPACE_TEXT.navigationLabel} style={styles.row}>
       {WORKSPACE_TABS.map((entry) => (
@@ -120,6 +136,7 @@ export function WorkspaceNavigation({ view, disabled, onChoose }: WorkspaceNavig
             nativeID={workspaceTabId(entry.view)}
             controls={WORKSPACE_PANEL_ID}
             tabRef={keys.register(entry.view)}
+            stacked={stacked}
           />
         </View>
       ))}
@@ -141,6 +158,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: 'transparent',
   },
+  stacked: { flexDirection: 'column', gap: 2, minHeight: 56, paddingVertical: 6 },
   selected: { backgroundColor: colors.mint, borderColor: colors.line },
   pressed: { opacity: 0.72 },
   disabled: { opacity: 0.4 },
