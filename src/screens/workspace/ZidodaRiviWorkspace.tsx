@@ -6,7 +6,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { shallowEqual, useAppSelector, type AppState } from '../../core/model';
 import { subscribeToAppState, subscribeToBackButton } from '../../platform';
-import { common, headingProps } from '../../ui';
+import { common, headingProps, screenTitleProps } from '../../ui';
 import type { KitWorkspaceProps } from '../kitModules';
 import { CLEARED_COMPOSITION, INITIAL_EDITOR_STATE, type EditorState } from './draw/editorState';
 import { DrawView } from './draw/DrawView';
@@ -292,7 +292,7 @@ export function ZidodaRiviWorkspace({
             <>
               <View style={styles.intro}>
                 <Text style={common.eyebrow}>{WORKSPACE_TEXT.eyebrow}</Text>
-                <Text {...headingProps(1)} style={common.heading}>
+                <Text {...headingProps(1)} {...screenTitleProps} style={common.heading}>
                   {device.name}
                 </Text>
               </View>
