@@ -1,16 +1,9 @@
 // One tab of the workspace navigation, and the row of the three.
 import { useRef, type KeyboardEvent, type ReactNode } from 'react';
-import {
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type PressableProps,
-} from 'react-native';
+import { Platform, StyleSheet, Text, useWindowDimensions, View, type PressableProps } from 'react-native';
 
 import { colors, font, Icon, type IconName } from '../../ui';
+import { ControlPressable } from './ControlPressable';
 import { tabForKey } from '../tabKeyboard';
 import type { WorkspaceView } from './workspaceConditions';
 import { WORKSPACE_TABS, WORKSPACE_TEXT } from './workspaceMessages';
@@ -65,15 +58,14 @@ export function WorkspaceTab({
       } as Partial<PressableProps>)
     : {};
   return (
-    <Pressable
+    <ControlPressable
       ref={tabRef}
       nativeID={nativeID}
       accessibilityRole="tab"
       accessibilityLabel={label}
       aria-selected={selected}
-      aria-disabled={disabled}
-      disabled={disabled}
-      onPress={disabled ? undefined : onPress}
+      inactive={disabled}
+      onPress={onPress}
       {...webProps}
       style={({ pressed }) => [
         styles.tab,
@@ -86,7 +78,7 @@ export function WorkspaceTab({
       <Text style={[styles.label, selected && styles.selectedLabel]} numberOfLines={1}>
         {label}
       </Text>
-    </Pressable>
+    </ControlPressable>
   );
 }
 

@@ -1,7 +1,7 @@
 // The Draw view: composes the current drawing from freehand strokes, shapes and text, places a preview before
 // it is added, undoes, clears, names and saves.
 import { useRef } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { trimWhiteSpace, validateStrokes, type Point } from '../../../core';
 import { shallowEqual, useAppSelector, type AppState } from '../../../core/model';
@@ -19,6 +19,7 @@ import {
   selectedButtonProps,
   type IconName,
 } from '../../../ui';
+import { ControlPressable } from '../ControlPressable';
 import type { WorkspacePlaceProps } from '../places';
 import type { StateUpdate } from '../usePatchState';
 import { STACKED_TABS_WIDTH, useTabListKeys, WorkspaceTab } from '../WorkspaceTab';
@@ -78,12 +79,11 @@ function Choice({
   children?: React.ReactNode;
 }) {
   return (
-    <Pressable
+    <ControlPressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      aria-disabled={disabled}
-      disabled={disabled}
-      onPress={disabled ? undefined : onPress}
+      inactive={disabled}
+      onPress={onPress}
       {...selectedButtonProps(chosen)}
       style={({ pressed }) => [
         styles.choice,
@@ -93,7 +93,7 @@ function Choice({
     >
       {children}
       <Text style={[styles.choiceLabel, chosen && styles.choiceLabelChosen]}>{label}</Text>
-    </Pressable>
+    </ControlPressable>
   );
 }
 
@@ -109,17 +109,16 @@ function IconButton({
   onPress: () => void;
 }) {
   return (
-    <Pressable
+    <ControlPressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      aria-disabled={disabled}
-      disabled={disabled}
-      onPress={disabled ? undefined : onPress}
+      inactive={disabled}
+      onPress={onPress}
       hitSlop={4}
       style={({ pressed }) => [styles.iconButton, disabled ? styles.dimmed : pressed && styles.pressed]}
     >
       <Icon name={icon} size={20} color={colors.ink} />
-    </Pressable>
+    </ControlPressable>
   );
 }
 
@@ -382,18 +381,17 @@ export function DrawView({
         <Text style={common.muted}>{status}</Text>
       </View>
 
-      <Pressable
+      <ControlPressable
         accessibilityRole="link"
         accessibilityLabel={DRAW_TEXT.guideLink}
-        aria-disabled={locked}
-        disabled={locked}
-        onPress={locked ? undefined : onOpenGuide}
+        inactive={locked}
+        onPress={onOpenGuide}
         style={({ pressed }) => [styles.guideLink, locked ? styles.dimmed : pressed && styles.pressed]}
       >
         <Icon name="learn" size={20} color={colors.teal} />
         <Text style={styles.guideLabel}>{DRAW_TEXT.guideLink}</Text>
         <Icon name="chevron" size={18} color={colors.teal} />
-      </Pressable>
+      </ControlPressable>
     </View>
   );
 }

@@ -1,4 +1,5 @@
 // "Keep your drawing?" (before unsaved changes are replaced) and "Remove this drawing?".
+import { useRef } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { trimWhiteSpace, type Project } from '../../../core';
@@ -31,12 +32,20 @@ export function KeepDrawingSheet({
 }: KeepDrawingSheetProps) {
   const current = useAppSelector(model, selectName, shallowEqual);
   const busy = saved.savingBeforeContinuing;
+  // The name is what the user may want to change before saving.
+  const field = useRef<TextInput>(null);
   return (
-    <Sheet title={SAVED_TEXT.keepTitle} subtitle={SAVED_TEXT.keepSubtitle} onClose={onKeepEditing}>
+    <Sheet
+      title={SAVED_TEXT.keepTitle}
+      subtitle={SAVED_TEXT.keepSubtitle}
+      onClose={onKeepEditing}
+      initialFocus={field}
+    >
       <Text style={common.text}>
         {request.kind === 'new' ? SAVED_TEXT.beforeNew : SAVED_TEXT.beforeOpening(request.project.name)}
       </Text>
       <TextInput
+        ref={field}
         accessibilityLabel={SAVED_TEXT.nameBeforeSaving}
         placeholder={SAVED_TEXT.namePlaceholder}
         placeholderTextColor={fixedColors.fieldPlaceholder}
@@ -74,8 +83,10 @@ export interface RemoveDrawingSheetProps {
 }
 
 export function RemoveDrawingSheet({ project, saved, onKeep, onRemove }: RemoveDrawingSheetProps) {
+  // Keeping the drawing is the safe choice, so it is the one a keyboard or screen reader lands on.
+  const keep = useRef<View>(null);
   return (
-    <Sheet title={SAVED_TEXT.removeTitle} onClose={onKeep}>
+    <Sheet title={SAVED_TEXT.removeTitle} onClose={onKeep} initialFocus={keep}>
       <Text style={common.text}>{SAVED_TEXT.removeText(project.name)}</Text>
       {saved.deleteError !== undefined ? (
         <Text accessibilityRole="alert" style={styles.error}>
@@ -84,6 +95,7 @@ export function RemoveDrawingSheet({ project, saved, onKeep, onRemove }: RemoveD
       ) : null}
       <View style={buttonRow.row}>
         <Button
+          ref={keep}
           label={SAVED_TEXT.keepIt}
           variant="secondary"
           disabled={saved.deleting}

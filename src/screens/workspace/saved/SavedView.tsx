@@ -1,11 +1,12 @@
 // The Saved view: this kit type's saved drawings, to open, start anew or remove, and the way back to the
 // current drawing.
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { Project } from '../../../core';
 import { shallowEqual, useAppSelector, type AppState } from '../../../core/model';
 import { DrawingPreview } from '../../../drawing/DrawingPreview';
 import { Button, colors, common, font, headingProps, Icon } from '../../../ui';
+import { ControlPressable } from '../ControlPressable';
 import type { WorkspacePlaceProps } from '../places';
 import type { DrawingRequest } from '../workspaceState';
 import { projectCaption } from './projectCaption';
@@ -39,12 +40,11 @@ function ProjectCard({
 }) {
   return (
     <View style={[common.card, styles.projectCard, wide ? styles.third : styles.full]}>
-      <Pressable
+      <ControlPressable
         accessibilityRole="button"
         accessibilityLabel={SAVED_TEXT.openProject(project.name)}
-        aria-disabled={locked}
-        disabled={locked}
-        onPress={locked ? undefined : onOpen}
+        inactive={locked}
+        onPress={onOpen}
         style={({ pressed }) => [styles.projectBody, locked ? styles.dimmed : pressed && styles.pressed]}
       >
         <View style={styles.picture}>
@@ -54,18 +54,17 @@ function ProjectCard({
           {project.name}
         </Text>
         <Text style={common.muted}>{projectCaption(project)}</Text>
-      </Pressable>
-      <Pressable
+      </ControlPressable>
+      <ControlPressable
         accessibilityRole="button"
         accessibilityLabel={SAVED_TEXT.deleteProject(project.name)}
-        aria-disabled={locked}
-        disabled={locked}
-        onPress={locked ? undefined : onDelete}
+        inactive={locked}
+        onPress={onDelete}
         hitSlop={4}
         style={({ pressed }) => [styles.deleteButton, locked ? styles.dimmed : pressed && styles.pressed]}
       >
         <Icon name="trash" size={20} color={colors.muted} />
-      </Pressable>
+      </ControlPressable>
     </View>
   );
 }
@@ -102,12 +101,11 @@ export function SavedView({
       </View>
 
       {current.strokeCount > 0 ? (
-        <Pressable
+        <ControlPressable
           accessibilityRole="button"
           accessibilityLabel={SAVED_TEXT.openCurrent(name, unsavedChanges)}
-          aria-disabled={locked}
-          disabled={locked}
-          onPress={locked ? undefined : onOpenDrawing}
+          inactive={locked}
+          onPress={onOpenDrawing}
           style={({ pressed }) => [
             common.card,
             styles.currentCard,
@@ -125,7 +123,7 @@ export function SavedView({
             </Text>
           </View>
           <Icon name="chevron" size={20} color={colors.muted} />
-        </Pressable>
+        </ControlPressable>
       ) : null}
 
       {kitProjects.length === 0 ? (
