@@ -128,6 +128,27 @@ describe('the request rule', () => {
     workspace.emit({ phase: 'ready', message: 'Ready' });
     expect(keepSheet()).toBeNull();
   });
+
+  it('applies no request that the lock dropped while its save ran', async () => {
+    const workspace = await savedView();
+    await workspace.connectAt({ phase: 'ready', message: 'Ready' });
+    act(() => workspace.model.setStrokes([LINE]));
+    fireEvent.press(button('New'));
+    workspace.storage.holdWrites = true;
+    await act(async () => {
+      fireEvent.press(button('Save then continue'));
+      await flush();
+    });
+    workspace.emit({ phase: 'homing', message: 'Homing' });
+    expect(keepSheet()).toBeNull();
+    await act(async () => {
+      workspace.storage.releaseWrites();
+      await flush();
+    });
+    const state = workspace.model.getState();
+    expect(state.projects.map((entry) => entry.name)).toEqual(['My first drawing', 'Star', 'Waves']);
+    expect(state.strokes).toEqual([LINE]);
+  });
 });
 
 describe('removing', () => {
