@@ -1,4 +1,4 @@
-// The guide on the web: its activities open in a sheet that leads back to drawing. At a phone and a tablet size.
+// The guide on the web, opened from the Draw view: its activities open in a sheet that leads back to drawing. At a phone and a tablet size.
 import { expect, expectNoSeriousA11yViolations, keepScreenshot, test } from './fixtures';
 import {
   describeFocus,
@@ -23,8 +23,7 @@ test('an activity of the guide leads back to the Draw view', async ({ page }, te
   });
   await page.goto('/');
   await page.getByRole('tab', { name: 'Controls' }).click();
-  await page.getByRole('tab', { name: 'Robot tools' }).click();
-  await page.getByRole('button', { name: 'Guide and activities' }).click();
+  await page.getByRole('link', { name: 'Guide and activities' }).click();
   // The guide replaced the pressed button: focus stands on its title.
   await expect.poll(() => describeFocus(page)).toBe('heading Guide and activities');
 
@@ -51,7 +50,7 @@ test('an activity of the guide leads back to the Draw view', async ({ page }, te
   await expect(page.getByRole('heading', { name: 'Table A', level: 1 })).toBeVisible();
   await expect.poll(() => describeFocus(page)).toBe('heading Table A');
 
-  // The breadcrumb leaves the guide the same way.
+  // The guide opens from the Robot tools view too, and its breadcrumb leads to the Draw view the same way.
   await page.getByRole('tab', { name: 'Robot tools' }).click();
   await page.getByRole('button', { name: 'Guide and activities' }).click();
   await page.getByRole('button', { name: 'Back to Controls' }).press('Enter');

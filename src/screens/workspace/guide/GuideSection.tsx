@@ -4,9 +4,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useEffect } from 'react';
 
 import { colors, common, focusScreenTitle, headingProps, Icon, screenTitleProps } from '../../../ui';
+import { ControlPressable } from '../ControlPressable';
 import type { GuideSectionProps } from '../places';
 import { ACTIVITIES, GUIDE_TEXT } from './activities';
-import { LockablePressable } from './LockablePressable';
 import { NumberBadge } from './NumberBadge';
 
 export function GuideSection({ device, conditions, onOpenDrawing, onOpenActivity }: GuideSectionProps) {
@@ -20,9 +20,10 @@ export function GuideSection({ device, conditions, onOpenDrawing, onOpenActivity
   };
   return (
     <View style={styles.root}>
-      <LockablePressable
-        label={GUIDE_TEXT.breadcrumbLabel}
-        locked={locked}
+      <ControlPressable
+        accessibilityRole="button"
+        accessibilityLabel={GUIDE_TEXT.breadcrumbLabel}
+        inactive={locked}
         onPress={openDrawing}
         hitSlop={6}
         style={({ pressed }) => [
@@ -34,7 +35,7 @@ export function GuideSection({ device, conditions, onOpenDrawing, onOpenActivity
       >
         <Icon name="back" size={18} color={colors.teal} />
         <Text style={styles.breadcrumbText}>{GUIDE_TEXT.breadcrumb}</Text>
-      </LockablePressable>
+      </ControlPressable>
 
       <View style={styles.intro}>
         <Text {...headingProps(1)} {...screenTitleProps} style={common.heading}>
@@ -45,10 +46,11 @@ export function GuideSection({ device, conditions, onOpenDrawing, onOpenActivity
 
       <View style={styles.cards}>
         {ACTIVITIES.map((activity, index) => (
-          <LockablePressable
+          <ControlPressable
             key={activity.id}
-            label={activity.title}
-            locked={locked}
+            accessibilityRole="button"
+            accessibilityLabel={activity.title}
+            inactive={locked}
             onPress={() => onOpenActivity(activity.id)}
             style={({ pressed }) => [
               common.card,
@@ -64,7 +66,7 @@ export function GuideSection({ device, conditions, onOpenDrawing, onOpenActivity
               <Text style={common.muted}>{activity.goal}</Text>
             </View>
             <Icon name="chevron" size={20} color={colors.muted} />
-          </LockablePressable>
+          </ControlPressable>
         ))}
       </View>
     </View>

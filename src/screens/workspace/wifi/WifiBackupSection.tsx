@@ -1,9 +1,10 @@
 // The Wi-Fi backup section at the end of the Robot tools view's connection card: the way to the kit's own
 // Wi-Fi page (after Bluetooth is released) and, for a Bluetooth kit, to its Wi-Fi setup.
 import { useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { Button, colors, common, Icon, useInactiveControl } from '../../../ui';
+import { Button, colors, common, Icon } from '../../../ui';
+import { ControlPressable } from '../ControlPressable';
 import type { WifiBackupSectionProps } from '../places';
 import { openWifi, SETUP_SHEET_OPENED } from './wifiActions';
 import { kitAddressOf } from './WifiControlView';
@@ -20,17 +21,15 @@ function ExpandButton({
   disabled: boolean;
   onPress: () => void;
 }) {
-  const { attach, ...inactiveProps } = useInactiveControl(disabled, undefined);
   const label = expanded ? TEXT.hide : TEXT.show;
   return (
-    <Pressable
-      ref={attach}
+    <ControlPressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ expanded, disabled }}
+      accessibilityState={{ expanded }}
       aria-expanded={expanded}
-      {...inactiveProps}
-      onPress={disabled ? undefined : onPress}
+      inactive={disabled}
+      onPress={onPress}
       style={({ pressed }) => [
         common.row,
         styles.expand,
@@ -40,7 +39,7 @@ function ExpandButton({
     >
       <Icon name="wifi" size={19} color={colors.teal} />
       <Text style={styles.expandText}>{label}</Text>
-    </Pressable>
+    </ControlPressable>
   );
 }
 
