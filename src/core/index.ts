@@ -48,6 +48,7 @@ export {
 export { decodeWorkspace } from './workspaceDecoder';
 export { createWorkspaceStore, encodeWorkspace, type WorkspaceStore } from './workspaceStore';
 export { WORKSPACE_MESSAGES } from './workspaceMessages';
+export { withStorageNote, type ExplainedStorageFailure } from './storageNote';
 export { isIsoDateTime } from './dateTime';
 export { DemoSession, DEMO_MESSAGES, DEFAULT_DEMO_TIMINGS, type DemoTimings } from './demoSession';
 export { createDemoDevice } from './demoDevice';

@@ -11,6 +11,7 @@ import {
   type PreferenceSwitch,
   type Preferences,
 } from './preferences';
+import { withStorageNote } from './storageNote';
 import type { KeyValueStorage } from './workspace';
 
 export interface PreferencesStore {
@@ -42,8 +43,8 @@ export function createPreferencesStore(storage: KeyValueStorage): PreferencesSto
     let text: string | null;
     try {
       text = await storage.getItem(PREFERENCES_KEY);
-    } catch {
-      blockingMessage = PREFERENCES_MESSAGES.readFailed;
+    } catch (failure) {
+      blockingMessage = withStorageNote(PREFERENCES_MESSAGES.readFailed, failure);
       throw new Error(blockingMessage);
     }
     let preferences: Preferences;
@@ -80,8 +81,8 @@ export function createPreferencesStore(storage: KeyValueStorage): PreferencesSto
       if (text === encodePreferences(current)) return copyPreferences(current);
       try {
         await storage.setItem(PREFERENCES_KEY, text);
-      } catch {
-        throw new Error(PREFERENCES_MESSAGES.writeFailed);
+      } catch (failure) {
+        throw new Error(withStorageNote(PREFERENCES_MESSAGES.writeFailed, failure));
       }
       current = updated;
       return copyPreferences(current);

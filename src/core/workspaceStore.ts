@@ -1,4 +1,5 @@
 // Loads the saved workspace once and writes it back through a strictly serial, validated queue.
+import { withStorageNote } from './storageNote';
 import { decodeWorkspace } from './workspaceDecoder';
 import { WORKSPACE_MESSAGES } from './workspaceMessages';
 import { WORKSPACE_KEY, type Device, type KeyValueStorage, type Project, type Workspace } from './workspace';
@@ -39,8 +40,8 @@ export function createWorkspaceStore(storage: KeyValueStorage): WorkspaceStore {
     let text: string | null;
     try {
       text = await storage.getItem(WORKSPACE_KEY);
-    } catch {
-      blockingMessage = WORKSPACE_MESSAGES.readFailed;
+    } catch (failure) {
+      blockingMessage = withStorageNote(WORKSPACE_MESSAGES.readFailed, failure);
       throw new Error(blockingMessage);
     }
     let workspace: Workspace;
@@ -77,8 +78,8 @@ export function createWorkspaceStore(storage: KeyValueStorage): WorkspaceStore {
     );
     try {
       await write;
-    } catch {
-      throw new Error(WORKSPACE_MESSAGES.writeFailed);
+    } catch (failure) {
+      throw new Error(withStorageNote(WORKSPACE_MESSAGES.writeFailed, failure));
     }
     return workspace;
   }
