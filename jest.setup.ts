@@ -1,4 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must load lazily */
+import { configureFastCheck } from './jest.fastCheck';
+
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
@@ -7,3 +9,5 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 jest.mock('expo-sqlite/kv-store', () => require('./src/platform/storage/testing/memoryKvStore'));
+
+configureFastCheck();

@@ -2,6 +2,9 @@ import { defineConfig, devices } from '@playwright/test';
 
 import { CHROMIUM_ARGS, chromiumPath } from './scripts/chromium';
 
+// Makes and serves web builds of its own: once per run, not once per viewport.
+const WEB_BUILDS = '**/webBuilds.e2e.ts';
+
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.e2e.ts',
@@ -21,11 +24,14 @@ export default defineConfig({
   projects: [
     {
       name: 'phone',
+      testIgnore: WEB_BUILDS,
       use: { ...devices['Desktop Chrome'], viewport: { width: 390, height: 844 }, hasTouch: true },
     },
     {
       name: 'tablet',
+      testIgnore: WEB_BUILDS,
       use: { ...devices['Desktop Chrome'], viewport: { width: 1024, height: 768 }, hasTouch: true },
     },
+    { name: 'web builds', testMatch: WEB_BUILDS, use: { ...devices['Desktop Chrome'] } },
   ],
 });

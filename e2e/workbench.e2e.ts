@@ -43,6 +43,22 @@ async function seedStorage(page: Page, entries: Record<string, unknown>) {
   );
 }
 
+/** Gives the page a browser Bluetooth that knows the kit but refuses to forget it. */
+async function bluetoothRefusingToForget(page: Page, bleId: string) {
+  await page.addInitScript((id: string) => {
+    const device = {
+      id,
+      name: null,
+      forget: async () => {
+        throw new Error('The browser could not forget this kit.');
+      },
+    };
+    Object.defineProperty(navigator, 'bluetooth', {
+      value: { getDevices: async () => [device], requestDevice: async () => device },
+    });
+  }, bleId);
+}
+
 function collectPageErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -152,6 +168,7 @@ test('renaming and removing saved kits through their sheets', async ({ page }, t
   await seedStorage(page, {
     [WORKSPACE_KEY]: { schemaVersion: 1, devices: [TABLE_A, TABLE_B, WIFI_KIT], projects: [] },
   });
+  await bluetoothRefusingToForget(page, TABLE_B.bleId);
   await page.goto('/');
   await page.getByRole('button', { name: 'Rename Table A' }).click();
   const renameDialog = page.getByRole('dialog', { name: 'Name your kit' });
@@ -183,12 +200,12 @@ test('renaming and removing saved kits through their sheets', async ({ page }, t
   await expect(removeWifi).toBeHidden();
   await expect(page.getByRole('button', { name: 'Select Classroom kit' })).toHaveCount(0);
 
-  // This browser has no Bluetooth, so it cannot withdraw a Bluetooth kit's association: the kit stays and the
-  // sheet stays open with the reason.
+  // The browser refuses to withdraw a Bluetooth kit's permission: the kit stays and the sheet stays open with
+  // the reason.
   await page.getByRole('button', { name: 'Remove Table B' }).click();
   const removeBle = page.getByRole('dialog', { name: 'Remove this kit?' });
   await removeBle.getByRole('button', { name: 'Remove kit' }).click();
-  await expect(removeBle.getByRole('alert')).toBeVisible();
+  await expect(removeBle.getByRole('alert')).toContainText('The browser could not forget this kit.');
   await keepScreenshot(page, testInfo, 'remove-refused');
   await expectNoSeriousA11yViolations(page);
   await removeBle.getByRole('button', { name: 'Keep kit' }).click();
@@ -200,9 +217,23 @@ test('renaming and removing saved kits through their sheets', async ({ page }, t
   await expect(page.getByRole('button', { name: 'Select Table B' })).toBeVisible();
 });
 
-test('a failing storage read opens the main screen with the load message in the banner', async ({
+test('a browser without Web Bluetooth removes a saved Bluetooth kit, which has nothing to forget there', async ({
   page,
-}, testInfo) => {
+}) => {
+  await seedStorage(page, { [WORKSPACE_KEY]: { schemaVersion: 1, devices: [TABLE_A], projects: [] } });
+  await page.goto('/');
+  expect(await page.evaluate(() => 'bluetooth' in navigator)).toBe(false);
+  await page.getByRole('button', { name: 'Remove Table A' }).click();
+  const removeBle = page.getByRole('dialog', { name: 'Remove this kit?' });
+  await removeBle.getByRole('button', { name: 'Remove kit' }).click();
+  await expect(removeBle).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Select Table A' })).toHaveCount(0);
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Add your first kit' })).toBeVisible();
+});
+
+test('a failing storage read opens the main screen with the load message', async ({ page }, testInfo) => {
   await page.addInitScript((key: string) => {
     const getItem = Storage.prototype.getItem;
     Storage.prototype.getItem = function (this: Storage, name: string) {
@@ -215,10 +246,12 @@ test('a failing storage read opens the main screen with the load message in the 
     'Your saved workspace could not be loaded from this phone. Your original saved data is unchanged. ' +
       'Saving is disabled until the workspace can be opened.',
   );
-  await expect(page.getByRole('heading', { name: 'Add your first kit' })).toBeVisible();
+  // The Kits tab keeps the message while saving is blocked; loadFailure.e2e.ts follows it further.
+  await expect(page.getByRole('heading', { name: 'Your saved kits could not be opened' })).toBeVisible();
   await keepScreenshot(page, testInfo, 'failed-load');
   await expectNoSeriousA11yViolations(page);
 
+  await page.getByRole('tab', { name: 'Controls' }).click();
   await page.getByRole('button', { name: 'Dismiss error' }).click();
   await expect(page.getByRole('alert')).toHaveCount(0);
 });

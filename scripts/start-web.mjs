@@ -1,26 +1,22 @@
-// `npm start`: exports the web build with the simulated kits turned on and serves it on localhost.
-import { spawnSync } from 'node:child_process';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+// `npm start`: exports the web build and serves it on localhost with simulated kits on by default, written
+// into the page as it is served. `--output-dir DIR` builds and serves another folder than dist/.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
+import { withSimulatedKitsOn } from '../src/platform/simulatedKitsFlag.ts';
 import { startStaticServer } from './static-server.mjs';
+import { exportWebBuild, outputDirFrom } from './web-build.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const dist = join(root, 'dist');
+const outputDir = outputDirFrom(process.argv.slice(2));
 const port = Number(process.env.PORT ?? 8081);
 
 console.log('Building the web app…');
-const build = spawnSync(
-  process.execPath,
-  [join(root, 'node_modules/expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', 'dist'],
-  {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_PUBLIC_SIMULATED_KITS: '1', EXPO_OFFLINE: '1' },
-  },
-);
-if (build.status !== 0) process.exit(build.status ?? 1);
+const status = exportWebBuild(outputDir);
+if (status !== 0) process.exit(status);
 
-const { url } = await startStaticServer(dist, port);
+// Fails here, before the line below is printed, if the page cannot carry the default.
+withSimulatedKitsOn(readFileSync(join(outputDir, 'index.html'), 'utf8'));
+
+const { url } = await startStaticServer(outputDir, port, { entryPage: withSimulatedKitsOn });
 console.log(`\nDuzedaDEVI is running at ${url}/ (simulated kits on; add ?simulated=0 for real kits)`);
 console.log('Press Ctrl+C to stop.');

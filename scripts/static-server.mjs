@@ -1,7 +1,7 @@
 // A small static server for the exported web build: files from one folder, index.html for app routes,
 // bound to 127.0.0.1 only.
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 
@@ -43,17 +43,33 @@ async function fileFor(root, urlPath) {
   return undefined;
 }
 
-/** Serves `dir` on 127.0.0.1; `port` 0 picks a free one. Resolves with the server and its base address. */
-export async function startStaticServer(dir, port = 0) {
+/**
+ * Serves `dir` on 127.0.0.1; `port` 0 picks a free one. Resolves with the server and its base address.
+ * `entryPage`, when given, rewrites the app's entry page (dir/index.html) as it is served; the file stays as built.
+ */
+export async function startStaticServer(dir, port = 0, { entryPage } = {}) {
   const root = normalize(dir);
+  const entry = join(root, 'index.html');
   const server = createServer(async (request, response) => {
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       response.writeHead(405).end();
       return;
     }
     const path = new URL(request.url ?? '/', 'http://127.0.0.1').pathname;
-    const file = (await fileFor(root, path)) ?? join(root, 'index.html');
+    const file = (await fileFor(root, path)) ?? entry;
     const type = TYPES[extname(file)] ?? 'application/octet-stream';
+    if (entryPage && file === entry) {
+      let page;
+      try {
+        page = entryPage(await readFile(file, 'utf8'));
+      } catch (error) {
+        response.writeHead(500, { 'content-type': 'text/plain; charset=utf-8' }).end(String(error));
+        return;
+      }
+      response.writeHead(200, { 'content-type': type, 'cache-control': 'no-store' });
+      response.end(request.method === 'HEAD' ? undefined : page);
+      return;
+    }
     response.writeHead(200, { 'content-type': type, 'cache-control': 'no-store' });
     if (request.method === 'HEAD') {
       response.end();

@@ -1,12 +1,11 @@
+import { MAX_DEVICE_NAME_LENGTH } from './recordRules';
 import { hasControlCharacter, trimWhiteSpace } from './text';
-
-export const MAX_DEVICE_NAME_LENGTH = 48;
 
 export const DEVICE_NAME_MESSAGES = Object.freeze({
   invalid: 'Choose a device name of 48 characters or fewer, without control characters.',
 });
 
-const DEFAULT_DEVICE_NAME = 'My kit';
+export const DEFAULT_DEVICE_NAME = 'My kit';
 
 /** Gives the trimmed name, or "My kit" for a blank one. */
 export function validateDeviceName(name: string): string {

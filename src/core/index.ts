@@ -30,9 +30,25 @@ export {
   type PlaneValues,
 } from './robot';
 export { KIT_REGISTRY, DRAWING_KIT, isKnownKit, type KitType, type KitId } from './kits';
-export { validateDeviceName, DEVICE_NAME_MESSAGES, MAX_DEVICE_NAME_LENGTH } from './deviceName';
+export { validateDeviceName, DEVICE_NAME_MESSAGES, DEFAULT_DEVICE_NAME } from './deviceName';
+export {
+  MAX_RECORD_ID_LENGTH,
+  MAX_DEVICE_NAME_LENGTH,
+  MAX_PROJECT_NAME_LENGTH,
+  isHardwareId,
+  isBleId,
+  bleDeviceId,
+} from './recordRules';
 export { normalizeLocalAddress, LOCAL_ADDRESS_MESSAGES } from './localAddress';
 export { hasControlCharacter, trimWhiteSpace, isSafeText } from './text';
+export {
+  cancellation,
+  isAbort,
+  messageOf,
+  withMessage,
+  withStorageNote,
+  type ExplainedStorageFailure,
+} from './failures';
 export {
   WORKSPACE_KEY,
   DEMO_DEVICE_ID,
@@ -48,7 +64,6 @@ export {
 export { decodeWorkspace } from './workspaceDecoder';
 export { createWorkspaceStore, encodeWorkspace, type WorkspaceStore } from './workspaceStore';
 export { WORKSPACE_MESSAGES } from './workspaceMessages';
-export { withStorageNote, type ExplainedStorageFailure } from './storageNote';
 export { isIsoDateTime } from './dateTime';
 export { DemoSession, DEMO_MESSAGES, DEFAULT_DEMO_TIMINGS, type DemoTimings } from './demoSession';
 export { createDemoDevice } from './demoDevice';

@@ -1,20 +1,11 @@
 import { PREFERENCES_KEY, PREFERENCES_MESSAGES, type Preferences } from './preferences';
 import { createPreferencesHolder } from './preferencesHolder';
 import { createPreferencesStore, type PreferencesStore } from './preferencesStore';
+import { deferred } from './testing/deferred';
 import { createMemoryStorage } from './testing/memoryStorage';
 
 const KIT = 'zidodarivi:A1B2C3';
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 async function startedHolder(storage = createMemoryStorage()) {
   const store = createPreferencesStore(storage);
@@ -186,6 +177,69 @@ describe('preferences holder', () => {
       ready: true,
       canSave: true,
       preferences: { keepScreenAwake: false },
+    });
+  });
+
+  describe('turning a switch', () => {
+    const stored = (rememberLastKit: boolean, lastKitId: string | null) =>
+      JSON.stringify({ schemaVersion: 1, rememberLastKit, keepScreenAwake: false, lastKitId });
+
+    test.each<
+      [string, string, 'rememberLastKit' | 'keepScreenAwake', boolean, string | null, (string | null)[]]
+    >([
+      [
+        'remembering on remembers the selected kit after saving',
+        stored(false, null),
+        'rememberLastKit',
+        true,
+        KIT,
+        [null, KIT],
+      ],
+      [
+        'remembering on without a selected kit keeps none',
+        stored(false, null),
+        'rememberLastKit',
+        true,
+        null,
+        [null],
+      ],
+      [
+        'remembering off forgets the kit and remembers nothing',
+        stored(true, KIT),
+        'rememberLastKit',
+        false,
+        KIT,
+        [null],
+      ],
+      ['another switch remembers nothing', stored(true, null), 'keepScreenAwake', true, KIT, [null]],
+    ])('%s', async (_, text, key, value, selected, lastKitIds) => {
+      const { storage, holder } = await startedHolder(createMemoryStorage({ [PREFERENCES_KEY]: text }));
+      const result = await holder.turnSwitch(key, value, selected);
+      expect(storage.writes.map((write) => JSON.parse(write.value).lastKitId)).toEqual(lastKitIds);
+      expect(result).toMatchObject({ [key]: value, lastKitId: lastKitIds[lastKitIds.length - 1] });
+      expect(holder.getState().preferences).toEqual(result);
+    });
+
+    test('a kit that cannot be remembered is shown, and the saved switch is the result', async () => {
+      const { holder } = await startedHolder(createMemoryStorage({ [PREFERENCES_KEY]: stored(false, null) }));
+      const result = await holder.turnSwitch('rememberLastKit', true, ' not trimmed ');
+      expect(result).toMatchObject({ rememberLastKit: true, lastKitId: null });
+      expect(holder.getState()).toMatchObject({
+        error: 'This kit identifier cannot be remembered.',
+        preferences: { rememberLastKit: true, lastKitId: null },
+      });
+    });
+
+    test('a switch that cannot be saved fails and remembers no kit', async () => {
+      const storage = createMemoryStorage({ [PREFERENCES_KEY]: stored(false, null) });
+      const { holder } = await startedHolder(storage);
+      storage.failWrites = true;
+      await expect(holder.turnSwitch('rememberLastKit', true, KIT)).rejects.toThrow(
+        PREFERENCES_MESSAGES.writeFailed,
+      );
+      storage.failWrites = false;
+      await settle();
+      expect(storage.writes).toEqual([]);
     });
   });
 });

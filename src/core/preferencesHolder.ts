@@ -1,4 +1,5 @@
 // Screen-side state of the preferences: one holder per screen life, discarding results that arrive after it.
+import { messageOf } from './failures';
 import {
   copyPreferences,
   DEFAULT_PREFERENCES,
@@ -20,6 +21,12 @@ export interface PreferencesHolderState {
 export interface PreferencesActions {
   setPreference(key: PreferenceSwitch, value: boolean): Promise<Preferences>;
   rememberKit(id: string | null): Promise<Preferences>;
+  /**
+   * The user turning a switch: `setPreference`, and turning `rememberLastKit` on also remembers the selected kit
+   * (its id, or null without one) right after the switch is saved. A kit that cannot be remembered shows its
+   * failure and leaves the switch's own result.
+   */
+  turnSwitch(key: PreferenceSwitch, value: boolean, selectedKitId: string | null): Promise<Preferences>;
   retryLoad(): Promise<Preferences>;
   clearError(): void;
 }
@@ -44,10 +51,6 @@ interface Running<T> {
   readonly life: number;
   readonly promise: Promise<T>;
   done: boolean;
-}
-
-function messageOf(failure: unknown, fallback: string): string {
-  return failure instanceof Error && failure.message !== '' ? failure.message : fallback;
 }
 
 export function createPreferencesHolder(store: PreferencesStore): PreferencesHolder {
@@ -147,6 +150,10 @@ export function createPreferencesHolder(store: PreferencesStore): PreferencesHol
     return running.promise;
   }
 
+  const setPreference = (key: PreferenceSwitch, value: boolean) =>
+    change(`preference:${key}:${value ? 'true' : 'false'}`, () => store.setPreference(key, value));
+  const rememberKit = (id: string | null) => change(`kit:${JSON.stringify(id)}`, () => store.rememberKit(id));
+
   return {
     getState: () => state,
     subscribe(listener) {
@@ -165,9 +172,13 @@ export function createPreferencesHolder(store: PreferencesStore): PreferencesHol
       loaded = false;
       life += 1;
     },
-    setPreference: (key, value) =>
-      change(`preference:${key}:${value ? 'true' : 'false'}`, () => store.setPreference(key, value)),
-    rememberKit: (id) => change(`kit:${JSON.stringify(id)}`, () => store.rememberKit(id)),
+    setPreference,
+    rememberKit,
+    async turnSwitch(key, value, selectedKitId) {
+      const result = await setPreference(key, value);
+      if (key !== 'rememberLastKit' || !value) return result;
+      return rememberKit(selectedKitId).catch(() => result);
+    },
     retryLoad: load,
     clearError() {
       if (alive) update({ error: undefined });

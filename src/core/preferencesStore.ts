@@ -11,7 +11,8 @@ import {
   type PreferenceSwitch,
   type Preferences,
 } from './preferences';
-import { withStorageNote } from './storageNote';
+import { messageOf, withStorageNote } from './failures';
+import { createLoadOnceQueue } from './loadOnceQueue';
 import type { KeyValueStorage } from './workspace';
 
 export interface PreferencesStore {
@@ -24,58 +25,35 @@ export interface PreferencesStore {
 
 export function createPreferencesStore(storage: KeyValueStorage): PreferencesStore {
   let current: Preferences = DEFAULT_PREFERENCES;
-  let loaded = false;
-  let blockingMessage: string = PREFERENCES_MESSAGES.stillLoading;
-  let pendingLoad: Promise<Preferences> | undefined;
-  // Never rejects, so each step waits for the previous one whatever its outcome.
-  let tail: Promise<unknown> = Promise.resolve();
-
-  function enqueue<T>(step: () => Promise<T>): Promise<T> {
-    const result = tail.then(step, step);
-    tail = result.then(
-      () => undefined,
-      () => undefined,
-    );
-    return result;
-  }
+  const queue = createLoadOnceQueue<Preferences>(PREFERENCES_MESSAGES.stillLoading);
 
   async function read(): Promise<Preferences> {
     let text: string | null;
     try {
       text = await storage.getItem(PREFERENCES_KEY);
     } catch (failure) {
-      blockingMessage = withStorageNote(PREFERENCES_MESSAGES.readFailed, failure);
-      throw new Error(blockingMessage);
+      throw new Error(withStorageNote(PREFERENCES_MESSAGES.readFailed, failure));
     }
     let preferences: Preferences;
     try {
       preferences =
         text === null || text === undefined ? copyPreferences(DEFAULT_PREFERENCES) : decodePreferences(text);
     } catch (failure) {
-      blockingMessage = failure instanceof Error ? failure.message : PREFERENCES_MESSAGES.unreadable;
-      throw new Error(blockingMessage);
+      throw new Error(messageOf(failure, PREFERENCES_MESSAGES.unreadable));
     }
     current = preferences;
-    loaded = true;
     return copyPreferences(current);
   }
 
   function load(): Promise<Preferences> {
-    if (pendingLoad) return pendingLoad;
-    loaded = false;
-    blockingMessage = PREFERENCES_MESSAGES.stillLoading;
-    const started = enqueue(read);
-    pendingLoad = started;
-    const forget = () => {
-      if (pendingLoad === started) pendingLoad = undefined;
-    };
-    started.then(forget, forget);
-    return started;
+    // Unlike the workspace store, changes asked for during any load are refused as still loading, even
+    // after a failed load; a load under way has already said so.
+    queue.block(PREFERENCES_MESSAGES.stillLoading);
+    return queue.load(read);
   }
 
   function change(next: (preferences: Preferences) => Preferences): Promise<Preferences> {
-    if (!loaded) return Promise.reject(new Error(blockingMessage));
-    return enqueue(async () => {
+    return queue.write(async () => {
       const updated = next(current);
       const text = encodePreferences(updated);
       if (text === encodePreferences(current)) return copyPreferences(current);
@@ -91,7 +69,7 @@ export function createPreferencesStore(storage: KeyValueStorage): PreferencesSto
 
   return {
     get canSave() {
-      return loaded;
+      return queue.isLoaded();
     },
     load,
     setPreference(key, value) {

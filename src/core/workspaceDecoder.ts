@@ -3,7 +3,15 @@ import { isIsoDateTime } from './dateTime';
 import { validateDeviceName } from './deviceName';
 import { validateMinCanvasHeightMm, validateStrokes } from './drawing';
 import { normalizeLocalAddress } from './localAddress';
-import { trimWhiteSpace, isSafeText } from './text';
+import {
+  MAX_DEVICE_NAME_LENGTH,
+  MAX_PROJECT_NAME_LENGTH,
+  MAX_RECORD_ID_LENGTH,
+  bleDeviceId,
+  isBleId,
+  isHardwareId,
+} from './recordRules';
+import { isSafeText } from './text';
 import { WORKSPACE_MESSAGES } from './workspaceMessages';
 import { DEMO_DEVICE_ID, type Device, type Project, type Workspace } from './workspace';
 
@@ -32,10 +40,6 @@ const PROJECT_KEYS = new Set([
 ]);
 const BLE_ONLY_KEYS = ['bleId', 'hardwareId', 'protocolVersion'];
 const LEGACY_DEMO_ID = 'demo-tinkradraw';
-const HARDWARE_ID = /^[0-9A-F]{6}$/;
-const MAX_ID_LENGTH = 160;
-const MAX_PROJECT_NAME_LENGTH = 60;
-const MAX_DEVICE_NAME_LENGTH = 48;
 
 class Unreadable extends Error {
   constructor() {
@@ -75,7 +79,7 @@ function decodeDevice(value: unknown, usedIds: Set<string>, usedBleIds: Set<stri
   check(
     hasOnlyKeys(record, DEVICE_KEYS) &&
       kit === 'zidodarivi' &&
-      isSafeText(id, MAX_ID_LENGTH) &&
+      isSafeText(id, MAX_RECORD_ID_LENGTH) &&
       isSafeText(name, MAX_DEVICE_NAME_LENGTH) &&
       isIsoDateTime(addedAt),
   );
@@ -105,12 +109,10 @@ function decodeDevice(value: unknown, usedIds: Set<string>, usedBleIds: Set<stri
     const { bleId, hardwareId, protocolVersion } = record;
     check(
       connection === 'ble' &&
-        isSafeText(bleId, MAX_ID_LENGTH) &&
-        bleId === trimWhiteSpace(bleId) &&
-        typeof hardwareId === 'string' &&
-        HARDWARE_ID.test(hardwareId) &&
+        isBleId(bleId) &&
+        isHardwareId(hardwareId) &&
         protocolVersion === 1 &&
-        id === `zidodarivi:${hardwareId}` &&
+        id === bleDeviceId(hardwareId) &&
         !usedBleIds.has(bleId as string),
     );
     check(!has(record, 'address') || typeof address === 'string');
@@ -141,7 +143,7 @@ function decodeProject(value: unknown, usedIds: Set<string>): Project {
     hasOnlyKeys(record, PROJECT_KEYS) &&
       schemaVersion === 1 &&
       kit === 'zidodarivi' &&
-      isSafeText(id, MAX_ID_LENGTH) &&
+      isSafeText(id, MAX_RECORD_ID_LENGTH) &&
       !usedIds.has(id) &&
       isSafeText(name, MAX_PROJECT_NAME_LENGTH) &&
       isIsoDateTime(updatedAt),

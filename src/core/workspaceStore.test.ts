@@ -4,9 +4,10 @@ import { DRAWING_LIMITS } from './drawing';
 import { createWorkspaceStore, encodeWorkspace } from './workspaceStore';
 import { WORKSPACE_MESSAGES as M } from './workspaceMessages';
 import { WORKSPACE_KEY, type Device, type Project } from './workspace';
-import { FakeStorage, bleDevice, demoDevice, project, wifiDevice } from './testing/workspaceFixtures';
+import { createMemoryStorage, type MemoryStorage } from './testing/memoryStorage';
+import { bleDevice, demoDevice, project, wifiDevice } from './testing/workspaceFixtures';
 
-const loadedStore = async (storage = new FakeStorage()) => {
+const loadedStore = async (storage = createMemoryStorage()) => {
   const store = createWorkspaceStore(storage);
   await store.load();
   return { store, storage };
@@ -14,7 +15,7 @@ const loadedStore = async (storage = new FakeStorage()) => {
 
 describe('workspace store: load', () => {
   it('loads an absent key as an empty workspace, and the first save writes the key', async () => {
-    const storage = new FakeStorage();
+    const storage = createMemoryStorage();
     const store = createWorkspaceStore(storage);
     await expect(store.load()).resolves.toEqual({ schemaVersion: 1, devices: [], projects: [] });
     expect(storage.values.has(WORKSPACE_KEY)).toBe(false);
@@ -26,7 +27,7 @@ describe('workspace store: load', () => {
   });
 
   it('shares one read between overlapping loads, and reads again after it ended', async () => {
-    const storage = new FakeStorage();
+    const storage = createMemoryStorage();
     const store = createWorkspaceStore(storage);
     const first = store.load();
     expect(store.load()).toBe(first);
@@ -36,14 +37,14 @@ describe('workspace store: load', () => {
     expect(storage.reads).toBe(2);
   });
 
-  it.each<[string, (storage: FakeStorage) => void, string]>([
-    ['a read failure', (s) => (s.readFault = new Error('disk')), M.readFailed],
+  it.each<[string, (storage: MemoryStorage) => void, string]>([
+    ['a read failure', (s) => (s.failReads = true), M.readFailed],
     ['an unreadable document', (s) => s.values.set(WORKSPACE_KEY, '{"schemaVersion":1}'), M.unreadable],
     ['a later version', (s) => s.values.set(WORKSPACE_KEY, '{"schemaVersion":2}'), M.unsupportedVersion],
   ])(
     'after %s every save fails with the load’s message and nothing is written',
     async (_, fault, message) => {
-      const storage = new FakeStorage();
+      const storage = createMemoryStorage();
       fault(storage);
       const before = storage.values.get(WORKSPACE_KEY);
       const store = createWorkspaceStore(storage);
@@ -57,7 +58,7 @@ describe('workspace store: load', () => {
 
   it('refuses saves before and during a load with the still-loading message', async () => {
     const { store } = await loadedStore();
-    const fresh = createWorkspaceStore(new FakeStorage());
+    const fresh = createWorkspaceStore(createMemoryStorage());
     await expect(fresh.save([], [])).rejects.toThrow(new Error(M.stillLoading));
     const reloading = store.load();
     await expect(store.save([], [])).rejects.toThrow(new Error(M.stillLoading));
@@ -81,7 +82,7 @@ describe('workspace store: save', () => {
     const [one, two] = await outcomes;
     expect(one).toEqual({ status: 'rejected', reason: new Error(M.writeFailed) });
     expect(two.status).toBe('fulfilled');
-    expect(storage.writes.map(([, value]) => JSON.parse(value).devices[0].id)).toEqual([wifiDevice.id]);
+    expect(storage.writes.map(({ value }) => JSON.parse(value).devices[0].id)).toEqual([wifiDevice.id]);
   });
 
   it('runs writes one at a time, never overlapping', async () => {
@@ -167,7 +168,7 @@ describe('workspace store: save', () => {
   });
 
   it('writes the normalised form: default port and slash dropped, old demo id renamed', async () => {
-    const storage = new FakeStorage();
+    const storage = createMemoryStorage();
     const legacy = { ...demoDevice, id: 'demo-tinkradraw' };
     const wifi = { ...wifiDevice, address: 'http://192.168.4.1:80/' };
     storage.values.set(

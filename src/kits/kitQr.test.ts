@@ -62,6 +62,22 @@ describe('parseKitQrInput: Wi-Fi setup codes', () => {
     expect(parseKitQrInput(setupCode({ ...SETUP, pop: '~'.repeat(64) })).hardwareId).toBe('A1B2C3');
   });
 
+  it.each(['PROV_TINKRA_a1b2c3', 'PROV_TINKRA_A1B2C3', 'PROV_TINKRA_a1B2c3'])(
+    'takes the hardware id of %s in either case',
+    (name) => {
+      expect(parseKitQrInput(setupCode({ ...SETUP, name })).hardwareId).toBe('A1B2C3');
+    },
+  );
+
+  it.each(['prov_tinkra_a1b2c3', 'Prov_Tinkra_A1B2C3', 'PROV_tinkra_A1B2C3', 'PROV_TINKRa_a1b2c3'])(
+    'refuses the name %s, whose prefix is not written as printed',
+    (name) => {
+      expect(() => parseKitQrInput(setupCode({ ...SETUP, name }))).toThrow(
+        new Error(KIT_MESSAGES.unsupportedSetupCode),
+      );
+    },
+  );
+
   it.each([
     ['a space in pop', { ...SETUP, pop: 'two words' }],
     ['a pop of 65 characters', { ...SETUP, pop: 'p'.repeat(65) }],

@@ -21,7 +21,8 @@ const KIT_LINK_START = /^duzedadevi:\/\/kit(?=[/?]|$)/i;
 const KIT_LINK_KEYS = ['v', 'kit', 'id', 'action'] as const;
 const HARDWARE_ID = /^[0-9a-f]{6}$/i;
 const SETUP_CODE_KEYS = ['ver', 'name', 'pop', 'transport'];
-const SETUP_NAME = /^PROV_TINKRA_[0-9a-f]{6}$/i;
+/** The prefix exactly as printed; only the hardware id's digits may come in either case. */
+const SETUP_NAME = /^PROV_TINKRA_[0-9A-Fa-f]{6}$/;
 /** One to 64 printable ASCII characters, no space. */
 const PROOF_OF_POSSESSION = /^[\u0021-\u007e]{1,64}$/;
 const LEGACY_HARDWARE_ID = /^zidodarivi:([0-9a-f]{6})$/i;

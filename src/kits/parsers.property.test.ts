@@ -1,5 +1,13 @@
 import * as fc from 'fast-check';
-import { DEVICE_NAME_MESSAGES, LOCAL_ADDRESS_MESSAGES, decodeWorkspace, encodeWorkspace } from '../core';
+import {
+  DEVICE_NAME_MESSAGES,
+  KIT_REGISTRY,
+  LOCAL_ADDRESS_MESSAGES,
+  decodeWorkspace,
+  encodeWorkspace,
+  isIsoDateTime,
+  type WifiDevice,
+} from '../core';
 import { parseDeviceInput } from './deviceInput';
 import { parseKitQrInput } from './kitQr';
 import { KIT_MESSAGES } from './messages';
@@ -90,6 +98,163 @@ const scannedText = fc.oneof(
   fc.json().map((text) => text.slice(0, 2048)),
 );
 
+const hexDigit = fc.constantFrom(...'0123456789abcdefABCDEF');
+
+/** Percent-encodes some characters of an ASCII value, as a label printer may. */
+const encodedValue = (value: string) =>
+  fc
+    .array(fc.boolean(), { minLength: value.length, maxLength: value.length })
+    .map((flags) =>
+      [...value]
+        .map((character, index) =>
+          flags[index] ? `%${character.charCodeAt(0).toString(16).padStart(2, '0')}` : character,
+        )
+        .join(''),
+    );
+
+/** Writes some letters in upper case: schemes and host names are read in any case. */
+const anyCase = (text: string) =>
+  fc
+    .array(fc.boolean(), { minLength: text.length, maxLength: text.length })
+    .map((flags) =>
+      [...text].map((character, index) => (flags[index] ? character.toUpperCase() : character)).join(''),
+    );
+
+/** White space that trimming removes (a tab is refused only where trimming leaves it). */
+const padding = fc.constantFrom('', ' ', '\t', '\u00a0', '\u3000');
+
+/** A kit name as the user means it: no white space at its ends, at most 48 UTF-16 code units. */
+const nameCore = fc.oneof(
+  {
+    weight: 4,
+    arbitrary: fc
+      .array(fc.string({ unit: fc.constantFrom(...'aZ9-_.’éß中', '😀'), minLength: 1, maxLength: 5 }), {
+        minLength: 1,
+        maxLength: 4,
+      })
+      .map((words) => words.join(' ')),
+  },
+  { weight: 1, arbitrary: fc.constant('n'.repeat(48)) },
+);
+
+/** A name as typed or printed: blank, or a name with white space around it. */
+const writtenName = fc.oneof(
+  padding.map((text) => ({ text, core: undefined })),
+  fc
+    .tuple(padding, nameCore, padding)
+    .map(([before, core, after]) => ({ text: before + core + after, core })),
+);
+
+const byte = fc.integer({ min: 0, max: 255 });
+const privateIpv4 = fc
+  .oneof(
+    fc.tuple(fc.constant(10), byte, byte, byte),
+    fc.tuple(fc.constant(172), fc.integer({ min: 16, max: 31 }), byte, byte),
+    fc.tuple(fc.constant(192), fc.constant(168), byte, byte),
+  )
+  .map((parts) => parts.join('.'));
+const hostLabel = fc.stringMatching(/^[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?$/);
+const localHostName = fc
+  .array(hostLabel, { minLength: 1, maxLength: 3 })
+  .map((labels) => `${labels.join('.')}.local`);
+const kitHostName = fc
+  .array(fc.stringMatching(/^[a-z0-9]{1,8}$/), { minLength: 1, maxLength: 5 })
+  .map((groups) => `zidodarivi-${groups.join('-')}.local`);
+
+/** A local address as written, with the origin it names. */
+function localAddress(host: fc.Arbitrary<string>) {
+  return fc
+    .record({
+      scheme: fc.constantFrom(undefined, 'http', 'https'),
+      host: host.chain(anyCase),
+      port: fc.option(fc.integer({ min: 1, max: 65535 }), { nil: undefined }),
+      slash: fc.boolean(),
+    })
+    .chain(({ scheme, host, port, slash }) =>
+      (scheme === undefined ? fc.constant('') : anyCase(`${scheme}://`)).map((written) => {
+        const origin = scheme ?? 'http';
+        const shownPort = port === undefined || port === (origin === 'https' ? 443 : 80) ? '' : `:${port}`;
+        return {
+          text: `${written}${host}${port === undefined ? '' : `:${port}`}${slash ? '/' : ''}`,
+          origin: `${origin}://${host.toLowerCase()}${shownPort}`,
+        };
+      }),
+    );
+}
+
+interface ValidWifiInput {
+  readonly text: string;
+  readonly name: string;
+  /** The Device that the input must give, apart from the time it was added. */
+  readonly expected: Omit<WifiDevice, 'addedAt'>;
+}
+
+/** The form encoding, which writes a space as "+". */
+const formEncoded = (value: string) => new URLSearchParams({ value }).toString().slice('value='.length);
+
+/** Device links of an older Wi-Fi kit: keys in any order, values encoded in any of the usual ways. */
+const validDeviceLink: fc.Arbitrary<ValidWifiInput> = fc
+  .record({
+    scheme: fc.constantFrom('duzedadevi', 'DuzedaDevi', 'DUZEDADEVI'),
+    slash: fc.boolean(),
+    kit: fc.constantFrom(...(Object.keys(KIT_REGISTRY) as (keyof typeof KIT_REGISTRY)[])),
+    id: fc.stringMatching(/^[A-Za-z0-9][A-Za-z0-9_-]{0,63}$/),
+    address: fc.oneof(localAddress(privateIpv4), localAddress(localHostName)),
+    linkName: fc.option(writtenName, { nil: undefined }),
+    typedName: writtenName,
+  })
+  .chain((link) =>
+    fc
+      .record({
+        v: encodedValue('1'),
+        kit: encodedValue(link.kit),
+        transport: encodedValue('wifi'),
+        id: encodedValue(link.id),
+        address: fc.oneof(
+          encodedValue(link.address.text),
+          fc.constant(encodeURIComponent(link.address.text)),
+        ),
+        name: fc
+          .constantFrom(encodeURIComponent, formEncoded)
+          .map((encode) => encode(link.linkName?.text ?? '')),
+        order: fc.shuffledSubarray(['v', 'kit', 'transport', 'id', 'address', 'name'] as const, {
+          minLength: 6,
+        }),
+      })
+      .map(({ order, ...values }) => {
+        const keys = link.linkName === undefined ? order.filter((key) => key !== 'name') : order;
+        const query = keys.map((key) => `${key}=${values[key]}`).join('&');
+        return {
+          text: `${link.scheme}://device${link.slash ? '/' : ''}?${query}`,
+          name: link.typedName.text,
+          expected: {
+            id: `${link.kit}:${link.id}`,
+            name: link.typedName.core ?? link.linkName?.core ?? 'My kit',
+            kit: link.kit,
+            connection: 'wifi',
+            address: link.address.origin,
+          },
+        };
+      }),
+  );
+
+/** Bare local addresses of an older Wi-Fi kit, with white space around them. */
+const validBareAddress: fc.Arbitrary<ValidWifiInput> = fc
+  .record({ address: localAddress(kitHostName), before: padding, after: padding, typedName: writtenName })
+  .map(({ address, before, after, typedName }) => ({
+    text: `${before}${address.text}${after}`,
+    name: typedName.text,
+    expected: {
+      id: `wifi:${address.origin}`,
+      name: typedName.core ?? 'My kit',
+      kit: 'zidodarivi',
+      connection: 'wifi',
+      address: address.origin,
+    },
+  }));
+
+const validWifiInput = fc.oneof(validDeviceLink, validBareAddress);
+
 function failsOnlyWithKnownMessages(parse: (text: string, name?: string) => unknown) {
   return (text: string, name: string) => {
     try {
@@ -112,8 +277,7 @@ describe('parser properties', () => {
     );
   });
 
-  it('gives only Wi-Fi Devices that the workspace accepts as they are', () => {
-    let accepted = 0;
+  it('gives only Wi-Fi Devices that the workspace keeps as they are, from any scanned text', () => {
     fc.assert(
       fc.property(scannedText, fc.string({ maxLength: 60 }), (text, name) => {
         let device;
@@ -122,28 +286,30 @@ describe('parser properties', () => {
         } catch {
           return;
         }
-        accepted += 1;
         const workspace = { schemaVersion: 1 as const, devices: [device], projects: [] };
         expect(decodeWorkspace(encodeWorkspace(workspace))).toStrictEqual(workspace);
       }),
       RUNS,
     );
-    // The generators must reach the accepted forms, or the property says nothing.
-    expect(accepted).toBeGreaterThan(10);
   });
 
-  const hexDigit = fc.constantFrom(...'0123456789abcdefABCDEF');
-  /** Percent-encodes some characters of a value, as a label printer may. */
-  const encodedValue = (value: string) =>
-    fc
-      .array(fc.boolean(), { minLength: value.length, maxLength: value.length })
-      .map((flags) =>
-        [...value]
-          .map((character, index) =>
-            flags[index] ? `%${character.charCodeAt(0).toString(16).padStart(2, '0')}` : character,
-          )
-          .join(''),
-      );
+  it('accepts every valid Wi-Fi kit code as the Device it names, which the workspace keeps as it is', () => {
+    fc.assert(
+      fc.property(validWifiInput, ({ text, name, expected }) => {
+        const device = parseDeviceInput(text, name);
+        expect(device).toStrictEqual({ ...expected, addedAt: device.addedAt });
+        expect(isIsoDateTime(device.addedAt)).toBe(true);
+        const workspace = { schemaVersion: 1 as const, devices: [device], projects: [] };
+        expect(decodeWorkspace(encodeWorkspace(workspace))).toStrictEqual(workspace);
+        expect(parseKitQrInput(text, name)).toMatchObject({
+          intent: 'wifi-controls',
+          kit: expected.kit,
+          legacyDevice: { ...expected, addedAt: expect.any(String) },
+        });
+      }),
+      RUNS,
+    );
+  });
 
   it('reads back the fields of every accepted label link, whatever the key order and encoding', () => {
     const label = fc.record({

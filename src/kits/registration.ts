@@ -1,6 +1,9 @@
 // A Bluetooth kit whose identity was read over the air: checked against its label, then saved.
 import {
-  hasControlCharacter,
+  DEFAULT_DEVICE_NAME,
+  bleDeviceId,
+  isBleId,
+  isHardwareId,
   normalizeLocalAddress,
   trimWhiteSpace,
   validateDeviceName,
@@ -36,10 +39,6 @@ export interface Registration {
   readonly device: BleDevice;
 }
 
-const HARDWARE_ID = /^[0-9A-F]{6}$/;
-const MAX_BLE_ID_LENGTH = 160;
-const DEFAULT_NAME = 'My kit';
-
 /** Passes without a scanned label; otherwise the kit and hardware id must match it exactly. */
 export function verifyQrIdentity(identity: VerifiedKitIdentity, scanned?: ScannedIdentity): void {
   if (scanned === undefined) return;
@@ -53,13 +52,8 @@ function isSupportedIdentity(identity: VerifiedKitIdentity, nearby: NearbyKitRec
   return (
     identity?.kit === 'zidodarivi' &&
     identity.protocolVersion === 1 &&
-    typeof identity.hardwareId === 'string' &&
-    HARDWARE_ID.test(identity.hardwareId) &&
-    typeof bleId === 'string' &&
-    bleId !== '' &&
-    bleId.length <= MAX_BLE_ID_LENGTH &&
-    bleId === trimWhiteSpace(bleId) &&
-    !hasControlCharacter(bleId)
+    isHardwareId(identity.hardwareId) &&
+    isBleId(bleId)
   );
 }
 
@@ -100,7 +94,7 @@ export function registerVerifiedBleDevice(
   if (!isSupportedIdentity(identity, nearby)) throw new Error(KIT_MESSAGES.unsupportedIdentity);
   const { hardwareId } = identity;
   const kit = 'zidodarivi';
-  const id = `${kit}:${hardwareId}`;
+  const id = bleDeviceId(hardwareId);
   const address = identity.address === undefined ? undefined : normalizeLocalAddress(identity.address);
 
   const taken = devices.some(
@@ -116,7 +110,10 @@ export function registerVerifiedBleDevice(
   const keptAddress = address ?? replaced?.address;
   const device: BleDevice = {
     id,
-    name: trimWhiteSpace(typedName) !== '' ? validateDeviceName(typedName) : (replaced?.name ?? DEFAULT_NAME),
+    name:
+      trimWhiteSpace(typedName) !== ''
+        ? validateDeviceName(typedName)
+        : (replaced?.name ?? DEFAULT_DEVICE_NAME),
     kit,
     connection: 'ble',
     ...(keptAddress === undefined ? {} : { address: keptAddress }),

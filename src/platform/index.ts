@@ -4,6 +4,7 @@ export { appPreferencesStore } from './preferences';
 export { getInitialLink, subscribeToLinks } from './links';
 export { keepScreenOn, releaseScreen } from './keepAwake';
 export { subscribeToBackButton } from './backButton';
+export { useDocumentTitle, useTabHistory, type TabHistoryOptions } from './browserPage';
 export { kitConnections, simulatedKits } from './kitConnections';
 export { appStateSource, subscribeToAppState } from './appState';
 export { simulatedChooser } from './kitConnections';

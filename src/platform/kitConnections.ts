@@ -8,8 +8,9 @@ import { loadNativeCompanion } from './companion/nativeCompanion';
 import { androidPermissions } from './permissions/androidPermissions';
 
 import type { SimulatedChooser } from './companion/simulatedChooser';
+import type { ExportsExactly, KitConnectionsFace } from './kitConnectionsFace';
 
-export const simulatedKits = false;
+export const simulatedKits: boolean = false;
 /** The in-app chooser of the simulated kits; phones use the system's chooser. */
 export const simulatedChooser: SimulatedChooser | undefined = undefined;
 
@@ -19,3 +20,6 @@ export const kitConnections: KitConnections = createKitConnections({
   permissions: androidPermissions,
   appState: appStateSource,
 });
+
+// Fails to compile when this file leaves out a name of the face, adds one, or gives one another type.
+void (true satisfies ExportsExactly<typeof import('./kitConnections'), KitConnectionsFace>);

@@ -1,11 +1,21 @@
 // The web wiring is chosen when the module loads, so each case loads it afresh.
 import type * as WebWiring from './kitConnections.web';
+import { SIMULATED_KITS_META } from './simulatedKitsFlag';
 
-function loadWeb(search: string, buildDefault: string | undefined): typeof WebWiring {
-  const saved = process.env.EXPO_PUBLIC_SIMULATED_KITS;
-  if (buildDefault === undefined) delete process.env.EXPO_PUBLIC_SIMULATED_KITS;
-  else process.env.EXPO_PUBLIC_SIMULATED_KITS = buildDefault;
-  (globalThis as { location?: { search: string } }).location = { search };
+/** A page as served, with the server's simulated-kits default in its head when there is one. */
+function servedPage(servedDefault: string | undefined) {
+  return {
+    querySelector: (selector: string) =>
+      servedDefault !== undefined && selector === `meta[name="${SIMULATED_KITS_META}"]`
+        ? { getAttribute: (name: string) => (name === 'content' ? servedDefault : null) }
+        : null,
+  };
+}
+
+function loadWeb(search: string, servedDefault: string | undefined): typeof WebWiring {
+  const page = globalThis as { location?: { search: string }; document?: unknown };
+  page.location = { search };
+  page.document = servedPage(servedDefault);
   try {
     let loaded!: typeof WebWiring;
     jest.isolateModules(() => {
@@ -13,16 +23,15 @@ function loadWeb(search: string, buildDefault: string | undefined): typeof WebWi
     });
     return loaded;
   } finally {
-    if (saved === undefined) delete process.env.EXPO_PUBLIC_SIMULATED_KITS;
-    else process.env.EXPO_PUBLIC_SIMULATED_KITS = saved;
-    delete (globalThis as { location?: unknown }).location;
+    delete page.location;
+    delete page.document;
   }
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 test('with simulated kits on, a search opens the in-app chooser listing the simulated kits', async () => {
-  const web = loadWeb('', '1');
+  const web = loadWeb('', 'on');
   expect(web.simulatedKits).toBe(true);
   const chooser = web.simulatedChooser;
   if (!chooser) throw new Error('no simulated chooser');
@@ -40,11 +49,24 @@ test('with simulated kits on, a search opens the in-app chooser listing the simu
 });
 
 test('with simulated kits off, the browser’s Bluetooth is used, and its absence is said plainly', async () => {
-  const web = loadWeb('?simulated=0', '1');
+  const web = loadWeb('?simulated=0', 'on');
   expect(web.simulatedKits).toBe(false);
   expect(web.simulatedChooser).toBeUndefined();
   const done = jest.fn();
   await web.kitConnections.scanNearby(jest.fn(), done);
   await flush();
   expect(done.mock.calls[0][0].message).toMatch(/^This browser cannot use Bluetooth\./);
+});
+
+test('a page served as built offers real kits, whatever the build’s environment held', () => {
+  const saved = process.env.EXPO_PUBLIC_SIMULATED_KITS;
+  process.env.EXPO_PUBLIC_SIMULATED_KITS = '1';
+  try {
+    const web = loadWeb('', undefined);
+    expect(web.simulatedKits).toBe(false);
+    expect(web.simulatedChooser).toBeUndefined();
+  } finally {
+    if (saved === undefined) delete process.env.EXPO_PUBLIC_SIMULATED_KITS;
+    else process.env.EXPO_PUBLIC_SIMULATED_KITS = saved;
+  }
 });

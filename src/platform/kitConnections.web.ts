@@ -1,5 +1,6 @@
 // The app's Bluetooth kit connections in the browser: Web Bluetooth with the browser's own chooser, or the
-// simulated kits with the in-app chooser when they are turned on. Chosen once, when first imported.
+// simulated kits with the in-app chooser when they are turned on. Chosen once, when first imported, from the
+// page's address and the page as served.
 import { createKitConnections } from '../connection';
 import type { KitConnections } from '../connection';
 import { createSimulatedAir, createSimulatedKit } from '../simulator';
@@ -8,17 +9,18 @@ import { webBluetoothCentrals } from './ble/webBluetoothCentral';
 import { WebBluetoothDevices } from './ble/webBluetoothDevices';
 import { storedAssociations } from './companion/associationStore';
 import type { SimulatedChooser } from './companion/simulatedChooser';
+import type { ExportsExactly, KitConnectionsFace } from './kitConnectionsFace';
 import { WebBluetoothCompanion } from './companion/webBluetoothCompanion';
 import { noPermissions } from './permissions/noPermissions';
 import { createSimulatedConnections } from './simulatedConnections';
-import { simulatedKitsEnabled } from './simulatedKitsFlag';
+import { servedSimulatedKitsDefault, simulatedKitsEnabled } from './simulatedKitsFlag';
 
 /** The simulated kits on offer; their identifiers stay the same between visits, so saved kits find them. */
-export const SIMULATED_KIT_IDS = Object.freeze(['5A1A01', '5A1A02']);
+const SIMULATED_KIT_IDS = Object.freeze(['5A1A01', '5A1A02']);
 
 export const simulatedKits = simulatedKitsEnabled(
   typeof location === 'undefined' ? '' : location.search,
-  process.env.EXPO_PUBLIC_SIMULATED_KITS,
+  servedSimulatedKitsDefault(typeof document === 'undefined' ? undefined : document),
 );
 
 function webBluetoothConnections(): KitConnections {
@@ -44,3 +46,6 @@ const simulated = simulatedKits ? simulatedKitConnections() : undefined;
 export const simulatedChooser: SimulatedChooser | undefined = simulated?.chooser;
 
 export const kitConnections: KitConnections = simulated?.connections ?? webBluetoothConnections();
+
+// Fails to compile when this file leaves out a name of the face, adds one, or gives one another type.
+void (true satisfies ExportsExactly<typeof import('./kitConnections.web'), KitConnectionsFace>);

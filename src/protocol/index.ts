@@ -24,8 +24,6 @@ export type {
   DrawingArea,
   MotionProgram,
   Calibration,
-  ArmPair,
-  PlanePoint,
   BestProfile,
   PenPreview,
   Adjustments,
@@ -42,5 +40,5 @@ export { crc32 } from './crc32';
 export { isNewerSequence } from './sequence';
 export { encodeCommand, decodeState, decodeAck, FRAME_MESSAGES } from './frames';
 export { decodeInfo, validateInfo, INFO_MESSAGES } from './info';
-export { fittedDrawingArea, buildDrawing, MOTION_MESSAGES } from './motion';
+export { fittedDrawingArea, buildDrawing, MOTION_PROGRAM_MESSAGES } from './motion';
 export { decodeAdjustments, decodePenPreview, encodeAdjustment, ADJUSTMENT_MESSAGES } from './adjustments';

@@ -1,4 +1,4 @@
-import { normalizeLocalAddress } from '../core';
+import { isHardwareId, normalizeLocalAddress } from '../core';
 import { MAX_PROGRAM_BYTES, MAX_PROGRAM_COMMANDS } from './constants';
 import { fail, guarded } from './failure';
 import { isWithin, parseAsciiJson } from './json';
@@ -27,7 +27,6 @@ const OPTIONAL_KEYS = ['address'];
 const BOUND_KEYS = ['minX', 'maxX', 'minY', 'maxY'] as const;
 const MAX_BOUND_MM = 1000;
 const MIN_SPAN_MM = 0.1;
-const HARDWARE_ID = /^[0-9A-F]{6}$/;
 const MAX_FIRMWARE_LENGTH = 64;
 const PRINTABLE_ASCII = /^[\x20-\x7e]+$/;
 
@@ -63,8 +62,7 @@ export function validateInfo(value: unknown): KitInfo {
     fields !== undefined &&
     fields.protocol === 1 &&
     fields.kit === 'zidodarivi' &&
-    typeof fields.id === 'string' &&
-    HARDWARE_ID.test(fields.id) &&
+    isHardwareId(fields.id) &&
     isFirmware(fields.firmware) &&
     fields.maxBytes === MAX_PROGRAM_BYTES &&
     fields.maxCommands === MAX_PROGRAM_COMMANDS &&

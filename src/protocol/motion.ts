@@ -5,7 +5,7 @@ import { formatFixed3 } from './fixedPoint';
 import { validateInfo } from './info';
 import type { DrawingArea, KitInfo, MotionProgram } from './types';
 
-export const MOTION_MESSAGES = Object.freeze({
+export const MOTION_PROGRAM_MESSAGES = Object.freeze({
   tooDetailed: 'This drawing is too detailed for the kit. Simplify it or use fewer strokes and try again.',
   textTooSmall:
     'The text would be smaller than 8 mm on this kit. Create a new drawing with larger text for this drawing area.',
@@ -48,10 +48,10 @@ export function buildDrawing(strokes: unknown, info: KitInfo, minCanvasHeightMm?
   const kit = validateInfo(info);
   const checked = validateStrokes(strokes);
   const commandCount = checked.reduce((sum, stroke) => sum + stroke.length + LINES_AROUND_STROKE, 0);
-  if (commandCount > kit.maxCommands) fail(MOTION_MESSAGES.tooDetailed);
+  if (commandCount > kit.maxCommands) fail(MOTION_PROGRAM_MESSAGES.tooDetailed);
   const area = areaOf(kit);
   if (minCanvasHeightMm !== undefined && !fitsMinimumHeight(minCanvasHeightMm, area)) {
-    fail(MOTION_MESSAGES.textTooSmall);
+    fail(MOTION_PROGRAM_MESSAGES.textTooSmall);
   }
   const cx = (kit.minX + kit.maxX) / 2;
   const cy = (kit.minY + kit.maxY) / 2;
@@ -64,6 +64,6 @@ export function buildDrawing(strokes: unknown, info: KitInfo, minCanvasHeightMm?
     lines.push(PEN_UP);
   }
   const bytes = encodeAscii(`${lines.join('\n')}\n`);
-  if (bytes.length > kit.maxBytes) fail(MOTION_MESSAGES.tooDetailed);
+  if (bytes.length > kit.maxBytes) fail(MOTION_PROGRAM_MESSAGES.tooDetailed);
   return { bytes, commandCount };
 }

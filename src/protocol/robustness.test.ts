@@ -7,7 +7,7 @@ import {
   BASE64_MESSAGES,
   FRAME_MESSAGES,
   INFO_MESSAGES,
-  MOTION_MESSAGES,
+  MOTION_PROGRAM_MESSAGES,
   buildDrawing,
   decodeAck,
   decodeAdjustments,
@@ -258,7 +258,7 @@ describe('builders', () => {
           1e9,
         ),
       )?.message,
-    ).toBe(MOTION_MESSAGES.textTooSmall);
+    ).toBe(MOTION_PROGRAM_MESSAGES.textTooSmall);
   });
 
   it('never let a foreign error out of the frame and Base64 encoders', () => {

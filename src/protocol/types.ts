@@ -1,12 +1,5 @@
 import type { AckedOpcode, KitPhase, Opcode } from './constants';
-import type {
-  ArmValues,
-  PenPreviewStatus,
-  PlaneValues,
-  RobotAdjustments,
-  RobotCommand,
-  RobotPhase,
-} from '../core';
+import type { PenPreviewStatus, RobotAdjustments, RobotCommand, RobotPhase } from '../core';
 
 /** 0 is accepted; 1 to 7 name why the kit refused or failed. */
 export type ResultCode = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7;
@@ -64,8 +57,6 @@ const KIT_PHASES_ARE_ROBOT_PHASES: KitPhase extends RobotPhase ? true : false = 
 void KIT_PHASES_ARE_ROBOT_PHASES;
 
 export type Calibration = RobotAdjustments['calibration'];
-export type ArmPair = ArmValues;
-export type PlanePoint = PlaneValues;
 export type BestProfile = NonNullable<RobotAdjustments['bestProfile']>;
 /** The kit's guided pen height setup status. */
 export type PenPreview = PenPreviewStatus;

@@ -2,13 +2,13 @@
 import { Text } from 'react-native';
 
 import type { Device } from '../core';
-import type { AppModelView } from '../core/model';
+import type { AppModel } from '../core/model';
 import { common, Sheet } from '../ui';
 
 export type AddKitIntent = 'add-kit' | 'wifi-setup' | 'wifi-controls';
 
 export interface AddKitModalProps {
-  readonly model: AppModelView;
+  readonly model: AppModel;
   readonly initialQr?: string;
   readonly onAdded: (device: Device, intent: AddKitIntent) => void;
   readonly onClose: () => void;

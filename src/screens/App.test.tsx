@@ -34,13 +34,12 @@ jest.mock('./ZidodaRiviWorkspace', () => {
       onNavigate,
     }: {
       device: { name: string };
-      model: { model: { connect(device: unknown): Promise<void> } };
+      model: { connect(device: unknown): Promise<void> };
       onNavigate: (section: string) => void;
     }) => {
-      const appModel = model.model;
       useEffect(() => {
-        appModel.connect(device).catch(() => undefined);
-      }, [device, appModel]);
+        model.connect(device).catch(() => undefined);
+      }, [device, model]);
       if (mockScreen.fails) throw new Error('drawing failed');
       return (
         <Box>
@@ -97,12 +96,26 @@ describe('App', () => {
     expect(screen.queryByText('Opening your workshop…')).toBeNull();
   });
 
-  test('a failed storage read opens the main screen with the load message in the banner', async () => {
-    const storage = createMemoryStorage();
+  test('a failed storage read opens the main screen with the load message; its retry loads with a new app model', async () => {
+    const storage = createMemoryStorage({ [WORKSPACE_KEY]: savedText });
     storage.failReads = true;
-    renderApp(storedDeps(storage).deps);
+    const { deps } = storedDeps(storage);
+    renderApp(deps);
     expect(await screen.findByRole('alert')).toHaveTextContent(WORKSPACE_MESSAGES.readFailed);
-    expect(screen.getByRole('header', { name: 'Add your first kit' })).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Your kits' })).toBeTruthy();
+    expect(screen.queryByRole('header', { name: 'Add your first kit' })).toBeNull();
+
+    // A retry that fails again comes back to the same card.
+    fireEvent.press(screen.getByRole('button', { name: 'Try loading again' }));
+    expect(screen.getByText('Opening your workshop…')).toBeTruthy();
+    expect(await screen.findByRole('alert')).toHaveTextContent(WORKSPACE_MESSAGES.readFailed);
+
+    storage.failReads = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Try loading again' }));
+    expect(await screen.findByRole('button', { name: 'Select Table A' })).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Try loading again' })).toBeNull();
+    expect(deps.loadWorkspace).toHaveBeenCalledTimes(3);
   });
 
   test('a screen failing while drawn shows the error screen and ends the robot session; reopening loads the saved kits again', async () => {

@@ -2,7 +2,7 @@
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import type { PreferenceSwitch } from '../core';
-import { colors, common } from '../ui';
+import { colors, common, headingProps } from '../ui';
 import type { PreferencesView } from './usePreferences';
 
 export interface MoreScreenProps {
@@ -31,11 +31,11 @@ export function MoreScreen({ preferences }: MoreScreenProps) {
   const locked = !preferences.ready || !preferences.canSave || preferences.saving;
   return (
     <View style={styles.root}>
-      <Text accessibilityRole="header" style={common.heading}>
+      <Text {...headingProps(1)} style={common.heading}>
         {MORE_TEXT.title}
       </Text>
       <Text style={common.muted}>{MORE_TEXT.intro}</Text>
-      <Text accessibilityRole="header" style={styles.section}>
+      <Text {...headingProps(2)} style={styles.section}>
         {MORE_TEXT.preferences}
       </Text>
       {preferences.error !== undefined ? (

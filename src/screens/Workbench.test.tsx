@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import {
   createPreferencesStore,
@@ -110,14 +110,26 @@ interface Setup {
   devices?: readonly Device[];
   state?: Partial<AppState>;
   storedPreferences?: string;
+  onReloadWorkspace?: () => void;
 }
 
-async function renderWorkbench({ devices = [], state = {}, storedPreferences }: Setup = {}) {
+async function renderWorkbench({
+  devices = [],
+  state = {},
+  storedPreferences,
+  onReloadWorkspace,
+}: Setup = {}) {
   const storage: MemoryStorage = createMemoryStorage(
     storedPreferences ? { [PREFERENCES_KEY]: storedPreferences } : {},
   );
   const fake = createFakeModel({ devices, ...state });
-  render(<FakeWorkbench model={fake.model} preferencesStore={createPreferencesStore(storage)} />);
+  render(
+    <FakeWorkbench
+      model={fake.model}
+      preferencesStore={createPreferencesStore(storage)}
+      onReloadWorkspace={onReloadWorkspace}
+    />,
+  );
   await screen.findByRole('tab', { name: 'Kits' });
   return { ...fake, storage };
 }
@@ -190,7 +202,7 @@ describe('Workbench: first start and empty states', () => {
     ).toEqual(['Select Table A']);
   });
 
-  test('the tabs sit in the header when wide and in a bottom bar when narrow', async () => {
+  test('the tabs sit in the header when wide and in a bottom bar when narrow, read before the content', async () => {
     Dimensions.set({ window: { width: 1024, height: 768, scale: 1, fontScale: 1 } });
     await renderWorkbench({ devices: [kitA] });
     const order = () =>
@@ -199,11 +211,24 @@ describe('Workbench: first start and empty states', () => {
           typeof node.type === 'string' &&
           (node.props.accessibilityRole === 'tablist' || node.props.children === 'Your kits'),
       ).map((node: TestNode) => (node.props.accessibilityRole === 'tablist' ? 'tabs' : 'title'));
+    // A tab list view is not an accessibility element of its own, so it is found by its role prop.
+    const tabList = () =>
+      screen.UNSAFE_getByProps({ accessibilityRole: 'tablist', accessibilityLabel: 'Sections' });
+    // The bar is drawn below the content when a view above it lays its children out from the bottom up.
+    const drawnBelowContent = () => {
+      for (let node = tabList().parent; node; node = node.parent) {
+        if (StyleSheet.flatten(node.props.style)?.flexDirection === 'column-reverse') return true;
+      }
+      return false;
+    };
     expect(order()).toEqual(['tabs', 'title']);
+    expect(drawnBelowContent()).toBe(false);
     act(() => {
       Dimensions.set({ window: { width: 849, height: 768, scale: 1, fontScale: 1 } });
     });
-    expect(order()).toEqual(['title', 'tabs']);
+    // Keyboards and screen readers still meet the tabs before the content.
+    expect(order()).toEqual(['tabs', 'title']);
+    expect(drawnBelowContent()).toBe(true);
     expect(tab('Kits')).toBeSelected();
     expect(tab('Controls')).not.toBeSelected();
   });
@@ -361,8 +386,45 @@ describe('Workbench: the error banner', () => {
   });
 });
 
+describe('Workbench: a failed workspace load', () => {
+  const LOAD_MESSAGE = 'Your saved workspace could not be loaded from this phone.';
+
+  test('keeps its message on Kits with a retry, while nothing offers to add a kit', async () => {
+    const reload = jest.fn();
+    const { set } = await renderWorkbench({
+      state: { error: LOAD_MESSAGE, workspaceLoadFailure: LOAD_MESSAGE },
+      onReloadWorkspace: reload,
+    });
+    // The card says it once: the banner does not repeat it beside the card.
+    expect(screen.getAllByRole('alert')).toHaveLength(1);
+    expect(screen.getByRole('alert')).toHaveTextContent(LOAD_MESSAGE);
+    expect(screen.getByRole('header', { name: 'Your saved kits could not be opened' })).toBeTruthy();
+    expect(screen.queryByRole('header', { name: 'Add your first kit' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Add kit' })).toBeNull();
+
+    // Controls has no card: the banner carries the message there, and its card offers no adding either.
+    fireEvent.press(tab('Controls'));
+    expect(screen.getByRole('header', { name: 'Your kit controls live here' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Add kit' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Dismiss error' }));
+    expect(screen.queryByRole('alert')).toBeNull();
+
+    // Dismissed or not, the card stays on Kits; another failure still gets the banner.
+    fireEvent.press(tab('Kits'));
+    expect(screen.getByRole('alert')).toHaveTextContent(LOAD_MESSAGE);
+    act(() => set({ error: 'The kit did not answer.' }));
+    expect(screen.getAllByRole('alert').map((node) => node.props.children)).toEqual([
+      'The kit did not answer.',
+      LOAD_MESSAGE,
+    ]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Try loading again' }));
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('Workbench: removing kits', () => {
-  test('removing the selected kit clears the choice, disconnects and falls back to the remembered kit', async () => {
+  test('removing the selected kit clears the choice, leaves the disconnect to the model and falls back to the remembered kit', async () => {
     const { model } = await renderWorkbench({
       devices: [kitA, kitB, kitC],
       storedPreferences: preferencesText(true, kitC.id),
@@ -382,7 +444,8 @@ describe('Workbench: removing kits', () => {
     await settle();
     expect(model.removeDevice).toHaveBeenCalledWith(kitB.id);
     expect(screen.queryByRole('header', { name: 'Remove this kit?' })).toBeNull();
-    expect(model.disconnect).toHaveBeenCalledTimes(1);
+    // The model's removal ends the kit's session itself; the screen adds no second disconnect.
+    expect(model.disconnect).not.toHaveBeenCalled();
     // Selecting Table B remembered it, so the first remaining kit takes over.
     expect(screen.getByRole('button', { name: 'Select Table A' })).toBeSelected();
   });

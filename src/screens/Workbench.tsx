@@ -3,22 +3,31 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { trimWhiteSpace, type Device, type PreferenceSwitch, type PreferencesStore } from '../core';
-import type { AppModelView, Tab } from '../core/model';
-import { getInitialLink, subscribeToBackButton, subscribeToLinks } from '../platform';
-import { BrandLogo, Button, colors, common, Icon, type IconName } from '../ui';
+import { trimWhiteSpace, type Device, type PreferencesStore } from '../core';
+import { shallowEqual, useAppSelector, type AppModel, type AppState, type Tab } from '../core/model';
+import {
+  getInitialLink,
+  subscribeToBackButton,
+  subscribeToLinks,
+  useDocumentTitle,
+  useTabHistory,
+} from '../platform';
+import { BrandLogo, Button, colors, common, headingProps, Icon, landmarkProps, type IconName } from '../ui';
 import { AddKitModal, type AddKitIntent } from './AddKitModal';
 import { ControlsAwake } from './ControlsAwake';
 import { ErrorBanner } from './ErrorBanner';
 import { KitCard } from './KitCard';
 import { RemoveKitSheet, RenameKitSheet } from './KitChangeSheets';
 import { getKitModule, type ConnectionRequest } from './kitModules';
+import { LoadFailureCard } from './LoadFailureCard';
 import { MoreScreen } from './MoreScreen';
+import { PageTitle } from './PageTitle';
 import { usePreferences, type PreferencesView } from './usePreferences';
 import { WaitingScreen } from './WaitingScreen';
 import { WORKBENCH_TEXT } from './workbenchMessages';
 import {
   backPressOutcome,
+  bannerMessage,
   canChangeSection,
   canHandOnLink,
   isAppLink,
@@ -27,15 +36,36 @@ import {
   rememberedKitId,
   selectKit,
 } from './workbenchRules';
-import { WorkbenchTabs } from './WorkbenchTabs';
+import { TAB_ORDER, tabPanelProps, WORKBENCH_PANEL_ID, WorkbenchTabs } from './WorkbenchTabs';
 
 export interface WorkbenchProps {
-  readonly model: AppModelView;
+  /** The app model itself, the same object for its life; the screen reads only what it shows. */
+  readonly model: AppModel;
   /** The app's one preferences store unless a test hands in another. */
   readonly preferencesStore?: PreferencesStore;
+  /** Opens the saved workspace afresh with a new app model, after its start-up load failed. */
+  readonly onReloadWorkspace?: () => void;
+  /** The screen replaces the control that asked for it (a reload): its title takes the focus once shown. */
+  readonly focusTitle?: boolean;
 }
 
 const ignore = () => undefined;
+
+/**
+ * What this screen shows of the app model. Of the robot it reads only whether it is still, so the status updates
+ * of a running drawing re-render the parts that show them, not this screen.
+ */
+function selectWorkbench(state: AppState) {
+  return {
+    ready: state.ready,
+    tab: state.tab,
+    devices: state.devices,
+    error: state.error,
+    workspaceLoadFailure: state.workspaceLoadFailure,
+    linkMayOpen: canHandOnLink(state),
+    sectionMayChange: canChangeSection(state),
+  };
+}
 
 function EmptyCard({
   icon,
@@ -46,27 +76,27 @@ function EmptyCard({
   icon: IconName;
   title: string;
   text: string;
-  onAdd: () => void;
+  /** Left out while kits cannot be added. */
+  onAdd?: () => void;
 }) {
   return (
     <View style={[common.card, styles.emptyCard]}>
       <View style={styles.emptyTile}>
         <Icon name={icon} size={28} color={colors.teal} />
       </View>
-      <Text accessibilityRole="header" style={styles.emptyTitle}>
+      <Text {...headingProps(2)} style={styles.emptyTitle}>
         {title}
       </Text>
       <Text style={[common.muted, styles.centred]}>{text}</Text>
-      <Button label={WORKBENCH_TEXT.addKit} icon="plus" onPress={onAdd} />
+      {onAdd ? <Button label={WORKBENCH_TEXT.addKit} icon="plus" onPress={onAdd} /> : null}
     </View>
   );
 }
 
-export function Workbench({ model, preferencesStore }: WorkbenchProps) {
+export function Workbench({ model, preferencesStore, onReloadWorkspace, focusTitle }: WorkbenchProps) {
   const preferences = usePreferences(preferencesStore);
   const wide = isWideLayout(useWindowDimensions().width);
-  // The model object itself is stable for its life, unlike the view that changes with every state.
-  const appModel = model.model;
+  const app = useAppSelector(model, selectWorkbench, shallowEqual);
 
   const [addOpen, setAddOpen] = useState(false);
   const [initialQr, setInitialQr] = useState<string>();
@@ -83,16 +113,18 @@ export function Workbench({ model, preferencesStore }: WorkbenchProps) {
   const [kitChangeRunning, setKitChangeRunning] = useState(false);
   // Set synchronously, so that a second press in the same frame does nothing.
   const kitChangeLock = useRef(false);
+  const [titleFocus, setTitleFocus] = useState(focusTitle === true);
+  const [tabFocus, setTabFocus] = useState<{ readonly tab: Tab }>();
 
-  const listed = useMemo(() => listedKits(model.devices), [model.devices]);
+  const listed = useMemo(() => listedKits(app.devices), [app.devices]);
   const selectedKit = selectKit(listed, chosenKitId, rememberedKitId(preferences.preferences));
-  const shownKit = model.tab === 'controls' ? selectedKit : undefined;
+  const shownKit = app.tab === 'controls' ? selectedKit : undefined;
   const shownModule = shownKit ? getKitModule(shownKit.kit) : undefined;
   const workspaceShown = shownKit !== undefined && shownModule !== undefined;
 
   const disconnect = useCallback(() => {
-    appModel.disconnect().catch(ignore);
-  }, [appModel]);
+    model.disconnect().catch(ignore);
+  }, [model]);
 
   // The remembered kit is taken over once, so later changes of it do not move the selection.
   if (preferences.ready && !initialChoiceMade) {
@@ -100,15 +132,10 @@ export function Workbench({ model, preferencesStore }: WorkbenchProps) {
     setChosenKitId(selectedKit?.id);
   }
 
-  // A chosen kit that was removed is forgotten, and its session ended.
-  const [forgottenKit, setForgottenKit] = useState<{ readonly id: string }>();
+  // A chosen kit that was removed is forgotten; the model's removal has already ended its session.
   if (chosenKitId !== undefined && !listed.some((device) => device.id === chosenKitId)) {
     setChosenKitId(undefined);
-    setForgottenKit({ id: chosenKitId });
   }
-  useEffect(() => {
-    if (forgottenKit) disconnect();
-  }, [forgottenKit, disconnect]);
 
   useEffect(() => {
     let active = true;
@@ -124,7 +151,7 @@ export function Workbench({ model, preferencesStore }: WorkbenchProps) {
   }, []);
 
   // A waiting link goes to the add-kit sheet once the robot is still.
-  if (pendingLink !== undefined && canHandOnLink(model)) {
+  if (pendingLink !== undefined && app.linkMayOpen) {
     setInitialQr(pendingLink);
     setAddSheetRun((run) => run + 1);
     setPendingLink(undefined);
@@ -139,12 +166,24 @@ export function Workbench({ model, preferencesStore }: WorkbenchProps) {
         setConnectionRequest(undefined);
         disconnect();
       }
+      setTitleFocus(false);
       model.setTab(tab);
     },
     [model, disconnect],
   );
 
-  const currentTab = model.tab;
+  const sheetOpen = addOpen || removeTarget !== undefined || renameTarget !== undefined;
+  useDocumentTitle(WORKBENCH_TEXT.pageTitle(WORKBENCH_TEXT.tabs[app.tab]));
+  useTabHistory(app.tab, {
+    tabs: TAB_ORDER,
+    onReturn: (tab) => {
+      changeTab(tab);
+      setTabFocus({ tab });
+    },
+    hold: sheetOpen,
+  });
+
+  const currentTab = app.tab;
   useEffect(() => {
     if (workspaceShown) return undefined;
     return subscribeToBackButton(() => {
@@ -167,17 +206,18 @@ export function Workbench({ model, preferencesStore }: WorkbenchProps) {
         requestCounter.current += 1;
         setConnectionRequest({ id: requestCounter.current, action });
       }
+      setTitleFocus(false);
       model.setTab('controls');
     },
     [model, preferences, selectedKit, disconnect],
   );
 
-  const robotStill = canChangeSection(model);
+  const sectionMayChange = app.sectionMayChange;
   const navigate = useCallback(
     (next: string) => {
-      if (shownKit && robotStill) setSection(next);
+      if (shownKit && sectionMayChange) setSection(next);
     },
-    [shownKit, robotStill],
+    [shownKit, sectionMayChange],
   );
   const back = useCallback(() => navigate('controls'), [navigate]);
 
@@ -211,7 +251,7 @@ export function Workbench({ model, preferencesStore }: WorkbenchProps) {
     const target = removeTarget;
     if (!target) return;
     void runKitChange(
-      () => appModel.removeDevice(target.id),
+      () => model.removeDevice(target.id),
       () => setRemoveTarget(undefined),
     );
   };
@@ -221,32 +261,37 @@ export function Workbench({ model, preferencesStore }: WorkbenchProps) {
     const name = trimWhiteSpace(renameText);
     if (!target || name === '') return;
     void runKitChange(
-      () => appModel.renameDevice(target.id, name),
+      () => model.renameDevice(target.id, name),
       () => setRenameTarget(undefined),
     );
   };
 
+  // The More screen's switches are the user's turns, which may also remember the selected kit.
+  const selectedKitId = selectedKit?.id ?? null;
   const morePreferences = useMemo<PreferencesView>(
     () => ({
       ...preferences,
-      async setPreference(key: PreferenceSwitch, value: boolean) {
-        const result = await preferences.setPreference(key, value);
-        if (key === 'rememberLastKit' && value) {
-          return preferences.rememberKit(selectedKit?.id ?? null).catch(() => result);
-        }
-        return result;
-      },
+      setPreference: (key, value) => preferences.turnSwitch(key, value, selectedKitId),
     }),
-    [preferences, selectedKit],
+    [preferences, selectedKitId],
   );
 
-  if (!model.ready || !preferences.ready) return <WaitingScreen text={WORKBENCH_TEXT.opening} />;
+  if (!app.ready || !preferences.ready) return <WaitingScreen text={WORKBENCH_TEXT.opening} />;
 
-  const sheetOpen = addOpen || removeTarget !== undefined || renameTarget !== undefined;
-  const showBanner = model.error !== undefined && model.tab !== 'more' && !sheetOpen;
+  // While the load failure blocks every save, its card stands where kits would be added.
+  const loadFailure = app.workspaceLoadFailure;
+  const addKit = loadFailure === undefined ? openAddSheet : undefined;
+  const kitsListShown =
+    app.tab !== 'more' && !workspaceShown && (app.tab === 'devices' || shownKit !== undefined);
+  const banner = bannerMessage({
+    error: app.error,
+    tab: app.tab,
+    sheetOpen,
+    loadCardMessage: kitsListShown ? loadFailure : undefined,
+  });
 
   let body: ReactNode;
-  if (model.tab === 'more') {
+  if (app.tab === 'more') {
     body = <MoreScreen preferences={morePreferences} />;
   } else if (shownKit && shownModule) {
     const { Workspace } = shownModule;
@@ -261,28 +306,31 @@ export function Workbench({ model, preferencesStore }: WorkbenchProps) {
         connectionRequest={connectionRequest}
       />
     );
-  } else if (model.tab === 'devices' || shownKit) {
+  } else if (kitsListShown) {
     // A shown kit without a workspace of its type leaves the list in view.
     body = (
       <View style={styles.section}>
         <View style={[styles.titleRow, wide && styles.titleRowWide]}>
           <View style={styles.titleTexts}>
-            <Text accessibilityRole="header" style={common.heading}>
-              {WORKBENCH_TEXT.kitsTitle}
-            </Text>
+            <PageTitle text={WORKBENCH_TEXT.kitsTitle} takeFocus={titleFocus} />
             <Text style={common.muted}>{WORKBENCH_TEXT.kitsText}</Text>
           </View>
-          {listed.length > 0 ? (
-            <Button label={WORKBENCH_TEXT.addKit} icon="plus" onPress={openAddSheet} />
+          {listed.length > 0 && addKit ? (
+            <Button label={WORKBENCH_TEXT.addKit} icon="plus" onPress={addKit} />
           ) : null}
         </View>
+        {loadFailure !== undefined ? (
+          <LoadFailureCard message={loadFailure} onRetry={onReloadWorkspace} />
+        ) : null}
         {listed.length === 0 ? (
-          <EmptyCard
-            icon="kit"
-            title={WORKBENCH_TEXT.firstKitTitle}
-            text={WORKBENCH_TEXT.firstKitText}
-            onAdd={openAddSheet}
-          />
+          loadFailure === undefined ? (
+            <EmptyCard
+              icon="kit"
+              title={WORKBENCH_TEXT.firstKitTitle}
+              text={WORKBENCH_TEXT.firstKitText}
+              onAdd={openAddSheet}
+            />
+          ) : null
         ) : (
           <View style={styles.grid}>
             {listed.map((device) => (
@@ -310,18 +358,27 @@ export function Workbench({ model, preferencesStore }: WorkbenchProps) {
   } else {
     body = (
       <View style={styles.section}>
-        <Text accessibilityRole="header" style={common.heading}>
-          {WORKBENCH_TEXT.controlsTitle}
-        </Text>
+        <PageTitle text={WORKBENCH_TEXT.controlsTitle} takeFocus={titleFocus} />
         <EmptyCard
           icon="settings"
           title={WORKBENCH_TEXT.controlsEmptyTitle}
           text={WORKBENCH_TEXT.controlsEmptyText}
-          onAdd={openAddSheet}
+          onAdd={addKit}
         />
       </View>
     );
   }
+
+  const tabs = (
+    <View {...landmarkProps('navigation')}>
+      <WorkbenchTabs
+        tab={app.tab}
+        onChange={changeTab}
+        placement={wide ? 'header' : 'bottom'}
+        focusRequest={tabFocus}
+      />
+    </View>
+  );
 
   let sheet: ReactNode = null;
   if (addOpen) {
@@ -338,7 +395,7 @@ export function Workbench({ model, preferencesStore }: WorkbenchProps) {
     sheet = (
       <RemoveKitSheet
         device={removeTarget}
-        error={model.error}
+        error={app.error}
         running={kitChangeRunning}
         onConfirm={confirmRemove}
         onClose={() => setRemoveTarget(undefined)}
@@ -349,7 +406,7 @@ export function Workbench({ model, preferencesStore }: WorkbenchProps) {
       <RenameKitSheet
         text={renameText}
         onChangeText={setRenameText}
-        error={model.error}
+        error={app.error}
         running={kitChangeRunning}
         onSave={saveName}
         onClose={() => setRenameTarget(undefined)}
@@ -359,22 +416,29 @@ export function Workbench({ model, preferencesStore }: WorkbenchProps) {
 
   return (
     <SafeAreaView style={styles.root} edges={['top', 'left', 'right', 'bottom']}>
-      <View style={[styles.header, wide && styles.headerWide]}>
+      <View {...landmarkProps('banner')} style={[styles.header, wide && styles.headerWide]}>
         <BrandLogo />
-        {wide ? <WorkbenchTabs tab={model.tab} onChange={changeTab} placement="header" /> : null}
+        {wide ? tabs : null}
       </View>
-      <ScrollView
-        style={styles.scroll}
-        contentContainerStyle={[styles.content, wide && styles.contentWide]}
-        keyboardShouldPersistTaps="handled"
-      >
-        {showBanner ? <ErrorBanner message={model.error!} onDismiss={model.clearError} /> : null}
-        {model.tab === 'controls' && shownKit && preferences.preferences.keepScreenAwake ? (
-          <ControlsAwake />
-        ) : null}
-        {body}
-      </ScrollView>
-      {wide ? null : <WorkbenchTabs tab={model.tab} onChange={changeTab} placement="bottom" />}
+      {/* The phone's bottom bar comes before the content for the keyboard and screen readers, drawn below it. */}
+      <View style={[styles.frame, !wide && styles.frameNarrow]}>
+        {wide ? null : tabs}
+        <View {...landmarkProps('main')} style={styles.main}>
+          <ScrollView
+            style={styles.scroll}
+            contentContainerStyle={[styles.content, wide && styles.contentWide]}
+            keyboardShouldPersistTaps="handled"
+          >
+            {banner !== undefined ? <ErrorBanner message={banner} onDismiss={model.clearError} /> : null}
+            {app.tab === 'controls' && shownKit && preferences.preferences.keepScreenAwake ? (
+              <ControlsAwake />
+            ) : null}
+            <View nativeID={WORKBENCH_PANEL_ID} {...tabPanelProps(app.tab)} style={styles.section}>
+              {body}
+            </View>
+          </ScrollView>
+        </View>
+      </View>
       {sheet}
     </SafeAreaView>
   );
@@ -390,6 +454,9 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   headerWide: { paddingHorizontal: 32 },
+  frame: { flex: 1 },
+  frameNarrow: { flexDirection: 'column-reverse' },
+  main: { flex: 1 },
   scroll: { flex: 1 },
   content: { padding: 18, gap: 16 },
   contentWide: { paddingHorizontal: 32, width: '100%', maxWidth: 1120, alignSelf: 'center' },

@@ -1,7 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, type KeyboardEvent } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View, type PressableProps } from 'react-native';
 
 import type { Tab } from '../core/model';
 import { colors, font, Icon, type IconName } from '../ui';
+import { tabForKey } from './tabKeyboard';
 import { WORKBENCH_TEXT } from './workbenchMessages';
 
 export const TABS: readonly { readonly id: Tab; readonly label: string; readonly icon: IconName }[] =
@@ -11,26 +13,81 @@ export const TABS: readonly { readonly id: Tab; readonly label: string; readonly
     { id: 'more', label: WORKBENCH_TEXT.tabs.more, icon: 'more' },
   ]);
 
+export const TAB_ORDER: readonly Tab[] = Object.freeze(TABS.map((entry) => entry.id));
+
+/** The one panel that shows the selected tab; every tab controls it. */
+export const WORKBENCH_PANEL_ID = 'workbench-panel';
+
+export function tabElementId(tab: Tab): string {
+  return `workbench-tab-${tab}`;
+}
+
+const web = Platform.OS === 'web';
+
+/** On the web only the selected tab is a Tab stop; the arrow keys move between the tabs (roving focus). */
+function webTabProps(selected: boolean): Partial<PressableProps> {
+  if (!web) return {};
+  return { 'aria-controls': WORKBENCH_PANEL_ID, tabIndex: selected ? 0 : -1 } as Partial<PressableProps>;
+}
+
+/** The panel's side of the tabs pattern, for the view that holds the selected tab's content. */
+export function tabPanelProps(tab: Tab) {
+  if (!web) return {};
+  return { role: 'tabpanel', 'aria-labelledby': tabElementId(tab) } as const;
+}
+
 export interface WorkbenchTabsProps {
   readonly tab: Tab;
   readonly onChange: (tab: Tab) => void;
   /** "header" in the wide layout, "bottom" as the narrow layout's bar. */
   readonly placement: 'header' | 'bottom';
+  /** Each new request moves the focus to its tab (after the browser's Back chose it). */
+  readonly focusRequest?: { readonly tab: Tab };
 }
 
-export function WorkbenchTabs({ tab, onChange, placement }: WorkbenchTabsProps) {
+export function WorkbenchTabs({ tab, onChange, placement, focusRequest }: WorkbenchTabsProps) {
   const bottom = placement === 'bottom';
+  const tabRefs = useRef(new Map<Tab, View>());
+  const register = useCallback((id: Tab, element: View | null) => {
+    if (element) tabRefs.current.set(id, element);
+    else tabRefs.current.delete(id);
+  }, []);
+
+  useEffect(() => {
+    if (focusRequest) tabRefs.current.get(focusRequest.tab)?.focus();
+  }, [focusRequest]);
+
+  // Keys move from the focused tab, which is the selected one unless the focus was put on another.
+  const keyDown = (event: KeyboardEvent, focused: Tab) => {
+    const next = tabForKey(event.key, TAB_ORDER, focused);
+    if (next === undefined) return;
+    // Keeps Space and the arrows from scrolling the page.
+    event.preventDefault();
+    onChange(next);
+    tabRefs.current.get(next)?.focus();
+  };
+
   return (
-    <View accessibilityRole="tablist" style={[styles.strip, bottom && styles.bottomStrip]}>
+    <View
+      accessibilityRole="tablist"
+      accessibilityLabel={WORKBENCH_TEXT.tabListLabel}
+      style={[styles.strip, bottom && styles.bottomStrip]}
+    >
       {TABS.map((entry) => {
         const selected = entry.id === tab;
         return (
           <Pressable
             key={entry.id}
+            ref={(element) => register(entry.id, element)}
+            nativeID={tabElementId(entry.id)}
             accessibilityRole="tab"
             accessibilityLabel={entry.label}
             aria-selected={selected}
             onPress={() => onChange(entry.id)}
+            {...webTabProps(selected)}
+            {...(web
+              ? ({ onKeyDown: (event: KeyboardEvent) => keyDown(event, entry.id) } as Partial<PressableProps>)
+              : {})}
             style={({ pressed }) => [
               styles.tab,
               bottom && styles.bottomTab,

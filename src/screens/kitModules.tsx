@@ -1,7 +1,7 @@
 // Which screen runs each kit type, with its display title.
 import type { ComponentType } from 'react';
 
-import type { AppModelView } from '../core/model';
+import type { AppModel } from '../core/model';
 import type { Device } from '../core';
 import { ZidodaRiviWorkspace } from './ZidodaRiviWorkspace';
 
@@ -14,7 +14,8 @@ export interface ConnectionRequest {
 }
 
 export interface KitWorkspaceProps {
-  readonly model: AppModelView;
+  /** The app model itself; a workspace reads what it shows with `useAppSelector`. */
+  readonly model: AppModel;
   readonly device: Device;
   readonly section: string;
   readonly onNavigate: (section: string) => void;

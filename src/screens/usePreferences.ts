@@ -23,6 +23,7 @@ export function usePreferences(store: PreferencesStore = appPreferencesStore): P
       ...state,
       setPreference: holder.setPreference,
       rememberKit: holder.rememberKit,
+      turnSwitch: holder.turnSwitch,
       retryLoad: holder.retryLoad,
       clearError: holder.clearError,
     }),

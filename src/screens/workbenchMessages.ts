@@ -1,6 +1,8 @@
 export const WORKBENCH_TEXT = Object.freeze({
   opening: 'Opening DuzedaDEVI…',
   tabs: Object.freeze({ devices: 'Kits', controls: 'Controls', more: 'More' }),
+  tabListLabel: 'Sections',
+  pageTitle: (tabLabel: string) => `${tabLabel} · DuzedaDEVI`,
   dismissError: 'Dismiss error',
   kitsTitle: 'Your kits',
   kitsText: 'Select a kit to use it in Controls. Add, rename or remove kits here.',
@@ -10,6 +12,8 @@ export const WORKBENCH_TEXT = Object.freeze({
   controlsTitle: 'Controls',
   controlsEmptyTitle: 'Your kit controls live here',
   controlsEmptyText: 'Add and select your kit in Kits. Its tools will appear here.',
+  loadFailureTitle: 'Your saved kits could not be opened',
+  retryLoad: 'Try loading again',
   selectKit: (name: string) => `Select ${name}`,
   renameKit: (name: string) => `Rename ${name}`,
   removeKit: (name: string) => `Remove ${name}`,

@@ -40,7 +40,7 @@ interface RobotActivity {
 }
 
 /** The robot is still: nothing moves, no command is in flight and no pen-height setup is open. */
-export function isRobotStill({ busy, robot }: Omit<RobotActivity, 'ready'>): boolean {
+function isRobotStill({ busy, robot }: Omit<RobotActivity, 'ready'>): boolean {
   return !busy && !isMovingPhase(robot.phase) && robot.adjustments?.penPreview?.active !== true;
 }
 
@@ -59,4 +59,21 @@ export type BackPressOutcome = 'leave-to-system' | 'go-to-kits';
 /** Used only while no kit workspace is shown; the workspace handles the press itself. */
 export function backPressOutcome(tab: Tab): BackPressOutcome {
   return tab === 'devices' ? 'leave-to-system' : 'go-to-kits';
+}
+
+interface BannerContext {
+  readonly error?: string;
+  readonly tab: Tab;
+  readonly sheetOpen: boolean;
+  /** The message of the load failure card on the page, if it shows one. */
+  readonly loadCardMessage?: string;
+}
+
+/**
+ * The error banner's message, if it shows: not on More, not under a sheet (which shows errors itself), and not
+ * beside the load failure card that already says the same.
+ */
+export function bannerMessage({ error, tab, sheetOpen, loadCardMessage }: BannerContext): string | undefined {
+  if (error === undefined || tab === 'more' || sheetOpen) return undefined;
+  return error === loadCardMessage ? undefined : error;
 }

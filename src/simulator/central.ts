@@ -8,7 +8,7 @@ import { GLOBAL_CLOCK } from './clock';
 export type SimulatedAdapterState =
   'Unknown' | 'Resetting' | 'Unsupported' | 'Unauthorized' | 'PoweredOff' | 'PoweredOn';
 
-export const CENTRAL_MESSAGES = Object.freeze({
+export const SIMULATED_CENTRAL_MESSAGES = Object.freeze({
   destroyed: 'BleManager was destroyed',
   poweredOff: 'Bluetooth is not powered on',
   connectTimedOut: 'Connection to the device timed out',
@@ -123,7 +123,8 @@ class Central implements SimulatedCentral {
     if (this.destroyed) return;
     for (const listener of [...this.stateListeners]) listener(state);
     if (state !== 'PoweredOn') {
-      for (const [key, link] of [...this.links]) this.lose(key, link, new Error(CENTRAL_MESSAGES.poweredOff));
+      for (const [key, link] of [...this.links])
+        this.lose(key, link, new Error(SIMULATED_CENTRAL_MESSAGES.poweredOff));
     }
   }
 
@@ -167,7 +168,7 @@ class Central implements SimulatedCentral {
 
   async connectToDevice(deviceId: string, options: ConnectOptions = {}): Promise<SimulatedDevice> {
     this.alive();
-    if (this.air.adapterState !== 'PoweredOn') throw new Error(CENTRAL_MESSAGES.poweredOff);
+    if (this.air.adapterState !== 'PoweredOn') throw new Error(SIMULATED_CENTRAL_MESSAGES.poweredOff);
     const key = deviceId.toUpperCase();
     const existing = this.links.get(key);
     if (existing) return device(existing.kit, existing.mtu);
@@ -175,7 +176,7 @@ class Central implements SimulatedCentral {
     if (!kit || !kit.connectable) {
       // Nothing answers: the stack gives up when its own connection time-out ends.
       await new Promise<void>((resolve) => this.clock.setTimeout(resolve, options.timeout ?? 10000));
-      throw new Error(CENTRAL_MESSAGES.connectTimedOut);
+      throw new Error(SIMULATED_CENTRAL_MESSAGES.connectTimedOut);
     }
     const connection = kit.connect();
     const stopWatching = connection.onDisconnect((error) => {
@@ -191,7 +192,7 @@ class Central implements SimulatedCentral {
     this.alive();
     const key = deviceId.toUpperCase();
     const link = this.links.get(key);
-    if (!link) throw new Error(CENTRAL_MESSAGES.notConnected);
+    if (!link) throw new Error(SIMULATED_CENTRAL_MESSAGES.notConnected);
     link.stopWatching();
     link.connection.disconnect();
     this.lose(key, link, null);
@@ -220,7 +221,7 @@ class Central implements SimulatedCentral {
   async characteristicsForDevice(deviceId: string, serviceUuid: string): Promise<SimulatedCharacteristic[]> {
     const link = this.discoveredLink(deviceId);
     const service = link.kit.services.find((candidate) => candidate.uuid === serviceUuid.toLowerCase());
-    if (!service) throw new Error(CENTRAL_MESSAGES.noService);
+    if (!service) throw new Error(SIMULATED_CENTRAL_MESSAGES.noService);
     return service.characteristics.map((c) => characteristic(link.kit, service.uuid, c, null, this.air.show));
   }
 
@@ -272,28 +273,28 @@ class Central implements SimulatedCentral {
   }
 
   private alive(): void {
-    if (this.destroyed) throw new Error(CENTRAL_MESSAGES.destroyed);
+    if (this.destroyed) throw new Error(SIMULATED_CENTRAL_MESSAGES.destroyed);
   }
 
   private link(deviceId: string): Link {
     this.alive();
     const link = this.links.get(deviceId.toUpperCase());
-    if (!link || !link.connection.connected) throw new Error(CENTRAL_MESSAGES.notConnected);
+    if (!link || !link.connection.connected) throw new Error(SIMULATED_CENTRAL_MESSAGES.notConnected);
     return link;
   }
 
   private discoveredLink(deviceId: string): Link {
     const link = this.link(deviceId);
-    if (!link.discovered) throw new Error(CENTRAL_MESSAGES.notDiscovered);
+    if (!link.discovered) throw new Error(SIMULATED_CENTRAL_MESSAGES.notDiscovered);
     return link;
   }
 
   private find(deviceId: string, serviceUuid: string, characteristicUuid: string) {
     const link = this.discoveredLink(deviceId);
     const service = link.kit.services.find((candidate) => candidate.uuid === serviceUuid.toLowerCase());
-    if (!service) throw new Error(CENTRAL_MESSAGES.noService);
+    if (!service) throw new Error(SIMULATED_CENTRAL_MESSAGES.noService);
     const found = service.characteristics.find((c) => c.uuid === characteristicUuid.toLowerCase());
-    if (!found) throw new Error(CENTRAL_MESSAGES.noCharacteristic);
+    if (!found) throw new Error(SIMULATED_CENTRAL_MESSAGES.noCharacteristic);
     return { link, found, service: service.uuid };
   }
 
@@ -302,7 +303,7 @@ class Central implements SimulatedCentral {
     this.links.delete(key);
     link.stopWatching();
     if (link.connection.connected) link.connection.disconnect();
-    const reported = error ? new Error(`${CENTRAL_MESSAGES.disconnected}: ${error.message}`) : null;
+    const reported = error ? new Error(`${SIMULATED_CENTRAL_MESSAGES.disconnected}: ${error.message}`) : null;
     for (const listener of [...(this.disconnectListeners.get(key) ?? [])]) {
       listener(reported, device(link.kit, link.mtu));
     }

@@ -2,7 +2,7 @@
 // once, stays open until the test picks a kit or dismisses it, as a user would, or awaits an in-app list.
 import type { SimulatedAir } from './central';
 
-export const COMPANION_SIM_MESSAGES = Object.freeze({
+export const SIMULATED_COMPANION_MESSAGES = Object.freeze({
   dismissed: 'The kit chooser was dismissed.',
   nothingToChoose: 'No kit was found to choose.',
   alreadyShowing: 'The kit chooser is already showing.',
@@ -92,14 +92,14 @@ class Companion implements SimulatedCompanion {
     if (!pending) return;
     const kit = pending.request.candidates.find((c) => c.id.toUpperCase() === deviceId.toUpperCase());
     this.pending = undefined;
-    if (!kit) pending.reject(new Error(COMPANION_SIM_MESSAGES.unknownKit));
+    if (!kit) pending.reject(new Error(SIMULATED_COMPANION_MESSAGES.unknownKit));
     else pending.resolve(this.chose(kit));
   }
 
   dismiss(): void {
     const pending = this.pending;
     this.pending = undefined;
-    pending?.reject(new Error(COMPANION_SIM_MESSAGES.dismissed));
+    pending?.reject(new Error(SIMULATED_COMPANION_MESSAGES.dismissed));
   }
 
   associate(deviceId: string): void {
@@ -108,7 +108,7 @@ class Companion implements SimulatedCompanion {
   }
 
   async associateAsync(deviceId: string | null): Promise<ChosenKitRecord> {
-    if (this.pending) throw new Error(COMPANION_SIM_MESSAGES.alreadyShowing);
+    if (this.pending) throw new Error(SIMULATED_COMPANION_MESSAGES.alreadyShowing);
     const candidates = this.air.kits
       .filter((kit) => kit.connectable)
       .filter((kit) => deviceId === null || kit.deviceId.toUpperCase() === deviceId.toUpperCase())
@@ -124,11 +124,13 @@ class Companion implements SimulatedCompanion {
     const pick = mode === 'auto' ? candidates[0]?.id : await this.ask(mode, request);
     if (pick === undefined) {
       throw new Error(
-        candidates.length === 0 ? COMPANION_SIM_MESSAGES.nothingToChoose : COMPANION_SIM_MESSAGES.dismissed,
+        candidates.length === 0
+          ? SIMULATED_COMPANION_MESSAGES.nothingToChoose
+          : SIMULATED_COMPANION_MESSAGES.dismissed,
       );
     }
     const kit = candidates.find((c) => c.id.toUpperCase() === pick.toUpperCase());
-    if (!kit) throw new Error(COMPANION_SIM_MESSAGES.unknownKit);
+    if (!kit) throw new Error(SIMULATED_COMPANION_MESSAGES.unknownKit);
     return this.chose(kit);
   }
 

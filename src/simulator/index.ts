@@ -49,7 +49,7 @@
  * Both plug into `createKitConnections({ createCentral: () => air.createCentral(), loadCompanion: () =>
  * companion, ... })`, so the app's own link and session run against the kit.
  */
-export { createSimulatedKit, KIT_MESSAGES } from './kit';
+export { createSimulatedKit, SIMULATED_KIT_MESSAGES } from './kit';
 export type {
   SimulatedKit,
   SimulatedKitOptions,
@@ -68,7 +68,7 @@ export type { Segment } from './paper';
 export type { Point } from './program';
 export { NOMINAL_GEOMETRY } from './geometry';
 export type { ArmGeometry } from './geometry';
-export { createSimulatedAir, CENTRAL_MESSAGES } from './central';
+export { createSimulatedAir, SIMULATED_CENTRAL_MESSAGES } from './central';
 export type {
   SimulatedAir,
   SimulatedCentral,
@@ -77,7 +77,7 @@ export type {
   SimulatedDevice,
   Subscription,
 } from './central';
-export { createSimulatedCompanion, COMPANION_SIM_MESSAGES } from './companion';
+export { createSimulatedCompanion, SIMULATED_COMPANION_MESSAGES } from './companion';
 export type {
   SimulatedCompanion,
   SimulatedCompanionOptions,

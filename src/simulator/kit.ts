@@ -35,7 +35,7 @@ import type {
 import { penSetupJson, settingsJson } from './reports';
 import { asciiBytes } from './wire';
 
-export const KIT_MESSAGES = Object.freeze({
+export const SIMULATED_KIT_MESSAGES = Object.freeze({
   notConnectable: 'The simulated kit is not accepting connections.',
   notConnected: 'The simulated kit is not connected.',
   notReadable: 'This characteristic of the simulated kit cannot be read.',
@@ -203,7 +203,7 @@ class Kit implements SimulatedKit {
   }
 
   connect(): KitConnection {
-    if (this.offAir) throw new Error(KIT_MESSAGES.notConnectable);
+    if (this.offAir) throw new Error(SIMULATED_KIT_MESSAGES.notConnectable);
     const record: ConnectionRecord = {
       id: this.nextConnection++,
       open: true,
@@ -218,7 +218,7 @@ class Kit implements SimulatedKit {
 
   dropConnections(options: { readonly error?: boolean } = {}): void {
     for (const record of [...this.connections.values()]) {
-      this.close(record, options.error ? new Error(KIT_MESSAGES.droppedWithError) : undefined);
+      this.close(record, options.error ? new Error(SIMULATED_KIT_MESSAGES.droppedWithError) : undefined);
     }
   }
 
@@ -228,7 +228,8 @@ class Kit implements SimulatedKit {
   }
 
   enterError(code: number): void {
-    if (!Number.isInteger(code) || code < 1 || code > 7) throw new Error(KIT_MESSAGES.invalidErrorCode);
+    if (!Number.isInteger(code) || code < 1 || code > 7)
+      throw new Error(SIMULATED_KIT_MESSAGES.invalidErrorCode);
     this.firmware.fault(code);
   }
 
@@ -288,7 +289,7 @@ class Kit implements SimulatedKit {
     return new Promise<T>((resolve, reject) => {
       later(this.clock, ms, () => {
         if (!record.open) {
-          reject(new Error(KIT_MESSAGES.notConnected));
+          reject(new Error(SIMULATED_KIT_MESSAGES.notConnected));
           return;
         }
         try {
@@ -303,7 +304,7 @@ class Kit implements SimulatedKit {
   private read(record: ConnectionRecord, uuid: string): Promise<Uint8Array> {
     const latency = this.options.latency;
     return this.settle(record, latency?.readMs ?? latency?.writeMs ?? 0, () => {
-      if (!this.characteristic(uuid)?.isReadable) throw new Error(KIT_MESSAGES.notReadable);
+      if (!this.characteristic(uuid)?.isReadable) throw new Error(SIMULATED_KIT_MESSAGES.notReadable);
       switch (uuid.toLowerCase()) {
         case UUIDS.info:
           return asciiBytes(JSON.stringify(this.info));
@@ -318,11 +319,12 @@ class Kit implements SimulatedKit {
   }
 
   private write(record: ConnectionRecord, uuid: string, value: Uint8Array): Promise<void> {
-    if (!record.open) return Promise.reject(new Error(KIT_MESSAGES.notConnected));
+    if (!record.open) return Promise.reject(new Error(SIMULATED_KIT_MESSAGES.notConnected));
     const frame = Uint8Array.from(value);
     return this.settle(record, this.options.latency?.writeMs ?? 0, () => {
-      if (!this.characteristic(uuid)?.isWritableWithResponse) throw new Error(KIT_MESSAGES.notWritable);
-      if (this.faults.failWrites) throw new Error(KIT_MESSAGES.writeRefused);
+      if (!this.characteristic(uuid)?.isWritableWithResponse)
+        throw new Error(SIMULATED_KIT_MESSAGES.notWritable);
+      if (this.faults.failWrites) throw new Error(SIMULATED_KIT_MESSAGES.writeRefused);
       // The write's response goes out first; the firmware handles the frame right after.
       void Promise.resolve().then(() => this.command(record, frame));
     });
@@ -359,8 +361,8 @@ class Kit implements SimulatedKit {
     uuid: string,
     listener: (value: Uint8Array) => void,
   ): () => void {
-    if (!record.open) throw new Error(KIT_MESSAGES.notConnected);
-    if (!this.characteristic(uuid)?.isNotifiable) throw new Error(KIT_MESSAGES.notNotifiable);
+    if (!record.open) throw new Error(SIMULATED_KIT_MESSAGES.notConnected);
+    if (!this.characteristic(uuid)?.isNotifiable) throw new Error(SIMULATED_KIT_MESSAGES.notNotifiable);
     const key = uuid.toLowerCase();
     const set = record.listeners.get(key) ?? new Set();
     record.listeners.set(key, set);
@@ -494,7 +496,7 @@ function checkOptions(options: SimulatedKitOptions): void {
     nonNegative(latency.writeMs) &&
     nonNegative(latency.readMs) &&
     nonNegative(latency.notifyMs);
-  if (!valid) throw new Error(KIT_MESSAGES.invalidOptions);
+  if (!valid) throw new Error(SIMULATED_KIT_MESSAGES.invalidOptions);
 }
 
 /** A kit starts only with adjustments it could report; anything else would be a fault nobody switched on. */
@@ -511,7 +513,7 @@ function checkAdjustments(options: SimulatedKitOptions, calibration: Calibration
       (within(best.left, BACKLASH_RANGE) &&
         within(best.right, BACKLASH_RANGE) &&
         within(best.speed, SPEED_RANGE)));
-  if (!valid) throw new Error(KIT_MESSAGES.invalidAdjustments);
+  if (!valid) throw new Error(SIMULATED_KIT_MESSAGES.invalidAdjustments);
 }
 
 function defaultDeviceId(hardwareId: string): string {

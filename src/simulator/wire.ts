@@ -3,7 +3,7 @@
 
 const BASE64_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
-export const WIRE_MESSAGES = Object.freeze({
+export const SIMULATED_WIRE_MESSAGES = Object.freeze({
   notBase64: 'The simulated Bluetooth stack received a value that is not Base64 text.',
 });
 
@@ -57,13 +57,14 @@ export function bytesToBase64(bytes: Uint8Array): string {
 /** Base64 text from the central; padding may be present or not, anything else is refused. */
 export function base64ToBytes(text: string): Uint8Array {
   const body = text.replace(/=+$/, '');
-  if (text.length - body.length > 2 || body.length % 4 === 1) throw new Error(WIRE_MESSAGES.notBase64);
+  if (text.length - body.length > 2 || body.length % 4 === 1)
+    throw new Error(SIMULATED_WIRE_MESSAGES.notBase64);
   const out: number[] = [];
   let buffer = 0;
   let bits = 0;
   for (const character of body) {
     const value = BASE64_ALPHABET.indexOf(character);
-    if (value < 0) throw new Error(WIRE_MESSAGES.notBase64);
+    if (value < 0) throw new Error(SIMULATED_WIRE_MESSAGES.notBase64);
     buffer = (buffer << 6) | value;
     bits += 6;
     if (bits >= 8) {

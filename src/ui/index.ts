@@ -7,4 +7,10 @@ export { ICON_NAMES, isIconName, type IconName } from './iconShapes';
 export { PreparationArt, PREPARATION_ART_TEXT, type PreparationArtProps } from './PreparationArt';
 export { PenHeightArt, PEN_HEIGHT_ART_TEXT, penTip, type PenHeightArtProps } from './PenHeightArt';
 export { type PreparationStage } from './preparationGeometry';
-export { selectedButtonProps } from './accessibility';
+export {
+  headingProps,
+  landmarkProps,
+  selectedButtonProps,
+  type HeadingLevel,
+  type Landmark,
+} from './accessibility';

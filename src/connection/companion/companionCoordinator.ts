@@ -1,5 +1,6 @@
+import { cancellation } from '../../core';
 import type { ChosenKit, CompanionModule } from '../platformServices';
-import { COMPANION_MESSAGES, selectionCancelled } from './messages';
+import { COMPANION_MESSAGES } from './messages';
 
 const ignore = () => undefined;
 
@@ -23,7 +24,7 @@ export class CompanionCoordinator {
 
   /** Opens the chooser for one kit, or for any kit when `deviceId` is absent, and gives the chosen kit. */
   async select(deviceId: string | undefined, signal: AbortSignal): Promise<ChosenKit> {
-    if (signal.aborted) throw selectionCancelled();
+    if (signal.aborted) throw cancellation(COMPANION_MESSAGES.cancelled);
     if (this.selecting) throw new Error(COMPANION_MESSAGES.busy);
     this.selecting = true;
     let chooserShowing = false;
@@ -45,7 +46,7 @@ export class CompanionCoordinator {
         throw new Error(COMPANION_MESSAGES.differentKit);
       }
       if (!(await this.native.isAssociatedAsync(chosen.id))) throw new Error(COMPANION_MESSAGES.notConfirmed);
-      if (signal.aborted) throw selectionCancelled();
+      if (signal.aborted) throw cancellation(COMPANION_MESSAGES.cancelled);
       return chosen;
     } finally {
       this.selecting = false;
@@ -55,7 +56,7 @@ export class CompanionCoordinator {
 
   /** Makes sure the phone holds the association with this kit and that the permission is granted. */
   async ensure(deviceId: string, signal: AbortSignal): Promise<void> {
-    if (signal.aborted) throw selectionCancelled();
+    if (signal.aborted) throw cancellation(COMPANION_MESSAGES.cancelled);
     if (await this.native.isAssociatedAsync(deviceId)) {
       if (this.selecting) throw new Error(COMPANION_MESSAGES.busy);
       this.selecting = true;
@@ -67,7 +68,7 @@ export class CompanionCoordinator {
     } else {
       await this.select(deviceId, signal);
     }
-    if (signal.aborted) throw selectionCancelled();
+    if (signal.aborted) throw cancellation(COMPANION_MESSAGES.cancelled);
   }
 
   /** Removes the association with this kit. */
@@ -85,10 +86,10 @@ async function cancellable<T>(signal: AbortSignal, step: Promise<T>): Promise<T>
   try {
     value = await step;
   } catch (error) {
-    if (signal.aborted) throw selectionCancelled();
+    if (signal.aborted) throw cancellation(COMPANION_MESSAGES.cancelled);
     throw error;
   }
-  if (signal.aborted) throw selectionCancelled();
+  if (signal.aborted) throw cancellation(COMPANION_MESSAGES.cancelled);
   return value;
 }
 

@@ -6,9 +6,3 @@ export const COMPANION_MESSAGES = Object.freeze({
   notConfirmed: 'Android did not confirm this kit. Choose it again.',
   missingModule: 'This app build is missing Android kit setup. Install the latest DuzedaDEVI app.',
 } as const);
-
-export function selectionCancelled(): Error {
-  const error = new Error(COMPANION_MESSAGES.cancelled);
-  error.name = 'AbortError';
-  return error;
-}

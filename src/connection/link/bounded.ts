@@ -1,4 +1,5 @@
-import { LINK_MESSAGES, linkCancelled, withMessage } from './messages';
+import { cancellation, withMessage } from '../../core';
+import { LINK_MESSAGES } from './messages';
 
 export const DEFAULT_WAIT_MS = 12000;
 
@@ -12,7 +13,7 @@ export function bounded<T>(
   limitMs: number = DEFAULT_WAIT_MS,
   withdraw?: () => void,
 ): Promise<T> {
-  if (signal?.aborted) return Promise.reject(linkCancelled());
+  if (signal?.aborted) return Promise.reject(cancellation(LINK_MESSAGES.cancelled));
   return new Promise<T>((resolve, reject) => {
     let settled = false;
     const finish = (settle: () => void) => {
@@ -22,7 +23,7 @@ export function bounded<T>(
       signal?.removeEventListener('abort', onAbort);
       settle();
     };
-    const onAbort = () => finish(() => reject(linkCancelled()));
+    const onAbort = () => finish(() => reject(cancellation(LINK_MESSAGES.cancelled)));
     const timer = setTimeout(() => {
       withdraw?.();
       finish(() => reject(new Error(LINK_MESSAGES.timedOut)));

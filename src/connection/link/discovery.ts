@@ -1,7 +1,8 @@
+import { cancellation, withMessage } from '../../core';
 import { decodeState } from '../../protocol';
 import type { KitInfo } from '../../protocol';
 import type { CompanionCoordinator } from '../companion/companionCoordinator';
-import { LINK_MESSAGES, linkCancelled, withMessage } from './messages';
+import { LINK_MESSAGES } from './messages';
 import { NativeLink } from './nativeLink';
 import type { LinkEnvironment } from './nativeLink';
 
@@ -88,7 +89,7 @@ export async function verifyNearbyDevice(
     }
     if (remembered) throw remembered;
     if (!opened) throw failure;
-    if (own.signal.aborted) throw linkCancelled();
+    if (own.signal.aborted) throw cancellation(LINK_MESSAGES.cancelled);
     const { info } = opened;
     return {
       hardwareId: info.id,

@@ -1,5 +1,6 @@
+import { cancellation } from '../../core';
 import type { BleCentral } from '../platformServices';
-import { linkCancelled } from './messages';
+import { LINK_MESSAGES } from './messages';
 
 const ignore = () => undefined;
 
@@ -33,9 +34,9 @@ export class ManagerLeases {
 
   acquire(signal?: AbortSignal): Promise<ManagerLease> {
     const acquisition = this.chain.then(async () => {
-      if (signal?.aborted) throw linkCancelled();
+      if (signal?.aborted) throw cancellation(LINK_MESSAGES.cancelled);
       if (this.current) await this.current.close();
-      if (signal?.aborted) throw linkCancelled();
+      if (signal?.aborted) throw cancellation(LINK_MESSAGES.cancelled);
       const lease = new ManagerLease(this.createCentral);
       this.current = lease;
       return lease;

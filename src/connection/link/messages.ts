@@ -20,18 +20,3 @@ export const LINK_MESSAGES = Object.freeze({
   verifyDisconnected: 'The kit disconnected before it could be verified.',
   selectFailed: 'Android could not select a kit.',
 } as const);
-
-/** A cancellation of Bluetooth work: named "AbortError" so that it is never shown. */
-export function linkCancelled(): Error {
-  const error = new Error(LINK_MESSAGES.cancelled);
-  error.name = 'AbortError';
-  return error;
-}
-
-/** Passes an error with a message on as it is; anything else becomes an error with the fallback sentence. */
-export function withMessage(value: unknown, fallback: string): Error {
-  if (value instanceof Error && value.message) return value;
-  const error = new Error(fallback);
-  if (value instanceof Error && value.name !== 'Error') error.name = value.name;
-  return error;
-}

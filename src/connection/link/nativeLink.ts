@@ -1,3 +1,4 @@
+import { cancellation } from '../../core';
 import {
   UUIDS,
   decodeAdjustments,
@@ -19,7 +20,7 @@ import type {
 } from '../platformServices';
 import { bounded } from './bounded';
 import type { ManagerLease, ManagerLeases } from './managerLease';
-import { LINK_MESSAGES, linkCancelled } from './messages';
+import { LINK_MESSAGES } from './messages';
 import { foreground, poweredOn } from './preconditions';
 
 /** What every link of the app shares: the lease chain, the app state and the companion coordinator. */
@@ -72,7 +73,7 @@ export class NativeLink implements KitLink {
   ) {}
 
   async open(callbacks: KitLinkCallbacks, signal: AbortSignal): Promise<KitLinkOpened> {
-    if (this.signal || this.stopped) throw linkCancelled();
+    if (this.signal || this.stopped) throw cancellation(LINK_MESSAGES.cancelled);
     this.signal = signal;
     this.abortListener = () => void this.close();
     signal.addEventListener('abort', this.abortListener);
@@ -92,7 +93,7 @@ export class NativeLink implements KitLink {
     const lease = await this.environment.leases.acquire(this.halt.signal);
     if (this.stopped) {
       await lease.close();
-      throw linkCancelled();
+      throw cancellation(LINK_MESSAGES.cancelled);
     }
     this.lease = lease;
     const manager = lease.manager;
@@ -121,7 +122,7 @@ export class NativeLink implements KitLink {
     );
     const state = await this.readState();
     decodeState(state);
-    if (signal.aborted || this.stopped) throw linkCancelled();
+    if (signal.aborted || this.stopped) throw cancellation(LINK_MESSAGES.cancelled);
     return { info, state };
   }
 
@@ -260,12 +261,12 @@ export class NativeLink implements KitLink {
   }
 
   private ensureRunning(): void {
-    if (this.stopped) throw linkCancelled();
+    if (this.stopped) throw cancellation(LINK_MESSAGES.cancelled);
   }
 
   private connected(): Connected {
     const manager = this.lease?.manager;
-    if (this.stopped || !this.device || !manager) throw linkCancelled();
+    if (this.stopped || !this.device || !manager) throw cancellation(LINK_MESSAGES.cancelled);
     return { manager, device: this.device };
   }
 }

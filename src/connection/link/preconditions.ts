@@ -1,3 +1,4 @@
+import { cancellation } from '../../core';
 import type {
   AdapterState,
   AppStateSource,
@@ -7,7 +8,7 @@ import type {
 } from '../platformServices';
 import { BLUETOOTH_CONNECT_PERMISSION } from '../platformServices';
 import { bounded } from './bounded';
-import { LINK_MESSAGES, linkCancelled } from './messages';
+import { LINK_MESSAGES } from './messages';
 
 export const FOREGROUND_WAIT_MS = 5000;
 export const POWERED_ON_WAIT_MS = 5000;
@@ -16,7 +17,7 @@ const CONNECT_PERMISSION_API_LEVEL = 31;
 
 /** Makes sure the phone may connect to kits: a recent enough Android and the Bluetooth connect permission. */
 export async function permission(source: PermissionSource, signal?: AbortSignal): Promise<void> {
-  if (signal?.aborted) throw linkCancelled();
+  if (signal?.aborted) throw cancellation(LINK_MESSAGES.cancelled);
   const apiLevel = source.apiLevel;
   if (apiLevel === undefined) return;
   if (apiLevel < MIN_API_LEVEL) throw new Error(LINK_MESSAGES.androidTooOld);
@@ -25,7 +26,7 @@ export async function permission(source: PermissionSource, signal?: AbortSignal)
     const results = await source.request([BLUETOOTH_CONNECT_PERMISSION]);
     granted = results[BLUETOOTH_CONNECT_PERMISSION] === true;
   }
-  if (signal?.aborted) throw linkCancelled();
+  if (signal?.aborted) throw cancellation(LINK_MESSAGES.cancelled);
   if (!granted) throw new Error(LINK_MESSAGES.permissionRefused);
 }
 

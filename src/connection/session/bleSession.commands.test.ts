@@ -2,7 +2,7 @@ import { DISCONNECTED, makePreset } from '../../core';
 import type { RobotCommand } from '../../core';
 import { OPCODE, buildDrawing, crc32 } from '../../protocol';
 import type { Adjustments, PenPreview } from '../../protocol';
-import { MESSAGES } from './messages';
+import { SESSION_MESSAGES } from './messages';
 import { ADJUSTMENTS, createHarness, settle, track } from './testing/harness';
 import type { ScriptedKit } from './testing/scriptedKit';
 import { KIT_INFO } from './testing/scriptedKit';
@@ -35,13 +35,13 @@ describe('commands that fail without touching the connection', () => {
       'pen with another position',
       () => undefined,
       { type: 'pen', position: 'sideways' } as never,
-      MESSAGES.choosePen,
+      SESSION_MESSAGES.choosePen,
     ],
     [
       'an adjustment on a kit without settings',
       () => undefined,
       { type: 'speed', value: 20 },
-      MESSAGES.needsAdjustments,
+      SESSION_MESSAGES.needsAdjustments,
     ],
     [
       'an adjustment outside its limits',
@@ -57,7 +57,7 @@ describe('commands that fail without touching the connection', () => {
         kit.adjustments = withPen(SETTLED_SETUP);
       },
       { type: 'jog', dx: 1, dy: 0 },
-      MESSAGES.penSetupActive,
+      SESSION_MESSAGES.penSetupActive,
     ],
     [
       'a pen setup step on a kit without pen setup',
@@ -65,7 +65,7 @@ describe('commands that fail without touching the connection', () => {
         kit.adjustments = ADJUSTMENTS;
       },
       { type: 'pen-preview-start' },
-      MESSAGES.needsPenSetup,
+      SESSION_MESSAGES.needsPenSetup,
     ],
     [
       'a pen setup step while the robot is not ready',
@@ -74,7 +74,7 @@ describe('commands that fail without touching the connection', () => {
         kit.phase = 'needs-home';
       },
       { type: 'pen-preview-start' },
-      MESSAGES.waitReady,
+      SESSION_MESSAGES.waitReady,
     ],
     [
       'a pen setup start while one is active',
@@ -82,7 +82,7 @@ describe('commands that fail without touching the connection', () => {
         kit.adjustments = withPen(SETTLED_SETUP);
       },
       { type: 'pen-preview-start' },
-      MESSAGES.freshPenSetup,
+      SESSION_MESSAGES.freshPenSetup,
     ],
     [
       'a pen setup save while none is active',
@@ -90,7 +90,7 @@ describe('commands that fail without touching the connection', () => {
         kit.adjustments = withPen(IDLE_PEN);
       },
       { type: 'pen-preview-save', up: 120, down: 40, settleMs: 300 },
-      MESSAGES.freshPenSetup,
+      SESSION_MESSAGES.freshPenSetup,
     ],
     [
       'a pen step of two degrees',
@@ -98,7 +98,7 @@ describe('commands that fail without touching the connection', () => {
         kit.adjustments = withPen(SETTLED_SETUP);
       },
       { type: 'pen-preview', angle: 62 },
-      MESSAGES.penSettle,
+      SESSION_MESSAGES.penSettle,
     ],
     [
       'a pen step before the pen has settled',
@@ -106,9 +106,9 @@ describe('commands that fail without touching the connection', () => {
         kit.adjustments = withPen({ active: true, angle: 60.5, target: 61, settled: false });
       },
       { type: 'pen-preview', angle: 61.5 },
-      MESSAGES.penSettle,
+      SESSION_MESSAGES.penSettle,
     ],
-    ['a command of another type', () => undefined, { type: 'dance' } as never, MESSAGES.unsupported],
+    ['a command of another type', () => undefined, { type: 'dance' } as never, SESSION_MESSAGES.unsupported],
     [
       'a drawing without strokes',
       () => undefined,
@@ -134,7 +134,7 @@ describe('commands that fail without touching the connection', () => {
 
   test('a command before the connection is claimed', async () => {
     const h = createHarness();
-    await expect(h.session.command({ type: 'home' })).rejects.toThrow(MESSAGES.connectFirst);
+    await expect(h.session.command({ type: 'home' })).rejects.toThrow(SESSION_MESSAGES.connectFirst);
     expect(h.kit.links).toEqual([]);
   });
 
@@ -143,7 +143,7 @@ describe('commands that fail without touching the connection', () => {
     await h.connected();
     const home = track(h.session.command({ type: 'home' }));
     await settle();
-    await expect(h.session.command({ type: 'assembly' })).rejects.toThrow(MESSAGES.busy);
+    await expect(h.session.command({ type: 'assembly' })).rejects.toThrow(SESSION_MESSAGES.busy);
     expect(opcodes(h.kit)).toEqual([OPCODE.CLAIM, OPCODE.HOME]);
     h.kit.ack(OPCODE.HOME, 2);
     await settle();
@@ -338,7 +338,7 @@ describe('upload', () => {
           if (frame.opcode === OPCODE.UPLOAD_CHUNK) kit.failWrites = true;
         };
       },
-      MESSAGES.writeFailed,
+      SESSION_MESSAGES.writeFailed,
     ],
   ])('after %s no STOP is sent and the connection ends', async (_name, setup, message) => {
     const h = createHarness({}, setup);
@@ -390,7 +390,7 @@ describe('Stop', () => {
       await h.session.command({ type: 'stop' });
       await settle();
       expect(running.state).toBe('rejected');
-      expect(running.error?.message).toBe(MESSAGES.cancelled);
+      expect(running.error?.message).toBe(SESSION_MESSAGES.cancelled);
       const sent = opcodes(h.kit);
       expect(sent.slice(sent.lastIndexOf(waiting) + 1)).toEqual([OPCODE.STOP]);
       // The cancelled request's acknowledgement timer is gone: time passes without a failure.
@@ -417,7 +417,7 @@ describe('Stop', () => {
     await h.connected();
     const stop = track(h.session.command({ type: 'stop' }));
     await settle();
-    await expect(h.session.command({ type: 'home' })).rejects.toThrow(MESSAGES.busy);
+    await expect(h.session.command({ type: 'home' })).rejects.toThrow(SESSION_MESSAGES.busy);
     h.kit.ack(OPCODE.STOP, 2);
     await settle();
     expect(stop.state).toBe('resolved');
@@ -426,7 +426,7 @@ describe('Stop', () => {
 
   test('without a connection fails with the reconnect message', async () => {
     const h = createHarness();
-    await expect(h.session.command({ type: 'stop' })).rejects.toThrow(MESSAGES.reconnect);
+    await expect(h.session.command({ type: 'stop' })).rejects.toThrow(SESSION_MESSAGES.reconnect);
     expect(h.states).toEqual([]);
   });
 });
@@ -460,7 +460,7 @@ describe('Wi-Fi setup', () => {
     h.kit.claimed = false;
     await h.session.connect();
     h.kit.notify({ claimed: false });
-    expect(h.last()).toEqual({ ...DISCONNECTED, message: MESSAGES.released + KEEP_CLEAR });
+    expect(h.last()).toEqual({ ...DISCONNECTED, message: SESSION_MESSAGES.released + KEEP_CLEAR });
     await settle();
     expect(h.kit.events).toEqual(['open 1', 'close 1', 'open 2', 'close 2']);
   });
@@ -472,7 +472,7 @@ describe('Wi-Fi setup', () => {
       'Update the app and kit firmware to use this action.',
     );
     h.kit.notify({ claimed: false });
-    expect(h.last()).toEqual({ ...DISCONNECTED, message: MESSAGES.released + KEEP_CLEAR });
+    expect(h.last()).toEqual({ ...DISCONNECTED, message: SESSION_MESSAGES.released + KEEP_CLEAR });
   });
 });
 

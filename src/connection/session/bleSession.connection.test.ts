@@ -1,7 +1,7 @@
 import { DISCONNECTED } from '../../core';
 import type { RobotState } from '../../core';
 import { OPCODE } from '../../protocol';
-import { MESSAGES } from './messages';
+import { SESSION_MESSAGES } from './messages';
 import { ADJUSTMENTS, createHarness, settle, track } from './testing/harness';
 import { KIT_INFO, statusBytes } from './testing/scriptedKit';
 
@@ -65,8 +65,8 @@ describe('connect', () => {
     const h = createHarness({}, (kit) => {
       kit.info = { ...KIT_INFO, ...change } as typeof KIT_INFO;
     });
-    await expect(h.session.connect()).rejects.toThrow(MESSAGES.wrongKit);
-    expect(h.last()).toEqual({ ...DISCONNECTED, message: MESSAGES.wrongKit });
+    await expect(h.session.connect()).rejects.toThrow(SESSION_MESSAGES.wrongKit);
+    expect(h.last()).toEqual({ ...DISCONNECTED, message: SESSION_MESSAGES.wrongKit });
     expect(h.kit.commands).toEqual([]);
     expect(h.kit.link.closeCalls).toBe(1);
     expect(jest.getTimerCount()).toBe(0);
@@ -78,7 +78,7 @@ describe('connect', () => {
       (kit) => {
         kit.confirmsClaim = false;
       },
-      MESSAGES.notConfirmed,
+      SESSION_MESSAGES.notConfirmed,
     ],
     [
       'a refused CLAIM',
@@ -136,8 +136,8 @@ describe('connect', () => {
     await h.session.disconnect();
     await settle();
     expect(operation.state).toBe('rejected');
-    expect(operation.error?.message).toBe(MESSAGES.cancelled);
-    expect(h.last()).toEqual({ ...DISCONNECTED, message: MESSAGES.disconnected });
+    expect(operation.error?.message).toBe(SESSION_MESSAGES.cancelled);
+    expect(h.last()).toEqual({ ...DISCONNECTED, message: SESSION_MESSAGES.disconnected });
     expect(h.states.filter((state) => state.phase === 'disconnected')).toHaveLength(1);
   });
 
@@ -245,7 +245,7 @@ describe('live status', () => {
     await jest.advanceTimersByTimeAsync(999);
     expect(h.states).toEqual([]);
     await jest.advanceTimersByTimeAsync(1);
-    expect(h.last()).toEqual({ ...DISCONNECTED, message: MESSAGES.stale + KEEP_CLEAR });
+    expect(h.last()).toEqual({ ...DISCONNECTED, message: SESSION_MESSAGES.stale + KEEP_CLEAR });
   });
 
   test('a kit that sends a newer status every second stays connected, across the sequence wrap', async () => {
@@ -399,7 +399,7 @@ describe('adjustments', () => {
     await h.session.connect();
     held[0].reject(new Error('late read failed'));
     await settle();
-    expect(home.error?.message).toBe(MESSAGES.cancelled);
+    expect(home.error?.message).toBe(SESSION_MESSAGES.cancelled);
     expect(h.last().phase).toBe('ready');
     expect(h.last().adjustments).toEqual(ADJUSTMENTS);
   });
@@ -432,8 +432,8 @@ describe('adjustments', () => {
     });
     await h.connected();
     change(h.kit);
-    await expect(h.session.command({ type: 'home' })).rejects.toThrow(MESSAGES.settingsUnreadable);
-    expect(h.last()).toEqual({ ...DISCONNECTED, message: MESSAGES.settingsUnreadable + KEEP_CLEAR });
+    await expect(h.session.command({ type: 'home' })).rejects.toThrow(SESSION_MESSAGES.settingsUnreadable);
+    expect(h.last()).toEqual({ ...DISCONNECTED, message: SESSION_MESSAGES.settingsUnreadable + KEEP_CLEAR });
     expect(h.kit.link.closeCalls).toBe(1);
   });
 });
@@ -470,7 +470,7 @@ describe('subscribers and disconnect', () => {
   test('disconnect on an idle session publishes the disconnected message and sends nothing', async () => {
     const h = createHarness();
     await h.session.disconnect();
-    expect(h.states).toEqual([{ ...DISCONNECTED, message: MESSAGES.disconnected }]);
+    expect(h.states).toEqual([{ ...DISCONNECTED, message: SESSION_MESSAGES.disconnected }]);
     expect(h.kit.links).toEqual([]);
   });
 
@@ -485,7 +485,7 @@ describe('subscribers and disconnect', () => {
     const link = h.kit.link;
     await h.session.disconnect();
     await settle();
-    expect(home.error?.message).toBe(MESSAGES.cancelled);
+    expect(home.error?.message).toBe(SESSION_MESSAGES.cancelled);
     expect(jest.getTimerCount()).toBe(0);
     expect(link.closeCalls).toBe(1);
     expect(link.signal?.aborted).toBe(true);

@@ -1,7 +1,7 @@
 import { DISCONNECTED } from '../../core';
 import type { RobotState } from '../../core';
 import { OPCODE } from '../../protocol';
-import { MESSAGES } from './messages';
+import { SESSION_MESSAGES } from './messages';
 import { ADJUSTMENTS, createHarness, settle, track } from './testing/harness';
 import type { ScriptedKit } from './testing/scriptedKit';
 
@@ -228,7 +228,43 @@ test('a connection carries at most 65535 acknowledged requests', async () => {
   await h.connected();
   for (let id = 2; id <= 65535; id += 1) await h.session.command({ type: 'assembly' });
   expect(h.kit.commands[h.kit.commands.length - 1].id).toBe(65535);
-  await expect(h.session.command({ type: 'assembly' })).rejects.toThrow(MESSAGES.reconnect);
-  expect(h.last()).toEqual({ ...DISCONNECTED, message: MESSAGES.reconnect + KEEP_CLEAR });
+  await expect(h.session.command({ type: 'assembly' })).rejects.toThrow(SESSION_MESSAGES.reconnect);
+  expect(h.last()).toEqual({ ...DISCONNECTED, message: SESSION_MESSAGES.reconnect + KEEP_CLEAR });
   expect(h.kit.commands).toHaveLength(65535);
+});
+
+describe('failures that bring no sentence of their own', () => {
+  const cancellation = Object.assign(new Error(), { name: 'AbortError' });
+  test.each<[string, unknown, string]>([
+    ['an error without a message', new Error(), 'Error'],
+    ['a cancellation without a message', cancellation, 'AbortError'],
+    ['a value that is no error', 'lost', 'Error'],
+  ])('an open that fails with %s says Bluetooth could not connect', async (_name, failure, name) => {
+    const h = createHarness({}, (kit) => {
+      kit.openError = failure as Error;
+    });
+    await expect(h.session.connect()).rejects.toMatchObject({
+      name,
+      message: SESSION_MESSAGES.couldNotConnect,
+    });
+    expect(h.last()).toEqual({ ...DISCONNECTED, message: SESSION_MESSAGES.couldNotConnect });
+  });
+
+  test('a message that the link does give passes unchanged, cancellation and all', async () => {
+    const failure = Object.assign(new Error('Bluetooth connection cancelled.'), { name: 'AbortError' });
+    const h = createHarness({}, (kit) => {
+      kit.openError = failure;
+    });
+    await expect(h.session.connect()).rejects.toBe(failure);
+  });
+
+  test.each<[string, unknown]>([
+    ['an error without a message', new Error()],
+    ['a value that is no error', 'lost'],
+  ])('a link lost with %s says Bluetooth disconnected', async (_name, failure) => {
+    const h = createHarness();
+    await h.connected();
+    h.kit.link.callbacks?.disconnected(failure as Error);
+    expect(h.last()).toEqual({ ...DISCONNECTED, message: SESSION_MESSAGES.disconnected + KEEP_CLEAR });
+  });
 });

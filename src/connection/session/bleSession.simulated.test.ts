@@ -6,7 +6,7 @@ import type { KitInfo } from '../../protocol';
 import { createSimulatedKit } from '../../simulator';
 import type { SimulatedKit, SimulatedKitOptions } from '../../simulator';
 import { BleSession } from './bleSession';
-import { MESSAGES } from './messages';
+import { SESSION_MESSAGES } from './messages';
 import { DEVICE } from './testing/harness';
 import { simulatedLinks } from './testing/simulatedLink';
 import type { LinkLog } from './testing/simulatedLink';
@@ -153,7 +153,7 @@ const FAILURES: readonly (readonly [string, SimulatedFailure])[] = [
   [
     'status notifications stop',
     {
-      message: MESSAGES.stale,
+      message: SESSION_MESSAGES.stale,
       trigger: async (r) => {
         r.kit.faults.statusSilent = true;
         await jest.advanceTimersByTimeAsync(4500);
@@ -164,7 +164,7 @@ const FAILURES: readonly (readonly [string, SimulatedFailure])[] = [
   [
     'statuses repeat their sequence number',
     {
-      message: MESSAGES.stale,
+      message: SESSION_MESSAGES.stale,
       trigger: async (r) => {
         r.kit.faults.repeatSequence = true;
         await jest.advanceTimersByTimeAsync(4500);
@@ -175,7 +175,7 @@ const FAILURES: readonly (readonly [string, SimulatedFailure])[] = [
   [
     'writes fail between commands',
     {
-      message: MESSAGES.heartbeatFailed,
+      message: SESSION_MESSAGES.heartbeatFailed,
       trigger: async (r) => {
         r.kit.faults.failWrites = true;
         await jest.advanceTimersByTimeAsync(1000);
@@ -186,7 +186,7 @@ const FAILURES: readonly (readonly [string, SimulatedFailure])[] = [
   [
     'the write of a command fails',
     {
-      message: MESSAGES.writeFailed,
+      message: SESSION_MESSAGES.writeFailed,
       trigger: async (r) => {
         r.kit.faults.failWrites = true;
         return { waiting: run(r, { type: 'pen', position: 'down' }) };
@@ -196,7 +196,7 @@ const FAILURES: readonly (readonly [string, SimulatedFailure])[] = [
   [
     'acknowledgements are withheld',
     {
-      message: MESSAGES.noAck,
+      message: SESSION_MESSAGES.noAck,
       trigger: async (r) => {
         r.kit.faults.withholdAcks = OPCODE.PEN;
         const waiting = run(r, { type: 'pen', position: 'down' });
@@ -208,7 +208,7 @@ const FAILURES: readonly (readonly [string, SimulatedFailure])[] = [
   [
     'acknowledgements carry only unknown ids',
     {
-      message: MESSAGES.noAck,
+      message: SESSION_MESSAGES.noAck,
       trigger: async (r) => {
         r.kit.faults.unknownAckId = true;
         const waiting = run(r, { type: 'pen', position: 'down' });
@@ -220,7 +220,7 @@ const FAILURES: readonly (readonly [string, SimulatedFailure])[] = [
   [
     'an acknowledgement names another opcode',
     {
-      message: MESSAGES.unexpectedReply,
+      message: SESSION_MESSAGES.unexpectedReply,
       trigger: async (r) => {
         r.kit.faults.ackOpcode = OPCODE.HOME;
         return { waiting: run(r, { type: 'pen', position: 'down' }) };
@@ -240,7 +240,7 @@ const FAILURES: readonly (readonly [string, SimulatedFailure])[] = [
   [
     'the status stops showing control',
     {
-      message: MESSAGES.released,
+      message: SESSION_MESSAGES.released,
       trigger: async (r) => {
         r.kit.faults.neverClaim = true;
         await jest.advanceTimersByTimeAsync(300);
@@ -251,7 +251,7 @@ const FAILURES: readonly (readonly [string, SimulatedFailure])[] = [
   [
     'a settings read fails',
     {
-      message: MESSAGES.settingsUnreadable,
+      message: SESSION_MESSAGES.settingsUnreadable,
       trigger: async (r) => {
         r.log.failSettingsReads = true;
         return { waiting: run(r, { type: 'speed', value: 25 }) };
@@ -261,7 +261,7 @@ const FAILURES: readonly (readonly [string, SimulatedFailure])[] = [
   [
     'the kit drops the connection',
     {
-      message: MESSAGES.disconnected,
+      message: SESSION_MESSAGES.disconnected,
       trigger: async (r) => {
         r.kit.dropConnections();
         return {};
@@ -339,14 +339,14 @@ describe('connections the session refuses', () => {
       (kit) => {
         kit.faults.hardwareId = 'FFFFFF';
       },
-      MESSAGES.wrongKit,
+      SESSION_MESSAGES.wrongKit,
     ],
     [
       'a kit that never shows control',
       (kit) => {
         kit.faults.neverClaim = true;
       },
-      MESSAGES.notConfirmed,
+      SESSION_MESSAGES.notConfirmed,
     ],
     [
       'a kit that another controller holds',
@@ -363,7 +363,7 @@ describe('connections the session refuses', () => {
     expect(r.last()).toEqual({ ...DISCONNECTED, message });
     expect(r.log.links[0].stopped).toBe(true);
     const claims = r.commands().filter((frame) => frame[0] === OPCODE.CLAIM);
-    expect(claims).toHaveLength(message === MESSAGES.wrongKit ? 0 : 1);
+    expect(claims).toHaveLength(message === SESSION_MESSAGES.wrongKit ? 0 : 1);
   });
 });
 
@@ -379,25 +379,25 @@ describe('single commands the kit or the session refuses', () => {
       'an adjustment on firmware 0.6',
       { startPhase: 'ready', firmware: '0.6' },
       { type: 'speed', value: 20 },
-      MESSAGES.needsAdjustments,
+      SESSION_MESSAGES.needsAdjustments,
     ],
     [
       'pen setup on firmware 0.7',
       { startPhase: 'ready', firmware: '0.7' },
       { type: 'pen-preview-start' },
-      MESSAGES.needsPenSetup,
+      SESSION_MESSAGES.needsPenSetup,
     ],
     [
       'pen setup before the robot is ready',
       { startPhase: 'needs-assembly' },
       { type: 'pen-preview-start' },
-      MESSAGES.waitReady,
+      SESSION_MESSAGES.waitReady,
     ],
     [
       'a pen step outside pen setup',
       { startPhase: 'ready' },
       { type: 'pen-preview', angle: 91 },
-      MESSAGES.freshPenSetup,
+      SESSION_MESSAGES.freshPenSetup,
     ],
   ])('%s', async (_name, options, command, message) => {
     const r = await connectedRig(options);
@@ -435,7 +435,7 @@ describe('Stop against the simulated kit', () => {
     );
     await jest.advanceTimersByTimeAsync(0);
     await r.session.command({ type: 'stop' });
-    expect(await outcome).toBe(MESSAGES.cancelled);
+    expect(await outcome).toBe(SESSION_MESSAGES.cancelled);
     const sent = r.commands().map((frame) => frame[0]);
     expect(sent.slice(sent.lastIndexOf(withheld) + 1)).toEqual([OPCODE.STOP]);
     r.kit.clearFaults();

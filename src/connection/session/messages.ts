@@ -2,7 +2,7 @@ import { ROBOT_COMMAND_MESSAGES } from '../../core';
 import type { KitPhase } from '../../protocol';
 
 /** Every sentence the Bluetooth session shows or fails with. */
-export const MESSAGES = Object.freeze({
+export const SESSION_MESSAGES = Object.freeze({
   connecting: 'Connecting to your kit by Bluetooth…',
   couldNotConnect: 'Bluetooth could not connect.',
   disconnected: 'Bluetooth disconnected. Reconnect before continuing.',

@@ -1,5 +1,5 @@
 import type { KitPhase, PenPreview } from '../../protocol';
-import { MESSAGES } from './messages';
+import { SESSION_MESSAGES } from './messages';
 
 export type PenSetupType =
   | 'pen-preview-start'
@@ -16,15 +16,15 @@ export function penSetupRefusal(
   pen: PenPreview | undefined,
   phase: KitPhase | undefined,
 ): string | undefined {
-  if (!pen) return MESSAGES.needsPenSetup;
+  if (!pen) return SESSION_MESSAGES.needsPenSetup;
   if (type === 'pen-preview-end') return undefined;
-  if (phase !== 'ready') return MESSAGES.waitReady;
-  if (type === 'pen-preview-start' ? pen.active : !pen.active) return MESSAGES.freshPenSetup;
+  if (phase !== 'ready') return SESSION_MESSAGES.waitReady;
+  if (type === 'pen-preview-start' ? pen.active : !pen.active) return SESSION_MESSAGES.freshPenSetup;
   if (
     type === 'pen-preview' &&
     !(pen.settled && typeof angle === 'number' && Math.abs(angle - pen.angle) === 1)
   ) {
-    return MESSAGES.penSettle;
+    return SESSION_MESSAGES.penSettle;
   }
   return undefined;
 }

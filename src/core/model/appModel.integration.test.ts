@@ -6,7 +6,7 @@ import { createSimulatedAir, createSimulatedCompanion, createSimulatedKit } from
 import type { SimulatedCompanion, SimulatedKit } from '../../simulator';
 import { makePreset } from '../presets';
 import type { RobotState } from '../robot';
-import { FakeStorage } from '../testing/workspaceFixtures';
+import { createMemoryStorage } from '../testing/memoryStorage';
 import type { BleDevice } from '../workspace';
 import { createWorkspaceStore } from '../workspaceStore';
 import { createAppModel, type AppModel } from './createAppModel';
@@ -33,7 +33,7 @@ beforeEach(() => {
     permissions: { apiLevel: 33, request: async (asked) => Object.fromEntries(asked.map((p) => [p, true])) },
     appState,
   });
-  const store = createWorkspaceStore(new FakeStorage());
+  const store = createWorkspaceStore(createMemoryStorage());
   model = createAppModel({ loadWorkspace: store.load, saveWorkspace: store.save, ...connections, appState });
   robotStates = [];
   model.subscribe((state) => {

@@ -1,10 +1,10 @@
 // The internal context that every part of the app model is built on.
 //
-// A feature is a module that receives the ModelContext and gives its actions; createAppModel composes the
-// features (see features.ts) into the one object. Features keep their own internal state in their closure.
+// A feature is a module that receives the ModelContext, its own platform services and the features it builds on,
+// and gives its actions; createAppModel composes the features (see features.ts) into the one object. Features keep
+// their own internal state in their closure. The context knows no feature, so nothing here points back up.
 import type { Device, Project, Workspace } from '../workspace';
 import type { AppState, StatePatch } from './state';
-import type { AppActions, AppModelDeps } from './features';
 
 /** Platform services that the core of the app model needs. */
 export interface CoreDeps {
@@ -30,7 +30,6 @@ export interface SavedLists {
 export type WorkspaceChange = (saved: SavedLists) => SavedLists | Promise<SavedLists>;
 
 export interface ModelContext {
-  readonly deps: AppModelDeps;
   getState(): AppState;
   /** Merges the fields into the state and tells the subscribers; does nothing once the model is torn down. */
   setState(patch: StatePatch): void;
@@ -52,12 +51,14 @@ export interface ModelContext {
   reportError(failure: unknown): never;
   /** Runs an asynchronous action so that its failure goes through `reportError`. */
   guard<T>(work: () => Promise<T>): Promise<T>;
-  /** Every action of the composed model, for features that call each other (available once composed). */
-  actions(): AppActions;
   /** Registers work for teardown; hooks run in reverse registration order after the alive flag is cleared. */
   onTeardown(hook: () => void): void;
   now(): number;
   random(): number;
 }
 
-export type Feature<Actions> = (context: ModelContext) => Actions;
+/** A feature's factory: the context first, then what it needs (its services, the features it builds on). */
+export type Feature<Actions, Needs extends readonly unknown[] = []> = (
+  context: ModelContext,
+  ...needs: Needs
+) => Actions;

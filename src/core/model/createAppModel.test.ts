@@ -3,7 +3,8 @@ import { makePreset } from '../presets';
 import { createWorkspaceStore } from '../workspaceStore';
 import { WORKSPACE_MESSAGES } from '../workspaceMessages';
 import { WORKSPACE_KEY, type Project, type Workspace } from '../workspace';
-import { FakeStorage, demoDevice, project, wifiDevice } from '../testing/workspaceFixtures';
+import { createMemoryStorage, type MemoryStorage } from '../testing/memoryStorage';
+import { demoDevice, project, wifiDevice } from '../testing/workspaceFixtures';
 import { createAppModel, type AppModel } from './createAppModel';
 import type { AppModelDeps } from './features';
 
@@ -21,8 +22,8 @@ function storedText(workspace: Partial<Workspace>): string {
 
 let models: AppModel[] = [];
 
-function setup(options: { stored?: string; storage?: FakeStorage; deps?: Partial<AppModelDeps> } = {}) {
-  const storage = options.storage ?? new FakeStorage();
+function setup(options: { stored?: string; storage?: MemoryStorage; deps?: Partial<AppModelDeps> } = {}) {
+  const storage = options.storage ?? createMemoryStorage();
   if (options.stored !== undefined) storage.values.set(WORKSPACE_KEY, options.stored);
   const store = createWorkspaceStore(storage);
   let random = 0;
@@ -47,7 +48,7 @@ async function ready(options?: Parameters<typeof setup>[0]) {
   return env;
 }
 
-const savedProjects = (storage: FakeStorage): Project[] =>
+const savedProjects = (storage: MemoryStorage): Project[] =>
   JSON.parse(storage.values.get(WORKSPACE_KEY)!).projects;
 
 beforeEach(() => {
@@ -85,21 +86,30 @@ describe('start-up', () => {
     await settle();
     expect(state()).toMatchObject({ ready: true, devices: [wifiDevice], projects: [project()] });
     expect(state().error).toBeUndefined();
+    expect(state().workspaceLoadFailure).toBeUndefined();
     expect(seen[seen.length - 1]).toBe(true);
   });
 
-  it.each<[string, (storage: FakeStorage) => void, string]>([
-    ['a storage read failure', (s) => (s.readFault = new Error('io')), WORKSPACE_MESSAGES.readFailed],
+  it.each<[string, (storage: MemoryStorage) => void, string]>([
+    ['a storage read failure', (s) => (s.failReads = true), WORKSPACE_MESSAGES.readFailed],
     ['an unreadable document', (s) => s.values.set(WORKSPACE_KEY, '{'), WORKSPACE_MESSAGES.unreadable],
   ])(
     'after %s it opens with the message shown, empty lists, and every save refused with it',
     async (_, fault, message) => {
-      const storage = new FakeStorage();
+      const storage = createMemoryStorage();
       fault(storage);
       const { model, state } = await ready({ storage });
-      expect(state()).toMatchObject({ ready: true, error: message, devices: [], projects: [] });
+      expect(state()).toMatchObject({
+        ready: true,
+        error: message,
+        workspaceLoadFailure: message,
+        devices: [],
+        projects: [],
+      });
       model.setStrokes([line()]);
       model.clearError();
+      // Dismissing the banner does not end the blocked state, which the screens keep showing.
+      expect(state().workspaceLoadFailure).toBe(message);
       await expect(model.saveProject()).rejects.toThrow(new Error(message));
       expect(state().error).toBe(message);
       expect(storage.writes).toEqual([]);
@@ -114,7 +124,7 @@ describe('start-up', () => {
   });
 
   it('refuses a save while the load is still under way', async () => {
-    const storage = new FakeStorage();
+    const storage = createMemoryStorage();
     storage.delayMs = 500;
     const { model, state } = setup({ storage });
     model.setStrokes([line()]);
@@ -308,7 +318,7 @@ describe('projects', () => {
   });
 
   it('creates one project when saving twice quickly', async () => {
-    const storage = new FakeStorage();
+    const storage = createMemoryStorage();
     const { model, state } = await ready({ storage });
     storage.delayMs = 100;
     model.setStrokes([line()]);
@@ -345,7 +355,7 @@ describe('projects', () => {
   });
 
   it('computes each queued change from the result of the earlier ones, and survives one failed write', async () => {
-    const storage = new FakeStorage();
+    const storage = createMemoryStorage();
     const { model, state } = await ready({
       storage,
       stored: storedText({ projects: [project('a'), project('b')] }),
@@ -363,7 +373,7 @@ describe('projects', () => {
   });
 
   it('does not let a late save mark a project active after another was opened', async () => {
-    const storage = new FakeStorage();
+    const storage = createMemoryStorage();
     const { model, state } = await ready({ storage, stored: storedText({ projects: [project('other')] }) });
     storage.delayMs = 100;
     model.setStrokes([line()]);
@@ -477,7 +487,7 @@ describe('error channel', () => {
 
 describe('teardown', () => {
   it('changes nothing once torn down: neither a late load nor a late write', async () => {
-    const storage = new FakeStorage();
+    const storage = createMemoryStorage();
     storage.delayMs = 100;
     const { model, state } = setup({ storage, stored: storedText({ projects: [project()] }) });
     const listener = jest.fn();
@@ -489,7 +499,7 @@ describe('teardown', () => {
   });
 
   it('still completes a queued write, without publishing it', async () => {
-    const storage = new FakeStorage();
+    const storage = createMemoryStorage();
     const { model, state } = await ready({ storage });
     storage.delayMs = 100;
     model.setStrokes([line()]);

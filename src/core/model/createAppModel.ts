@@ -1,6 +1,6 @@
 // The app model: the one object that holds the app's state and offers its actions to the screens.
 import type { ModelContext } from './context';
-import { isAbort, messageOf, toRaisable } from './errors';
+import { isAbort, shownMessage, toRaisable } from './errors';
 import { composeFeatures, type AppActions, type AppModelDeps } from './features';
 import { createSaveQueue } from './saveQueue';
 import { applyPatch, initialState, type AppState, type StatePatch } from './state';
@@ -20,7 +20,6 @@ export function createAppModel(deps: AppModelDeps): AppModel {
   let alive = true;
   const listeners = new Set<AppStateListener>();
   const teardown: (() => void)[] = [];
-  let composed: AppActions | undefined;
 
   function setState(patch: StatePatch): void {
     if (!alive) return;
@@ -40,12 +39,11 @@ export function createAppModel(deps: AppModelDeps): AppModel {
   );
 
   function reportError(failure: unknown): never {
-    if (alive && !isAbort(failure)) setState({ error: messageOf(failure) });
+    if (alive && !isAbort(failure)) setState({ error: shownMessage(failure) });
     throw toRaisable(failure);
   }
 
   const context: ModelContext = {
-    deps,
     getState: () => state,
     setState,
     isAlive: () => alive,
@@ -61,10 +59,6 @@ export function createAppModel(deps: AppModelDeps): AppModel {
         return reportError(failure);
       }
     },
-    actions() {
-      if (!composed) throw new Error('The app model is still being composed.');
-      return composed;
-    },
     onTeardown: (hook) => {
       teardown.push(hook);
     },
@@ -72,7 +66,7 @@ export function createAppModel(deps: AppModelDeps): AppModel {
     random: () => (deps.random ? deps.random() : Math.random()),
   };
 
-  composed = composeFeatures(context);
+  const actions = composeFeatures(context, deps);
 
   async function startUp(): Promise<void> {
     try {
@@ -80,16 +74,16 @@ export function createAppModel(deps: AppModelDeps): AppModel {
       queue.loaded(workspace);
       setState({ devices: workspace.devices, projects: workspace.projects });
     } catch (failure) {
-      const message = messageOf(failure);
+      const message = shownMessage(failure);
       queue.loadFailed(message);
-      setState({ error: message });
+      setState({ error: message, workspaceLoadFailure: message });
     }
     setState({ ready: true });
   }
   void startUp();
 
   return {
-    ...composed,
+    ...actions,
     getState: () => state,
     subscribe(listener) {
       listeners.add(listener);

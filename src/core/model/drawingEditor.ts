@@ -1,7 +1,7 @@
 // Editing of the current drawing, with an undo history of the 50 previous drawings.
 import { validateMinCanvasHeightMm, validateStrokes, type Drawing, type Stroke } from '../drawing';
 import type { ModelContext } from './context';
-import { messageOf } from './errors';
+import { shownMessage } from './errors';
 import type { StatePatch } from './state';
 
 export const UNDO_LIMIT = 50;
@@ -54,7 +54,7 @@ export function createDrawingEditor(context: ModelContext): DrawingEditor {
     try {
       work();
     } catch (failure) {
-      context.setState({ error: messageOf(failure) });
+      context.setState({ error: shownMessage(failure) });
     }
   }
 

@@ -1,16 +1,18 @@
 // The composition point of the app model: which features make up the one object, and what they need.
 //
-// To add a feature (for example robot connection or kit management):
-//   1. write a module exporting `createXActions(context: ModelContext): XActions` and, if it needs platform
-//      services, an `XDeps` interface;
-//   2. add `XActions` to AppActions, `XDeps` to AppModelDeps, and spread its actions in composeFeatures.
-// A feature keeps its own internal state in its closure, reaches the other features' actions through
-// `context.actions()`, and registers its teardown work with `context.onTeardown` (hooks run in the reverse of the
-// order the features are composed, after the alive flag is cleared). Features that share internal state (as the drawing
-// editor and the projects do here) are built one from the other below, instead of exposing it as actions.
+// To add a feature:
+//   1. write a module exporting `createX(context: ModelContext, deps: XDeps, ...features it builds on)` giving its
+//      actions, with an `XDeps` interface if it needs platform services;
+//   2. add `XActions` to AppActions, `XDeps` to AppModelDeps, and build it in composeFeatures after the features it
+//      takes, spreading its actions into the result.
+// Features are handed to each other here, in one direction: a feature never reaches one built after it. Where a
+// feature must act on work that a later one starts (the connection ends the kit search and the add-kit flow), that
+// work's state sits in a part built before both (kitWork.ts). A feature registers its teardown with
+// `context.onTeardown`; hooks run in the reverse of the order below, after the alive flag is cleared.
 import type { CoreDeps, ModelContext } from './context';
 import { createDrawingEditor, type DrawingActions } from './drawingEditor';
 import { createKitManagement, type KitManagementActions, type KitManagementDeps } from './kitManagement';
+import { createKitWork } from './kitWork';
 import { createProjectActions, type ProjectActions } from './projects';
 import {
   createRobotConnection,
@@ -24,14 +26,15 @@ export type AppModelDeps = CoreDeps & RobotConnectionDeps & KitManagementDeps;
 export interface AppActions
   extends ViewActions, DrawingActions, ProjectActions, RobotConnectionActions, KitManagementActions {}
 
-export function composeFeatures(context: ModelContext): AppActions {
+export function composeFeatures(context: ModelContext, deps: AppModelDeps): AppActions {
   const editor = createDrawingEditor(context);
-  const connection = createRobotConnection(context);
+  const kitWork = createKitWork(context);
+  const connection = createRobotConnection(context, deps, kitWork);
   return {
     ...createViewActions(context),
     ...editor.actions,
     ...createProjectActions(context, editor),
     ...connection.actions,
-    ...createKitManagement(context, connection),
+    ...createKitManagement(context, deps, kitWork, connection),
   };
 }

@@ -1,5 +1,12 @@
 export { createAppModel, type AppModel, type AppStateListener } from './createAppModel';
-export { useAppModel, type AppModelView } from './useAppModel';
+export { useAppModel, useOwnedAppModel, type AppModelView } from './useAppModel';
+export {
+  useAppSelector,
+  useStoreSelector,
+  shallowEqual,
+  type Equality,
+  type ReadableStore,
+} from './useAppSelector';
 export type { AppState, StatePatch, Tab, NearbyKit } from './state';
 export type { ModelContext, CoreDeps, Feature, SavedLists, WorkspaceChange } from './context';
 export type { AppActions, AppModelDeps } from './features';

@@ -2,7 +2,8 @@ import { DEVICE_NAME_MESSAGES } from '../deviceName';
 import { DISCONNECTED } from '../robot';
 import { ADDED_AT, bleDevice, wifiDevice } from '../testing/workspaceFixtures';
 import type { Device, WifiDevice } from '../workspace';
-import { abortError, flush } from './testing/connectionFakes';
+import { cancellation } from '../failures';
+import { flush } from './testing/connectionFakes';
 import { MODEL_NOW, createHarness, destroyHarnesses, failureOf, loadedHarness } from './testing/modelHarness';
 
 const nearby = { id: 'peripheral-1', name: 'ZidodaRivi A1B2C3' };
@@ -232,7 +233,7 @@ describe('scanBluetooth', () => {
     const { model, discovery } = await loadedHarness();
     void model.scanBluetooth();
     await flush();
-    discovery.startSearch().done(abortError('Kit selection cancelled.'));
+    discovery.startSearch().done(cancellation('Kit selection cancelled.'));
     expect(model.getState().error).toBeUndefined();
     void model.scanBluetooth();
     await flush();

@@ -10,10 +10,12 @@ import {
   type VerifiedKitIdentity,
 } from '../../kits';
 import { validateDeviceName } from '../deviceName';
+import { cancellation } from '../failures';
 import { trimWhiteSpace } from '../text';
 import type { BleDevice, Device, WifiDevice } from '../workspace';
 import type { ModelContext } from './context';
-import { isAbort, messageOf, serviceMissing } from './errors';
+import { isAbort, shownMessage, serviceMissing } from './errors';
+import type { KitWork } from './kitWork';
 import type { RobotConnection } from './robotConnection';
 import type { NearbyKit } from './state';
 
@@ -49,39 +51,17 @@ export interface KitManagementActions {
   removeDevice(id: string): Promise<void>;
 }
 
-function addCancelled(): Error {
-  const error = new Error(KIT_MANAGEMENT_MESSAGES.addCancelled);
-  error.name = 'AbortError';
-  return error;
-}
-
+/**
+ * Kit management starts the kit work that the robot connection may interrupt, and ends any robot session before
+ * it searches or verifies, so it takes both; neither of them knows kit management.
+ */
 export function createKitManagement(
   context: ModelContext,
+  deps: KitManagementDeps,
+  work: KitWork,
   connection: RobotConnection,
 ): KitManagementActions {
-  const { deps } = context;
-  let scanGeneration = 0;
-  let stopRunningScan: StopScan | undefined;
-  let addFlow: AbortController | undefined;
-
-  function cancelAddDevice(): void {
-    const flow = addFlow;
-    addFlow = undefined;
-    flow?.abort();
-    if (context.isAlive()) context.setState({ addingDevice: false });
-  }
-
-  function stopScan(): void {
-    scanGeneration += 1;
-    const stop = stopRunningScan;
-    stopRunningScan = undefined;
-    try {
-      stop?.();
-    } catch {
-      // The search is over for the app model either way.
-    }
-    if (context.isAlive()) context.setState({ scanning: false });
-  }
+  const { cancelAddDevice, stopScan } = work;
 
   function addDevice(text: string, name = ''): Promise<WifiDevice> {
     return context.guard(async () => {
@@ -105,12 +85,11 @@ export function createKitManagement(
   ): Promise<BleDevice> {
     stopScan();
     const disconnecting = connection.actions.disconnect();
-    const flow = new AbortController();
-    addFlow = flow;
+    const flow = work.beginAddFlow();
     context.setState({ addingDevice: true, error: undefined });
-    const isCurrent = () => context.isAlive() && addFlow === flow && !flow.signal.aborted;
+    const isCurrent = flow.isCurrent;
     const ensureCurrent = () => {
-      if (!isCurrent()) throw addCancelled();
+      if (!isCurrent()) throw cancellation(KIT_MANAGEMENT_MESSAGES.addCancelled);
     };
 
     try {
@@ -134,23 +113,17 @@ export function createKitManagement(
       if (isCurrent()) context.setState({ error: undefined });
       return added;
     } catch (failure) {
-      if (!isCurrent()) throw addCancelled();
+      if (!isCurrent()) throw cancellation(KIT_MANAGEMENT_MESSAGES.addCancelled);
       return context.reportError(failure);
     } finally {
-      if (addFlow === flow) {
-        addFlow = undefined;
-        if (context.isAlive()) context.setState({ addingDevice: false });
-      }
+      flow.end();
     }
   }
 
   async function scanBluetooth(): Promise<void> {
     cancelAddDevice();
-    stopScan();
-    scanGeneration += 1;
-    const generation = scanGeneration;
+    const isCurrent = work.beginSearch();
     context.setState({ nearby: [], scanning: true });
-    const isCurrent = () => generation === scanGeneration && context.isAlive();
 
     const found = (kit: NearbyKit) => {
       if (!isCurrent()) return;
@@ -161,7 +134,7 @@ export function createKitManagement(
       if (!isCurrent()) return;
       // A dismissed chooser is a cancellation, which is never shown.
       const shown = error !== undefined && !isAbort(error);
-      context.setState(shown ? { scanning: false, error: messageOf(error) } : { scanning: false });
+      context.setState(shown ? { scanning: false, error: shownMessage(error) } : { scanning: false });
     };
 
     try {
@@ -169,8 +142,7 @@ export function createKitManagement(
       if (!isCurrent()) return;
       if (!deps.scanNearby) throw serviceMissing();
       const stop = await deps.scanNearby(found, done);
-      if (isCurrent()) stopRunningScan = stop;
-      else stop();
+      work.keepSearchStop(isCurrent, stop);
     } catch (failure) {
       if (!isCurrent()) return;
       context.setState({ scanning: false });
@@ -215,6 +187,7 @@ export function createKitManagement(
     });
   }
 
+  // Composed last, so torn down first: the flows end before the session goes.
   context.onTeardown(() => {
     cancelAddDevice();
     stopScan();

@@ -1,13 +1,13 @@
 // Saving, opening and deleting drawings (projects).
 import { validateMinCanvasHeightMm, validateStrokes } from '../drawing';
+import { MAX_PROJECT_NAME_LENGTH } from '../recordRules';
 import { hasControlCharacter, trimWhiteSpace } from '../text';
 import type { Project } from '../workspace';
 import type { ModelContext } from './context';
 import type { DrawingEditor } from './drawingEditor';
-import { MODEL_MESSAGES, messageOf } from './errors';
+import { MODEL_MESSAGES, shownMessage } from './errors';
 
 export const UNTITLED_PROJECT_NAME = 'Untitled drawing';
-const MAX_PROJECT_NAME_LENGTH = 60;
 const ID_ALPHABET = '0123456789abcdefghijklmnopqrstuvwxyz';
 const ID_RANDOM_LENGTH = 6;
 
@@ -83,7 +83,7 @@ export function createProjectActions(context: ModelContext, editor: DrawingEdito
       strokes = validateStrokes(project.strokes);
       minCanvasHeightMm = validateMinCanvasHeightMm(project.minCanvasHeightMm);
     } catch (failure) {
-      context.setState({ error: messageOf(failure) });
+      context.setState({ error: shownMessage(failure) });
       return;
     }
     generation += 1;

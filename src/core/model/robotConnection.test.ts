@@ -2,7 +2,8 @@ import { makePreset } from '../presets';
 import { DISCONNECTED } from '../robot';
 import { bleDevice, demoDevice, wifiDevice } from '../testing/workspaceFixtures';
 import type { Device } from '../workspace';
-import { abortError, flush } from './testing/connectionFakes';
+import { cancellation } from '../failures';
+import { flush } from './testing/connectionFakes';
 import { destroyHarnesses, failureOf, loadedHarness } from './testing/modelHarness';
 
 const kitA = bleDevice('A1B2C3');
@@ -100,7 +101,7 @@ describe('connect', () => {
     const harness = await loadedHarness({ devices: [kitA] });
     const connecting = harness.model.connect(kitA);
     await flush();
-    harness.sessions.last.connecting.reject(abortError('Bluetooth connection cancelled.'));
+    harness.sessions.last.connecting.reject(cancellation('Bluetooth connection cancelled.'));
     expect((await failureOf(connecting))?.name).toBe('AbortError');
     expect(harness.model.getState().error).toBeUndefined();
   });

@@ -6,6 +6,7 @@ import { DISCONNECTED, ROBOT_COMMAND_MESSAGES, type RobotCommand, type RobotSess
 import type { Device } from '../workspace';
 import type { ModelContext } from './context';
 import { serviceMissing } from './errors';
+import type { KitWorkInterrupts } from './kitWork';
 
 export const CONNECTION_MESSAGES = Object.freeze({
   wifiKit: 'Open this kit’s Wi-Fi backup controls, or update its firmware and add it over Bluetooth.',
@@ -45,8 +46,12 @@ export interface RobotConnection {
   connectedDeviceId(): string | undefined;
 }
 
-export function createRobotConnection(context: ModelContext): RobotConnection {
-  const { deps } = context;
+/** A connection change interrupts kit work (a search, an add-kit flow), so the connection takes that narrow part. */
+export function createRobotConnection(
+  context: ModelContext,
+  deps: RobotConnectionDeps,
+  kitWork: KitWorkInterrupts,
+): RobotConnection {
   let session: RobotSession | undefined;
   let connectedDeviceId: string | undefined;
   let unsubscribe: (() => void) | undefined;
@@ -68,7 +73,7 @@ export function createRobotConnection(context: ModelContext): RobotConnection {
 
   /** Everything before the first wait happens at once, so callers see the disconnected state immediately. */
   function disconnect(): Promise<void> {
-    context.actions().cancelAddDevice();
+    kitWork.cancelAddDevice();
     const previous = dropSession();
     if (context.isAlive()) context.setState({ busy: false, selectedDevice: undefined, robot: DISCONNECTED });
     if (!previous) return Promise.resolve();
@@ -93,7 +98,7 @@ export function createRobotConnection(context: ModelContext): RobotConnection {
   }
 
   async function connect(device: Device): Promise<void> {
-    context.actions().stopScan();
+    kitWork.stopScan();
     const disconnecting = disconnect();
     const generation = connectionGeneration;
     await disconnecting;
@@ -159,7 +164,7 @@ export function createRobotConnection(context: ModelContext): RobotConnection {
   const foreground = deps.appState?.addEventListener('change', (state) => {
     if (state === 'active' || !context.isAlive()) return;
     if (deps.isSystemBluetoothDialogOpen?.() === true) return;
-    context.actions().stopScan();
+    kitWork.stopScan();
     disconnect().catch(() => undefined);
   });
 

@@ -1,4 +1,5 @@
 // The serial save queue: every change of saved data is applied to the last successful snapshot and written.
+import { createLoadOnceQueue } from '../loadOnceQueue';
 import type { Workspace } from '../workspace';
 import { WORKSPACE_MESSAGES } from '../workspaceMessages';
 import type { CoreDeps, SavedLists, WorkspaceChange } from './context';
@@ -18,12 +19,9 @@ export function createSaveQueue(
   publish: (saved: SavedLists) => void,
 ): SaveQueue {
   let saved: SavedLists = { devices: [], projects: [] };
-  let isLoaded = false;
-  let blocking: string = WORKSPACE_MESSAGES.stillLoading;
-  let tail: Promise<unknown> = Promise.resolve();
+  const queue = createLoadOnceQueue(WORKSPACE_MESSAGES.stillLoading);
 
   async function step(change: WorkspaceChange): Promise<SavedLists> {
-    if (!isLoaded) throw new Error(blocking);
     const next = await change(saved);
     const written = await save(next.devices, next.projects);
     saved = written
@@ -35,19 +33,13 @@ export function createSaveQueue(
 
   return {
     snapshot: () => saved,
-    isLoaded: () => isLoaded,
-    blockingMessage: () => blocking,
+    isLoaded: queue.isLoaded,
+    blockingMessage: queue.blockingMessage,
     loaded(workspace) {
-      isLoaded = true;
+      queue.markLoaded();
       saved = { devices: workspace.devices, projects: workspace.projects };
     },
-    loadFailed(message) {
-      blocking = message;
-    },
-    update(change) {
-      const result = tail.then(() => step(change));
-      tail = result.catch(() => undefined);
-      return result;
-    },
+    loadFailed: queue.block,
+    update: (change) => queue.write(() => step(change)),
   };
 }

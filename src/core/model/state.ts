@@ -24,6 +24,11 @@ export interface AppState {
   readonly busy: boolean;
   /** The message in the error banner; left out when there is none. */
   readonly error?: string;
+  /**
+   * The start-up load failed with this message, so every save of this model's life is refused with it.
+   * Left out while the load runs and after it succeeded; unlike `error` it is never cleared.
+   */
+  readonly workspaceLoadFailure?: string;
   readonly strokes: readonly Stroke[];
   readonly minCanvasHeightMm?: number;
   readonly canUndoDrawing: boolean;

@@ -31,8 +31,12 @@ export class WebBluetoothCompanion implements CompanionModule {
     return (await this.devices.find(deviceId)) !== undefined;
   }
 
+  /**
+   * A browser without Web Bluetooth has granted this site no kit, so there is nothing to withdraw and a
+   * saved kit can still be removed there.
+   */
   async disassociateAsync(deviceId: string): Promise<void> {
-    const device = await this.devices.find(deviceId);
+    const device = this.devices.bluetooth() ? await this.devices.find(deviceId) : undefined;
     this.devices.drop(deviceId);
     await device?.forget?.();
   }

@@ -1,8 +1,6 @@
 // A main-screen model whose state the test sets directly, with the kit actions as controllable mocks.
-import { useMemo, useSyncExternalStore } from 'react';
-
 import type { Device, PreferencesStore } from '../../core';
-import { createAppModel, type AppModel, type AppState, type AppModelView } from '../../core/model';
+import { createAppModel, type AppModel, type AppState } from '../../core/model';
 import { Workbench } from '../Workbench';
 
 export interface FakeKitActions {
@@ -53,11 +51,13 @@ export function createFakeModel(initial: Partial<AppState> = {}) {
 export function FakeWorkbench({
   model,
   preferencesStore,
+  onReloadWorkspace,
 }: {
   model: FakeModel;
   preferencesStore: PreferencesStore;
+  onReloadWorkspace?: () => void;
 }) {
-  const state = useSyncExternalStore(model.subscribe, model.getState);
-  const view: AppModelView = useMemo(() => ({ ...model, ...state, model }), [model, state]);
-  return <Workbench model={view} preferencesStore={preferencesStore} />;
+  return (
+    <Workbench model={model} preferencesStore={preferencesStore} onReloadWorkspace={onReloadWorkspace} />
+  );
 }

@@ -1,10 +1,11 @@
 // A small KitLink straight over the simulated kit's GATT values, doing what the phone link does with them:
 // decode the information record, validate the first status, pass notifications on, read the settings.
+import { cancellation } from '../../../core';
 import { UUIDS, decodeAdjustments, decodeInfo, decodePenPreview, decodeState } from '../../../protocol';
 import type { Adjustments } from '../../../protocol';
 import type { KitConnection, SimulatedKit } from '../../../simulator';
 import type { KitLink, KitLinkCallbacks, KitLinkFactory, KitLinkOpened } from '../../kitLink';
-import { LINK_MESSAGES, linkCancelled } from '../../link/messages';
+import { LINK_MESSAGES } from '../../link/messages';
 
 export interface WireFrame {
   readonly link: number;
@@ -47,7 +48,7 @@ export class SimulatedLink implements KitLink {
 
   async open(callbacks: KitLinkCallbacks, signal: AbortSignal): Promise<KitLinkOpened> {
     this.log.events.push(`open ${this.number}`);
-    if (signal.aborted) throw linkCancelled();
+    if (signal.aborted) throw cancellation(LINK_MESSAGES.cancelled);
     const onAbort = () => void this.close();
     signal.addEventListener('abort', onAbort);
     this.cleanups.push(() => signal.removeEventListener('abort', onAbort));
@@ -71,7 +72,7 @@ export class SimulatedLink implements KitLink {
       );
       const state = await this.readState();
       decodeState(state);
-      if (this.stopped) throw linkCancelled();
+      if (this.stopped) throw cancellation(LINK_MESSAGES.cancelled);
       return { info, state };
     } catch (error) {
       await this.close();
@@ -108,7 +109,7 @@ export class SimulatedLink implements KitLink {
   }
 
   private live(): KitConnection {
-    if (this.stopped || !this.connection) throw linkCancelled();
+    if (this.stopped || !this.connection) throw cancellation(LINK_MESSAGES.cancelled);
     return this.connection;
   }
 }

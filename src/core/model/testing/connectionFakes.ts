@@ -1,36 +1,16 @@
 // Hand-driven stand-ins for the robot sessions, the kit chooser and the app state, for app model tests.
+import { cancellation } from '../../failures';
 import { DISCONNECTED, type RobotCommand, type RobotSession, type RobotState } from '../../robot';
+import { deferred, type Deferred } from '../../testing/deferred';
 import type { Device } from '../../workspace';
 import type { VerifiedKitIdentity } from '../../../kits';
 import type { AppStateSource } from '../robotConnection';
 import type { KitManagementDeps, StopScan } from '../kitManagement';
 import type { NearbyKit } from '../state';
 
-export interface Deferred<T> {
-  readonly promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-export function deferred<T = void>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 /** Lets every promise chain that is already under way run to its end. */
 export async function flush(): Promise<void> {
   for (let turn = 0; turn < 50; turn += 1) await Promise.resolve();
-}
-
-export function abortError(message: string): Error {
-  const error = new Error(message);
-  error.name = 'AbortError';
-  return error;
 }
 
 /** A session whose connect and commands end only when the test says so. */
@@ -134,7 +114,7 @@ export class FakeDiscovery implements Required<KitManagementDeps> {
 
   verifyNearbyDevice = (nearby: NearbyKit, signal: AbortSignal): Promise<VerifiedKitIdentity> => {
     const result = deferred<VerifiedKitIdentity>();
-    signal.addEventListener('abort', () => result.reject(abortError('Bluetooth connection cancelled.')));
+    signal.addEventListener('abort', () => result.reject(cancellation('Bluetooth connection cancelled.')));
     this.verifications.push({ nearby, signal, result });
     return result.promise;
   };

@@ -1,5 +1,5 @@
 // An app model over a fake phone storage, with hand-driven sessions, chooser and app state.
-import { FakeStorage } from '../../testing/workspaceFixtures';
+import { createMemoryStorage, type MemoryStorage } from '../../testing/memoryStorage';
 import { WORKSPACE_KEY, type Device, type Project } from '../../workspace';
 import { createWorkspaceStore } from '../../workspaceStore';
 import { createAppModel, type AppModel } from '../createAppModel';
@@ -8,7 +8,7 @@ import { FakeAppState, FakeDiscovery, FakeSessions, flush } from './connectionFa
 
 export interface ModelHarness {
   readonly model: AppModel;
-  readonly storage: FakeStorage;
+  readonly storage: MemoryStorage;
   readonly sessions: FakeSessions;
   readonly discovery: FakeDiscovery;
   readonly appState: FakeAppState;
@@ -24,7 +24,7 @@ export const MODEL_NOW = Date.UTC(2026, 11, 23, 10, 0, 0, 0);
 export function createHarness(
   options: { devices?: readonly Device[]; projects?: readonly Project[]; deps?: Partial<AppModelDeps> } = {},
 ): ModelHarness {
-  const storage = new FakeStorage();
+  const storage = createMemoryStorage();
   if (options.devices || options.projects) {
     storage.values.set(
       WORKSPACE_KEY,

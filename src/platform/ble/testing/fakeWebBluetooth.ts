@@ -144,6 +144,8 @@ class FakeDevice implements WebBluetoothDevice {
   readonly disconnected = new Listeners<[]>();
   readonly gatt: FakeServer;
   forgotten = false;
+  /** Set to make the browser refuse to forget the device. */
+  forgetFault: Error | undefined;
 
   constructor(
     readonly browser: FakeWebBluetooth,
@@ -162,6 +164,7 @@ class FakeDevice implements WebBluetoothDevice {
   }
 
   async forget(): Promise<void> {
+    if (this.forgetFault) throw this.forgetFault;
     this.forgotten = true;
     this.browser.permitted.delete(this.id);
     this.gatt.disconnect();

@@ -1,6 +1,6 @@
 // A simulated kit as a GATT peripheral of the browser stand-in: one connection at a time, as a kit
 // connected to one phone.
-import { KIT_MESSAGES } from '../../../simulator';
+import { SIMULATED_KIT_MESSAGES } from '../../../simulator';
 import type { KitConnection, SimulatedKit } from '../../../simulator';
 import type { GattPeripheral } from './gattPeripheral';
 
@@ -8,7 +8,7 @@ export function simulatedKitPeripheral(kit: SimulatedKit): GattPeripheral {
   let connection: KitConnection | undefined;
   const dropListeners = new Set<(error?: Error) => void>();
   const current = (): KitConnection => {
-    if (!connection?.connected) throw new Error(KIT_MESSAGES.notConnected);
+    if (!connection?.connected) throw new Error(SIMULATED_KIT_MESSAGES.notConnected);
     return connection;
   };
   return {

@@ -1,0 +1,2 @@
+export { useDocumentTitle, useTabHistory } from './browserPage';
+export type { BrowserPage, TabHistoryOptions } from './contract';
