@@ -1,21 +1,11 @@
 // The workspace store in Node over an in-memory storage: what the store itself costs, with no disk below it.
 import { performance } from 'node:perf_hooks';
 
-import type { KeyValueStorage } from '../src/core';
+import { memoryStorage } from './support/memoryStorage';
 import { measureWorkspace, reportWorkspace } from './support/workspaceFigures';
 
 // The shared measurement reads the global clock, as it does in the browser.
 globalThis.performance ??= performance as unknown as Performance;
-
-function memoryStorage(): KeyValueStorage {
-  const values = new Map<string, string>();
-  return {
-    getItem: async (key) => values.get(key) ?? null,
-    setItem: async (key, value) => {
-      values.set(key, value);
-    },
-  };
-}
 
 async function main(): Promise<void> {
   const figures = await measureWorkspace(memoryStorage());

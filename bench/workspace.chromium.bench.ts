@@ -1,5 +1,6 @@
 // The workspace store in headless Chromium over the web build's real storage: IndexedDB through idb-keyval, in
-// a profile on disk as on a classroom Chromebook. The page is a blank one served from 127.0.0.1.
+// a profile on disk as on a classroom Chromebook; then over memory, for the store's own work in this browser.
+// The page is a blank one served from 127.0.0.1.
 import { chromium } from '@playwright/test';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -8,10 +9,17 @@ import { join } from 'node:path';
 import { bundleForPage, ROOT } from '../e2e/support/bundleForPage';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
 import { startStaticServer } from '../scripts/static-server.mjs';
-import type { WorkspaceFigures } from './support/workspaceFigures';
-import { reportWorkspace } from './support/workspaceFigures';
+import type { PageStorage } from './support/workspacePage';
+import { reportWorkspace, type WorkspaceFigures } from './support/workspaceFigures';
 
 const ROUNDS = 5;
+
+type Bench = { WorkspaceBench: { run(rounds: number, storage: PageStorage): Promise<WorkspaceFigures> } };
+
+const RUNS: [PageStorage, string][] = [
+  ['indexeddb', 'IndexedDB (idb-keyval), profile on disk'],
+  ['memory', 'in memory (the store’s own work in this browser)'],
+];
 
 async function main(): Promise<void> {
   const site = mkdtempSync(join(tmpdir(), 'duzedadevi-bench-site-'));
@@ -30,16 +38,15 @@ async function main(): Promise<void> {
     const page = await context.newPage();
     await page.goto(url);
     await page.addScriptTag({ content: script });
-    const version = context.browser()?.version() ?? (await page.evaluate(() => navigator.userAgent));
-    const figures = await page.evaluate(
-      (rounds) =>
-        (
-          globalThis as unknown as { WorkspaceBench: { run(rounds: number): Promise<WorkspaceFigures> } }
-        ).WorkspaceBench.run(rounds),
-      ROUNDS,
-    );
-    const lines = reportWorkspace(`Chromium ${version}`, figures, 'IndexedDB (idb-keyval), profile on disk');
-    for (const line of lines) console.log(line);
+    const version = await page.evaluate(() => /Chrome\/([\d.]+)/.exec(navigator.userAgent)?.[1] ?? '?');
+    for (const [storage, note] of RUNS) {
+      const figures = await page.evaluate(
+        ([rounds, kind]) => (globalThis as unknown as Bench).WorkspaceBench.run(rounds, kind),
+        [ROUNDS, storage] as const,
+      );
+      for (const line of reportWorkspace(`Chromium ${version}`, figures, note)) console.log(line);
+      console.log('');
+    }
   } finally {
     await context.close();
     await new Promise<void>((resolve) => server.close(() => resolve()));
