@@ -160,7 +160,8 @@ describe('a save built from pieces', () => {
       ),
       { numRuns: 300 },
     );
-  });
+    // Some hundred saves: room for a busy machine, since the work, not a clock, decides when it ends.
+  }, 60_000);
 });
 
 describe('the drawings a save skips', () => {

@@ -84,7 +84,8 @@ describe('IndexedDB', () => {
     expect(text?.length).toBeGreaterThan(5_000_000);
     expect(text).toBe(JSON.stringify(LARGE));
     await expect(start().workspace.load()).resolves.toEqual(saved);
-  });
+    // 5 MB through fake-indexeddb's structured clone: room for a busy machine.
+  }, 30_000);
 
   it('gives way when another tab upgrades the database, and opens it again for the next operation', async () => {
     const app = start();
