@@ -4,9 +4,7 @@ import type { Page } from '@playwright/test';
 
 import { classroomWorkspace } from '../src/core/testing/classroomWorkspace';
 import { expect, test } from './fixtures';
-
-const WORKSPACE_KEY = 'duzedadevi.workspace.v1';
-const DATABASE = { name: 'duzedadevi-kv', store: 'kv' };
+import { storedValue, storeValue, WORKSPACE_KEY } from './support/savedWorkspace';
 
 const TABLE_A = {
   id: 'zidodarivi:A1B2C3',
@@ -23,27 +21,6 @@ const TABLE_A = {
 const DRAWINGS = classroomWorkspace({ projects: 108, strokes: 20, pointsPerStroke: 200 }).projects;
 const workspaceText = (name: string) =>
   JSON.stringify({ schemaVersion: 1, devices: [{ ...TABLE_A, name }], projects: DRAWINGS });
-
-/** The stored workspace, read from IndexedDB past the app. */
-function storedText(page: Page): Promise<string | null> {
-  return page.evaluate(
-    ({ database, key }) =>
-      new Promise<string | null>((resolve, reject) => {
-        const open = indexedDB.open(database.name);
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const read = db.transaction(database.store).objectStore(database.store).get(key);
-          read.onerror = () => reject(read.error);
-          read.onsuccess = () => {
-            db.close();
-            resolve((read.result as string | undefined) ?? null);
-          };
-        };
-      }),
-    { database: DATABASE, key: WORKSPACE_KEY },
-  );
-}
 
 async function rename(page: Page, from: string, to: string) {
   await page.getByRole('button', { name: `Rename ${from}` }).click();
@@ -64,37 +41,18 @@ test('a workspace of more than 20 MB saves, survives a reload and loads back equ
   // have written this much, so it goes straight into the app's database.
   const seed = workspaceText('Table A');
   expect(seed.length).toBeGreaterThan(20 * 1024 * 1024);
-  await page.goto('/metadata.json');
-  await page.evaluate(
-    ({ database, key, text }) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open(database.name);
-        open.onupgradeneeded = () => open.result.createObjectStore(database.store);
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const write = db.transaction(database.store, 'readwrite');
-          write.objectStore(database.store).put(text, key);
-          write.oncomplete = () => {
-            db.close();
-            resolve();
-          };
-          write.onerror = () => reject(write.error);
-        };
-      }),
-    { database: DATABASE, key: WORKSPACE_KEY, text: seed },
-  );
+  await storeValue(page, WORKSPACE_KEY, seed);
 
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Select Table A' })).toBeVisible({ timeout: 20_000 });
   await rename(page, 'Table A', 'Window table');
-  expect((await storedText(page)) === workspaceText('Window table')).toBe(true);
+  expect((await storedValue(page, WORKSPACE_KEY)) === workspaceText('Window table')).toBe(true);
 
   await page.reload();
   await expect(page.getByRole('button', { name: 'Select Window table' })).toBeVisible({ timeout: 20_000 });
   await expect(page.getByRole('alert')).toHaveCount(0);
   // Everything the app writes now comes from what it loaded: the 108 drawings must come back unchanged.
   await rename(page, 'Window table', 'Table A');
-  expect((await storedText(page)) === seed).toBe(true);
+  expect((await storedValue(page, WORKSPACE_KEY)) === seed).toBe(true);
   expect(errors).toEqual([]);
 });
