@@ -3,6 +3,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, expectNoSeriousA11yViolations, keepScreenshot, test } from './fixtures';
+import { failWritesWhileFlagged, storedValue } from './support/savedWorkspace';
 
 const WORKSPACE_KEY = 'duzedadevi.workspace.v1';
 const PREFERENCES_KEY = 'duzedadevi.preferences.v1';
@@ -44,21 +45,10 @@ async function seedDesks(page: Page) {
   );
 }
 
-/** While `window.__failSaves` is set, writing the workspace fails as a full storage would. */
-async function injectSaveFailure(page: Page) {
-  await page.addInitScript((key: string) => {
-    const setItem = Storage.prototype.setItem;
-    Storage.prototype.setItem = function (this: Storage, name: string, value: string) {
-      if (name === key && (window as unknown as { __failSaves?: boolean }).__failSaves) {
-        throw new Error('The storage is full.');
-      }
-      return setItem.call(this, name, value);
-    };
-  }, WORKSPACE_KEY);
-}
+const injectSaveFailure = (page: Page) => failWritesWhileFlagged(page, WORKSPACE_KEY);
 
-const rememberedKitId = (page: Page) =>
-  page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}').lastKitId, PREFERENCES_KEY);
+const rememberedKitId = async (page: Page) =>
+  JSON.parse((await storedValue(page, PREFERENCES_KEY)) ?? '{}').lastKitId;
 
 const tab = (page: Page, name: 'Kits' | 'Controls' | 'More') => page.getByRole('tab', { name });
 
