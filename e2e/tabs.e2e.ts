@@ -170,7 +170,11 @@ test('the browser’s Back leaves the tab alone while a sheet is open over it', 
 
   await page.goBack();
   await expect(dialog).toBeVisible();
-  await expect(tab(page, 'Kits')).toHaveAttribute('aria-selected', 'true');
+  // The app behind the dialog is hidden from assistive technology, so the tab is looked up among hidden ones.
+  await expect(page.getByRole('tab', { name: 'Kits', includeHidden: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
   await expect(page).toHaveTitle('Kits · DuzedaDEVI');
 
   await page.keyboard.press('Escape');

@@ -12,7 +12,17 @@ import {
   useDocumentTitle,
   useTabHistory,
 } from '../platform';
-import { BrandLogo, Button, colors, common, headingProps, Icon, landmarkProps, type IconName } from '../ui';
+import {
+  BrandLogo,
+  Button,
+  colors,
+  common,
+  focusScreenTitle,
+  headingProps,
+  Icon,
+  landmarkProps,
+  type IconName,
+} from '../ui';
 import { AddKitModal, type AddKitIntent } from './AddKitModal';
 import { ControlsAwake } from './ControlsAwake';
 import { ErrorBanner } from './ErrorBanner';
@@ -208,6 +218,8 @@ export function Workbench({ model, preferencesStore, onReloadWorkspace, focusTit
       }
       setTitleFocus(false);
       model.setTab('controls');
+      // The pressed card leaves the screen; focus goes to the title of the kit's workspace.
+      focusScreenTitle();
     },
     [model, preferences, selectedKit, disconnect],
   );
