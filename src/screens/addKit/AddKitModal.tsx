@@ -52,6 +52,7 @@ export function AddKitModal({ model, initialQr, onAdded, onClose }: AddKitModalP
   const [camera] = useState(cameraSupport);
   const [permission, requestPermission] = useQrCameraPermissions({ get: camera === 'available' });
   const body = useRef<View>(null);
+  const firstAction = useRef<View>(null);
   useFocusKept(body);
 
   const busy = flow.working || app.addingDevice;
@@ -72,7 +73,12 @@ export function AddKitModal({ model, initialQr, onAdded, onClose }: AddKitModalP
 
   const mode = flow.mode;
   return (
-    <Sheet title={ADD_KIT_TEXT.title} subtitle={ADD_KIT_TEXT.subtitle} onClose={flow.requestClose}>
+    <Sheet
+      title={ADD_KIT_TEXT.title}
+      subtitle={ADD_KIT_TEXT.subtitle}
+      onClose={flow.requestClose}
+      initialFocus={firstAction}
+    >
       <View ref={body} style={styles.body}>
         {mode === 'bluetooth' ? (
           <>
@@ -87,6 +93,7 @@ export function AddKitModal({ model, initialQr, onAdded, onClose }: AddKitModalP
               onStop={() => model.stopScan()}
               onAdd={flow.addNearby}
               onPasteInstead={flow.scanKitQr}
+              primaryRef={firstAction}
             />
             <Button
               label={ADD_KIT_TEXT.scanKitQr}

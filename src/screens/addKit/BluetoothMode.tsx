@@ -1,5 +1,6 @@
 // The "bluetooth" mode: the expected kit of a scanned label, the search with the platform's chooser and the
 // nearby kits to verify and add.
+import type { Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { NearbyKit } from '../../core/model';
@@ -7,6 +8,7 @@ import type { KitChooserKind } from '../../platform';
 import { Button, colors, common, font, Icon } from '../../ui';
 import { ADD_KIT_TEXT } from './addKitMessages';
 import { Note, PoliteAnnouncement } from './parts';
+import { focusTargetProps } from './useFocusKept';
 import type { ExpectedKit } from './useAddKitFlow';
 
 export interface BluetoothModeProps {
@@ -21,6 +23,8 @@ export interface BluetoothModeProps {
   readonly onStop: () => void;
   readonly onAdd: (kit: NearbyKit) => void;
   readonly onPasteInstead: () => void;
+  /** The mode's first action, which the dialog focuses when it opens. */
+  readonly primaryRef?: Ref<View>;
 }
 
 function ExpectedKitNote({ expected }: { readonly expected: ExpectedKit }) {
@@ -49,7 +53,7 @@ function NearbyRow({
   readonly onAdd: () => void;
 }) {
   return (
-    <View style={[common.card, styles.row]}>
+    <View style={[common.card, styles.row]} {...focusTargetProps('nearby')}>
       <View style={styles.tile}>
         <Icon name="kit" size={22} color={colors.teal} />
       </View>
@@ -73,6 +77,7 @@ export function BluetoothMode({
   onStop,
   onAdd,
   onPasteInstead,
+  primaryRef,
 }: BluetoothModeProps) {
   const unavailable = chooser === 'unavailable';
   return (
@@ -100,6 +105,7 @@ export function BluetoothMode({
         </>
       )}
       <Button
+        ref={unavailable ? undefined : primaryRef}
         label={scanning ? ADD_KIT_TEXT.choosing : ADD_KIT_TEXT.chooseNearby}
         icon="bluetooth"
         loading={scanning}

@@ -22,6 +22,7 @@ import {
   Icon,
   type IconName,
 } from '../../ui';
+import { focusTargetProps } from './useFocusKept';
 
 export function FieldLabel({ text }: { readonly text: string }) {
   return <Text style={styles.fieldLabel}>{text}</Text>;
@@ -33,9 +34,10 @@ export function Field(props: TextInputProps) {
 }
 
 /** On the web, a heading that the focus may be put on after a change, though never from the Tab key. */
-const focusTargetProps = (
-  Platform.OS === 'web' ? { tabIndex: -1, dataSet: { focusTarget: 'true' } } : {}
-) as Partial<TextProps>;
+const noteFocusProps = {
+  ...(Platform.OS === 'web' ? { tabIndex: -1 } : {}),
+  ...focusTargetProps('note'),
+} as Partial<TextProps>;
 
 export function Note({
   icon,
@@ -54,7 +56,7 @@ export function Note({
       {icon !== undefined ? <Icon name={icon} size={20} color={colors.teal} /> : null}
       <View style={styles.noteBody}>
         {title !== undefined ? (
-          <Text {...headingProps(2)} {...(focusTarget ? focusTargetProps : {})} style={styles.noteTitle}>
+          <Text {...headingProps(2)} {...(focusTarget ? noteFocusProps : {})} style={styles.noteTitle}>
             {title}
           </Text>
         ) : null}

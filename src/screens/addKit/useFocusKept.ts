@@ -1,16 +1,31 @@
-// A control that the user pressed may leave the dialog as the dialog changes (a mode switch, a search that ends).
-// The browser then drops the focus to the page's body, where keyboard and screen reader users would be lost; it
-// is put back on the control the change led to.
+// A control that the user pressed may leave the dialog as the dialog changes (a mode switch, a search that ends,
+// the chooser closing). The browser then drops the focus to the page's body, where keyboard and screen reader
+// users would be lost; it is put back on what the change led to.
 import { useEffect, type RefObject } from 'react';
-import { Platform } from 'react-native';
+import { Platform, type ViewProps } from 'react-native';
 
-/** The elements to focus in this order of preference, each the first of its kind in the dialog. */
-const TARGETS = [
-  // A note that the change brought, such as the recognised kit code.
-  '[data-focus-target]',
-  '[role="tab"][aria-selected="true"]',
-  '[role="button"]:not([aria-disabled="true"]), input, textarea',
-];
+import { moveFocus, type FocusTarget } from '../../ui';
+
+export type FocusTargetKind = 'nearby' | 'note';
+
+/** Marks a view as a place for the focus after a change: a nearby kit's row, or a note the change brought. */
+export function focusTargetProps(kind: FocusTargetKind): Partial<ViewProps> {
+  return (Platform.OS === 'web' ? { dataSet: { focusTarget: kind } } : {}) as Partial<ViewProps>;
+}
+
+const ENABLED_BUTTON = '[role="button"]:not([aria-disabled="true"])';
+
+/** Where the focus goes, in this order of preference. */
+function candidates(root: HTMLElement): (HTMLElement | null | undefined)[] {
+  const rows = root.querySelectorAll<HTMLElement>(`[data-focus-target="nearby"] ${ENABLED_BUTTON}`);
+  return [
+    // The kit just offered by the chooser, to be verified next.
+    rows[rows.length - 1],
+    root.querySelector<HTMLElement>('[data-focus-target="note"]'),
+    root.querySelector<HTMLElement>('[role="tab"][aria-selected="true"]'),
+    root.querySelector<HTMLElement>(`${ENABLED_BUTTON}, input, textarea`),
+  ];
+}
 
 export function useFocusKept(container: RefObject<unknown>) {
   useEffect(() => {
@@ -18,13 +33,10 @@ export function useFocusKept(container: RefObject<unknown>) {
     const active = document.activeElement;
     if (active !== null && active !== document.body) return;
     const root = container.current as HTMLElement | null;
-    if (!root) return;
-    for (const selector of TARGETS) {
-      const target = root.querySelector<HTMLElement>(selector);
-      if (target) {
-        target.focus();
-        return;
-      }
+    if (!root?.isConnected) return;
+    for (const target of candidates(root)) {
+      // react-native-web's views are the DOM elements themselves.
+      if (target && moveFocus(target as unknown as FocusTarget)) return;
     }
   });
 }
