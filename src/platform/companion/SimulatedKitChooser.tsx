@@ -18,7 +18,13 @@ export function SimulatedKitChooser({ chooser }: { readonly chooser: SimulatedCh
   const request = useSyncExternalStore(chooser.subscribe, chooser.current, chooser.current);
   if (!request) return null;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => chooser.dismiss()}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => chooser.dismiss()}
+      aria-label={SIMULATED_CHOOSER_TEXTS.title}
+    >
       <View style={styles.backdrop}>
         <View style={styles.sheet} accessibilityViewIsModal>
           <Text accessibilityRole="header" style={styles.title}>

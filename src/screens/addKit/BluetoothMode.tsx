@@ -1,11 +1,11 @@
 // The "bluetooth" mode: the expected kit of a scanned label, the search with the platform's chooser and the
 // nearby kits to verify and add.
-import type { Ref } from 'react';
+import { useEffect, useRef, useState, type Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { NearbyKit } from '../../core/model';
 import type { KitChooserKind } from '../../platform';
-import { Button, colors, common, font, Icon } from '../../ui';
+import { Button, colors, common, font, Icon, moveFocus } from '../../ui';
 import { ADD_KIT_TEXT } from './addKitMessages';
 import { Note, PoliteAnnouncement } from './parts';
 import { focusTargetProps } from './useFocusKept';
@@ -46,12 +46,20 @@ function ExpectedKitNote({ expected }: { readonly expected: ExpectedKit }) {
 function NearbyRow({
   kit,
   disabled,
+  offeredNow,
   onAdd,
 }: {
   readonly kit: NearbyKit;
   readonly disabled: boolean;
+  /** The chooser has just offered this kit: verifying it is what comes next. */
+  readonly offeredNow: boolean;
   readonly onAdd: () => void;
 }) {
+  const verify = useRef<View>(null);
+  const [takesFocus] = useState(offeredNow);
+  useEffect(() => {
+    if (takesFocus) moveFocus(verify.current);
+  }, [takesFocus]);
   return (
     <View style={[common.card, styles.row]} {...focusTargetProps('nearby')}>
       <View style={styles.tile}>
@@ -61,7 +69,14 @@ function NearbyRow({
         <Text style={styles.kitName}>{kit.name ?? ADD_KIT_TEXT.nearbyKit}</Text>
         <Text style={common.muted}>{ADD_KIT_TEXT.readyToCheck}</Text>
       </View>
-      <Button label={ADD_KIT_TEXT.verifyAndAdd} icon="plus" small disabled={disabled} onPress={onAdd} />
+      <Button
+        ref={verify}
+        label={ADD_KIT_TEXT.verifyAndAdd}
+        icon="plus"
+        small
+        disabled={disabled}
+        onPress={onAdd}
+      />
     </View>
   );
 }
@@ -80,10 +95,12 @@ export function BluetoothMode({
   primaryRef,
 }: BluetoothModeProps) {
   const unavailable = chooser === 'unavailable';
+  // Kits listed from an earlier search are not news; only those offered while the dialog is open are.
+  const [listedAtStart] = useState(() => new Set(nearby.map((kit) => kit.id)));
   return (
     <>
       {unavailable ? (
-        <Note icon="bluetooth" title={ADD_KIT_TEXT.noBluetoothTitle}>
+        <Note icon="bluetooth" title={ADD_KIT_TEXT.noBluetoothTitle} tone="warning">
           <Text style={common.text}>{ADD_KIT_TEXT.noBluetooth}</Text>
           <View style={styles.noteAction}>
             <Button
@@ -114,7 +131,13 @@ export function BluetoothMode({
       />
       {scanning ? <Button label={ADD_KIT_TEXT.stopSearching} variant="secondary" onPress={onStop} /> : null}
       {nearby.map((kit) => (
-        <NearbyRow key={kit.id} kit={kit} disabled={busy} onAdd={() => onAdd(kit)} />
+        <NearbyRow
+          key={kit.id}
+          kit={kit}
+          disabled={busy}
+          offeredNow={!listedAtStart.has(kit.id)}
+          onAdd={() => onAdd(kit)}
+        />
       ))}
       <PoliteAnnouncement text={busy ? ADD_KIT_TEXT.checking : undefined} />
       {!scanning && !working && !unavailable ? (

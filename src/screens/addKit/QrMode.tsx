@@ -121,6 +121,9 @@ export function QrMode({
   );
 }
 
+/** The camera area's ink, a little see-through. */
+const CAPTION_GROUND = 'rgba(23, 56, 61, 0.72)';
+
 const styles = StyleSheet.create({
   cameraArea: {
     height: 290,
@@ -132,9 +135,14 @@ const styles = StyleSheet.create({
   scanFrame: { width: 190, height: 190, borderWidth: 3, borderColor: colors.lime, borderRadius: 18 },
   caption: {
     position: 'absolute',
-    left: 12,
-    right: 12,
     bottom: 12,
+    alignSelf: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    borderRadius: 10,
+    overflow: 'hidden',
+    // The picture under the caption may be as light as the caption itself.
+    backgroundColor: CAPTION_GROUND,
     textAlign: 'center',
     color: fixedColors.cameraCaption,
     fontFamily: font,

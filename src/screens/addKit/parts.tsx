@@ -1,5 +1,5 @@
 // Small pieces of the add-kit dialog: field labels, text fields, notes, the error box and the backup toggle.
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import {
   Platform,
   Pressable,
@@ -42,18 +42,23 @@ const noteFocusProps = {
 export function Note({
   icon,
   title,
+  tone = 'info',
   focusTarget = false,
   children,
 }: {
   readonly icon?: IconName;
   readonly title?: string;
+  /** "warning" for what the device cannot do here. */
+  readonly tone?: 'info' | 'warning';
   /** The focus goes to the title when the control the user pressed has left the dialog. */
   readonly focusTarget?: boolean;
   readonly children: ReactNode;
 }) {
   return (
-    <View style={styles.note}>
-      {icon !== undefined ? <Icon name={icon} size={20} color={colors.teal} /> : null}
+    <View style={[styles.note, tone === 'warning' && styles.warningNote]}>
+      {icon !== undefined ? (
+        <Icon name={icon} size={20} color={tone === 'warning' ? colors.warningInk : colors.teal} />
+      ) : null}
       <View style={styles.noteBody}>
         {title !== undefined ? (
           <Text {...headingProps(2)} {...(focusTarget ? noteFocusProps : {})} style={styles.noteTitle}>
@@ -67,9 +72,16 @@ export function Note({
 }
 
 export function ErrorBox({ message }: { readonly message: string | undefined }) {
+  const box = useRef<View>(null);
+  // The box stands last in the dialog; on a small screen a new message would otherwise appear out of sight.
+  useEffect(() => {
+    if (message !== undefined && Platform.OS === 'web') {
+      (box.current as unknown as HTMLElement | null)?.scrollIntoView?.({ block: 'nearest' });
+    }
+  }, [message]);
   if (message === undefined) return null;
   return (
-    <View style={styles.error}>
+    <View ref={box} style={styles.error}>
       <Text accessibilityRole="alert" style={[common.text, styles.errorText]}>
         {message}
       </Text>
@@ -160,6 +172,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     backgroundColor: colors.mint,
   },
+  warningNote: { backgroundColor: colors.warning },
   noteBody: { flex: 1, gap: 4 },
   noteTitle: { color: colors.ink, fontFamily: font, fontSize: 16, fontWeight: '800' },
   error: {
