@@ -141,6 +141,36 @@ test('a browser without Web Bluetooth says so first and offers the paste path', 
   await expect(dialog.getByLabel('QR code contents')).toBeVisible();
 });
 
+test('a browser with Web Bluetooth opens its own chooser straight from the press', async ({ page }) => {
+  // A stand-in for the browser's Bluetooth that notes whether the page was still handling the user's press.
+  await page.addInitScript(() => {
+    const seen: boolean[] = [];
+    (window as unknown as { __chooserCalls: boolean[] }).__chooserCalls = seen;
+    Object.defineProperty(navigator, 'bluetooth', {
+      value: {
+        getDevices: async () => [],
+        requestDevice: async () => {
+          seen.push(navigator.userActivation.isActive);
+          throw new DOMException('User cancelled the requestDevice() chooser.', 'NotFoundError');
+        },
+      },
+    });
+  });
+  const dialog = await openAddKit(page, '/');
+  await expect(
+    dialog.getByText(
+      'Your browser will open its list of nearby Bluetooth kits. Select your kit and press Pair',
+    ),
+  ).toBeVisible();
+  await dialog.getByRole('button', { name: 'Choose nearby kit' }).click();
+  await expect(dialog.getByRole('alert')).toHaveText(
+    'No kit was chosen. Try again and pick your kit in the list.',
+  );
+  expect(
+    await page.evaluate(() => (window as unknown as { __chooserCalls: boolean[] }).__chooserCalls),
+  ).toEqual([true]);
+});
+
 test('every code that cannot be read shows its message and leaves the dialog in its mode', async ({
   page,
 }, testInfo) => {
