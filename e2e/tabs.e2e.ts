@@ -57,7 +57,10 @@ test('the tab list follows the tabs pattern with the keyboard', async ({ page },
   await page.keyboard.press('Shift+Tab');
   await expectSelected(page, 'Kits');
   const tabStops = () =>
-    page.getByRole('tab').evaluateAll((tabs) => tabs.map((element) => element.getAttribute('tabindex')));
+    page
+      .getByRole('tablist', { name: 'Sections' })
+      .getByRole('tab')
+      .evaluateAll((tabs) => tabs.map((element) => element.getAttribute('tabindex')));
   expect(await tabStops()).toEqual(['0', '-1', '-1']);
 
   const walk: [string, 'Kits' | 'Controls' | 'More'][] = [
