@@ -11,6 +11,9 @@ import { createSimulatedAir, createSimulatedKit, type SimulatedKit } from '../..
 import { AddKitModal } from './AddKitModal';
 import { ADD_KIT_TEXT } from './addKitMessages';
 
+// A fresh run compiles React Native's components during the first render, which takes seconds on a busy machine.
+jest.setTimeout(20_000);
+
 // jest.mock factories load lazily, so they require.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('expo-camera', () => require('../../platform/camera/testing/fakeExpoCamera').expoCameraMock);
