@@ -120,7 +120,9 @@ test.describe('double presses', () => {
         await page.clock.runFor(SETTLED_MS);
         await expect(addDialog).toBeVisible();
         // Once settled, a press on the backdrop closes it, and focus goes back to the button that opened it.
-        await pressAt(page, input, addKit);
+        // (On a phone the add sheet covers the button's place, so the press goes below the dialog.)
+        const addBox = (await addDialog.boundingBox())!;
+        await pressAt(page, input, { x: addBox.x + addBox.width / 2, y: addBox.y + addBox.height + 12 });
         await expect(addDialog).toBeHidden();
         await expectFocusOn(page, page.getByRole('button', { name: 'Add kit' }));
         await page.clock.runFor(SETTLED_MS);
@@ -248,12 +250,13 @@ test.describe('sheets are modal dialogs', () => {
     await expectFocusOn(page, removeOpener);
     await expect(page.getByRole('button', { name: 'Select Desk 2' })).toBeVisible();
 
-    // A sheet without controls of its own holds focus itself, never on its close button.
+    // The add sheet's first action takes focus, never its close button: in a browser without Web Bluetooth,
+    // the paste path.
     const addOpener = page.getByRole('button', { name: 'Add kit' });
     await addOpener.focus();
     await page.keyboard.press('Enter');
     const add = page.getByRole('dialog', { name: 'Add a kit' });
-    await expect(add).toBeFocused();
+    await expectFocusOn(page, add.getByRole('button', { name: 'Paste kit label text' }));
     await keepScreenshot(page, testInfo, 'sheet-add-focused');
     await expectNoSeriousA11yViolations(page);
     await add.getByRole('button', { name: 'Close dialog' }).click();

@@ -12,3 +12,15 @@ export { kitConnections, simulatedKits } from './kitConnections';
 export { appStateSource, subscribeToAppState } from './appState';
 export { simulatedChooser } from './kitConnections';
 export { KitChooserHost } from './KitChooserHost';
+export { kitChooserKind } from './companion/chooserKind';
+export type { KitChooserKind } from './companion/chooserKindFace';
+export {
+  KitQrCamera,
+  useQrCameraPermissions,
+  openCameraSettings,
+  cameraSupport,
+  CAMERA_MESSAGES,
+  type CameraPermission,
+  type CameraSupport,
+  type KitQrCameraProps,
+} from './camera';
