@@ -1,6 +1,8 @@
 // The calibration fields the panel offers, in the order offered; the pen fields have their own section.
 import type { CalibrationFieldName } from '../../../core';
+import { ADJUSTMENT_TEXT } from './adjustmentMessages';
 import type { NumberRule } from './fieldRules';
+import { formatNumber } from './numberText';
 
 export interface CalibrationOption extends NumberRule {
   readonly field: CalibrationFieldName;
@@ -49,3 +51,20 @@ export const CALIBRATION_OPTIONS: readonly CalibrationOption[] = Object.freeze([
   option('minY', 'Drawing area near edge', 55, 70, 'mm'),
   option('maxY', 'Drawing area far edge', 90, 105, 'mm'),
 ]);
+
+/** The number field's label: "{label} ({unit})", or the label alone. */
+export function optionFieldLabel(option: CalibrationOption): string {
+  return option.unit === undefined ? option.label : `${option.label} (${option.unit})`;
+}
+
+/** The hint under the field: "{min}–{max} {unit}", or the range alone. */
+export function optionHint(option: CalibrationOption): string {
+  const range = `${formatNumber(option.min)}–${formatNumber(option.max)}`;
+  return option.unit === undefined ? range : `${range} ${option.unit}`;
+}
+
+/** The reported value as the caption says it: Normal or Reversed for a direction, else with its unit. */
+export function optionCurrent(option: CalibrationOption, value: number): string {
+  if (option.direction) return value !== 0 ? ADJUSTMENT_TEXT.reversed : ADJUSTMENT_TEXT.normal;
+  return option.unit === undefined ? formatNumber(value) : `${formatNumber(value)} ${option.unit}`;
+}
