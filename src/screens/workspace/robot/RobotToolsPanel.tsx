@@ -1,0 +1,127 @@
+// The Robot tools view: pen, home and assembly buttons, the adjustments panel, the connection card and the way
+// to the guide.
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { Device } from '../../../core';
+import { shallowEqual, useAppSelector, type AppModel, type AppState } from '../../../core/model';
+import { Button, Icon, buttonRow, colors, common, headingProps } from '../../../ui';
+import { RobotAdjustments } from '../adjustments';
+import { ROBOT_TEXT } from './robotMessages';
+import { acceptsAssembly, acceptsHome } from './robotRules';
+import { SimulatedPaper } from './SimulatedPaper';
+
+export interface RobotToolsPanelProps {
+  readonly model: AppModel;
+  readonly device: Device;
+  readonly kitConnected: boolean;
+  readonly locked: boolean;
+  readonly assemblyConfirmed: boolean;
+  readonly onCalibrationActiveChange: (active: boolean) => void;
+  /** The Wi-Fi backup section, at the foot of the connection card. */
+  readonly wifiSection?: ReactNode;
+  readonly onOpenGuide: () => void;
+}
+
+const selectRobot = (state: AppState) => ({
+  phase: state.robot.phase,
+  pen: state.robot.pen,
+  firmware: state.robot.firmware,
+});
+
+export function RobotToolsPanel({
+  model,
+  device,
+  kitConnected,
+  locked,
+  assemblyConfirmed,
+  onCalibrationActiveChange,
+  wifiSection,
+  onOpenGuide,
+}: RobotToolsPanelProps) {
+  const { phase, pen, firmware } = useAppSelector(model, selectRobot, shallowEqual);
+  const send = (command: Parameters<AppModel['send']>[0]) => {
+    model.clearError();
+    model.send(command).catch(() => undefined);
+  };
+  const penEnabled = kitConnected && phase === 'ready' && !locked;
+  return (
+    <View style={styles.view}>
+      <View style={[common.card, styles.card]}>
+        <Text {...headingProps(2)} style={styles.title}>
+          {ROBOT_TEXT.moveTitle}
+        </Text>
+        <View style={buttonRow.row}>
+          {(['up', 'down'] as const).map((position) => (
+            <Button
+              key={position}
+              label={position === 'up' ? ROBOT_TEXT.penUp : ROBOT_TEXT.penDown}
+              icon="pen"
+              variant={kitConnected && pen === position ? 'primary' : 'secondary'}
+              disabled={!penEnabled}
+              style={buttonRow.item}
+              onPress={() => send({ type: 'pen', position })}
+            />
+          ))}
+        </View>
+        <Text style={styles.caption}>{ROBOT_TEXT.penCaption}</Text>
+        <Button
+          label={ROBOT_TEXT.homeRobot}
+          icon="home"
+          variant="secondary"
+          disabled={!kitConnected || !assemblyConfirmed || !acceptsHome(phase) || locked}
+          onPress={() => send({ type: 'home' })}
+        />
+        <Button
+          label={ROBOT_TEXT.assemblyPosition}
+          icon="settings"
+          variant="secondary"
+          disabled={!kitConnected || !acceptsAssembly(phase) || locked}
+          onPress={() => send({ type: 'assembly' })}
+        />
+        <Text style={styles.caption}>{ROBOT_TEXT.repeatCaption}</Text>
+      </View>
+      <SimulatedPaper device={device} />
+      <RobotAdjustments model={model} onCalibrationActiveChange={onCalibrationActiveChange} />
+      <View style={[common.card, styles.card]}>
+        <Text {...headingProps(2)} style={styles.title}>
+          {ROBOT_TEXT.connectionTitle}
+        </Text>
+        <View style={[common.row, styles.connection]}>
+          <Icon name="bluetooth" color={colors.teal} />
+          <Text style={common.text}>{kitConnected ? ROBOT_TEXT.connected : ROBOT_TEXT.disconnected}</Text>
+        </View>
+        {kitConnected && firmware !== undefined ? (
+          <Text style={styles.caption}>{`${ROBOT_TEXT.firmware}${firmware}`}</Text>
+        ) : null}
+        {kitConnected ? (
+          <Button
+            label={ROBOT_TEXT.disconnectRobot}
+            icon="bluetooth"
+            variant="secondary"
+            disabled={locked}
+            onPress={() => {
+              model.disconnect().catch(() => undefined);
+            }}
+          />
+        ) : null}
+        {wifiSection}
+      </View>
+      <Button
+        label={ROBOT_TEXT.guide}
+        icon="learn"
+        variant="secondary"
+        disabled={locked}
+        onPress={onOpenGuide}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  view: { gap: 14 },
+  card: { padding: 18, gap: 12 },
+  title: { ...common.text, fontSize: 18, fontWeight: '800' },
+  caption: { ...common.muted, fontSize: 13, lineHeight: 20 },
+  connection: { gap: 10 },
+});
