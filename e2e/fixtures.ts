@@ -15,14 +15,29 @@ export const test = base.extend({
 
 export { expect };
 
+/** Waits until no fade or other passing animation runs on the page; spinners go on for ever and count not. */
+async function untilStill(page: Page) {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
+      ),
+  );
+}
+
 /** Keeps a full-page screenshot of the current state, named after the test's viewport project. */
 export async function keepScreenshot(page: Page, testInfo: TestInfo, name: string) {
+  await untilStill(page);
   mkdirSync(ARTIFACTS, { recursive: true });
   await page.screenshot({ path: join(ARTIFACTS, `${testInfo.project.name}-${name}.png`), fullPage: true });
 }
 
 /** Fails on serious or critical accessibility violations of the page as it stands. */
 export async function expectNoSeriousA11yViolations(page: Page) {
+  // Colours are judged on a still page: halfway through a fade, text has not reached its contrast yet.
+  await untilStill(page);
   const results = await new AxeBuilder({ page }).analyze();
   const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(

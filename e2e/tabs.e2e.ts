@@ -57,7 +57,10 @@ test('the tab list follows the tabs pattern with the keyboard', async ({ page },
   await page.keyboard.press('Shift+Tab');
   await expectSelected(page, 'Kits');
   const tabStops = () =>
-    page.getByRole('tab').evaluateAll((tabs) => tabs.map((element) => element.getAttribute('tabindex')));
+    page
+      .getByRole('tablist', { name: 'Sections' })
+      .getByRole('tab')
+      .evaluateAll((tabs) => tabs.map((element) => element.getAttribute('tabindex')));
   expect(await tabStops()).toEqual(['0', '-1', '-1']);
 
   const walk: [string, 'Kits' | 'Controls' | 'More'][] = [
@@ -170,7 +173,11 @@ test('the browser’s Back leaves the tab alone while a sheet is open over it', 
 
   await page.goBack();
   await expect(dialog).toBeVisible();
-  await expect(tab(page, 'Kits')).toHaveAttribute('aria-selected', 'true');
+  // The app behind the dialog is hidden from assistive technology, so the tab is looked up among hidden ones.
+  await expect(page.getByRole('tab', { name: 'Kits', includeHidden: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
   await expect(page).toHaveTitle('Kits · DuzedaDEVI');
 
   await page.keyboard.press('Escape');

@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { ActivityIndicator } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { AccessibilityInfo, ActivityIndicator } from 'react-native';
 
 import {
   createPreferencesStore,
@@ -146,6 +146,43 @@ describe('App', () => {
     expect(await screen.findByRole('header', { name: 'Your kits' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Select Table A' })).toBeTruthy();
     expect(deps.loadWorkspace).toHaveBeenCalledTimes(2);
+    quiet.mockRestore();
+  });
+});
+
+describe('App: the error screen and the screen reader', () => {
+  const sendAccessibilityEvent = AccessibilityInfo.sendAccessibilityEvent as jest.Mock;
+  const focusMoves = () =>
+    sendAccessibilityEvent.mock.calls
+      .filter(([, type]) => type === 'focus')
+      .map(([target]) => target.props.accessibilityLabel ?? target.props.children);
+
+  test('the error screen is announced and its one button takes focus; after reopening, the Kits title does', async () => {
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    renderApp(storedDeps().deps);
+    fireEvent.press(await screen.findByRole('button', { name: 'Select Table A' }));
+    await screen.findByRole('header', { name: 'Workspace of Table A' });
+    sendAccessibilityEvent.mockClear();
+
+    mockScreen.fails = true;
+    fireEvent.press(screen.getByRole('button', { name: 'Open guide' }));
+    await screen.findByRole('header', { name: "Let's reopen your workspace" });
+    // A live region rather than one element, so that its title stays a heading of its own.
+    const alert = screen.UNSAFE_getByProps({ accessibilityRole: 'alert' });
+    expect(alert.props.accessibilityLiveRegion).toBe('assertive');
+    expect(within(alert).getByRole('header', { name: "Let's reopen your workspace" })).toBeTruthy();
+    expect(
+      within(alert).getByText(
+        'An unexpected error interrupted the app. Stop any connected robot before restarting.',
+      ),
+    ).toBeTruthy();
+    expect(focusMoves()).toEqual(['Reopen DuzedaDEVI']);
+
+    mockScreen.fails = false;
+    sendAccessibilityEvent.mockClear();
+    fireEvent.press(screen.getByRole('button', { name: 'Reopen DuzedaDEVI' }));
+    expect(await screen.findByRole('header', { name: 'Your kits' })).toBeTruthy();
+    expect(focusMoves()).toEqual(['Your kits']);
     quiet.mockRestore();
   });
 });

@@ -1,7 +1,7 @@
-import { Component, type ReactNode } from 'react';
+import { Component, createRef, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Button, colors, common } from '../ui';
+import { Button, colors, common, focusScreenTitle, moveFocus, PressShieldHost } from '../ui';
 import { SHELL_TEXT } from './shellMessages';
 
 interface AppErrorBoundaryProps {
@@ -18,6 +18,8 @@ interface AppErrorBoundaryState {
 export class AppErrorBoundary extends Component<AppErrorBoundaryProps, AppErrorBoundaryState> {
   override state: AppErrorBoundaryState = { failed: false, run: 0 };
 
+  private readonly reopenButton = createRef<View>();
+
   static getDerivedStateFromError(): Partial<AppErrorBoundaryState> {
     return { failed: true };
   }
@@ -25,7 +27,14 @@ export class AppErrorBoundary extends Component<AppErrorBoundaryProps, AppErrorB
   // The failure is deliberately neither recorded nor shown.
   override componentDidCatch(): void {}
 
+  override componentDidUpdate(_: AppErrorBoundaryProps, before: AppErrorBoundaryState): void {
+    // The control that held focus went with the failed screen: the one way on takes it.
+    if (this.state.failed && !before.failed) moveFocus(this.reopenButton.current);
+  }
+
   private readonly reopen = () => {
+    // The reopened app's first screen takes focus from the button that goes now.
+    focusScreenTitle();
     this.setState((state) => ({ failed: false, run: state.run + 1 }));
   };
 
@@ -33,17 +42,22 @@ export class AppErrorBoundary extends Component<AppErrorBoundaryProps, AppErrorB
     if (this.state.failed) {
       return (
         <View style={styles.root}>
-          <Text accessibilityRole="header" style={[common.heading, styles.centred]}>
-            {SHELL_TEXT.failedTitle}
-          </Text>
-          <Text style={[common.muted, styles.centred]}>{SHELL_TEXT.failedText}</Text>
-          <Button label={SHELL_TEXT.reopen} variant="lime" onPress={this.reopen} />
+          {/* Announced as it appears, so that a screen reader user learns why the screen changed. */}
+          <View accessibilityRole="alert" accessibilityLiveRegion="assertive" style={styles.message}>
+            <Text accessibilityRole="header" style={[common.heading, styles.centred]}>
+              {SHELL_TEXT.failedTitle}
+            </Text>
+            <Text style={[common.muted, styles.centred]}>{SHELL_TEXT.failedText}</Text>
+          </View>
+          <Button ref={this.reopenButton} label={SHELL_TEXT.reopen} variant="lime" onPress={this.reopen} />
         </View>
       );
     }
     return (
       <View key={this.state.run} style={styles.fill}>
         {this.props.children}
+        {/* Over the app, so that what lay under a closing sheet takes none of the presses meant for it. */}
+        <PressShieldHost />
       </View>
     );
   }
@@ -59,5 +73,6 @@ const styles = StyleSheet.create({
     padding: 24,
     backgroundColor: colors.background,
   },
+  message: { alignItems: 'center', gap: 16 },
   centred: { textAlign: 'center', maxWidth: 480 },
 });

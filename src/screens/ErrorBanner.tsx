@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, common, fixedColors, Icon } from '../ui';
+import { colors, common, fixedColors, focusScreenTitle, Icon } from '../ui';
 import { WORKBENCH_TEXT } from './workbenchMessages';
 
 export function ErrorBanner({ message, onDismiss }: { message: string; onDismiss: () => void }) {
@@ -12,7 +12,11 @@ export function ErrorBanner({ message, onDismiss }: { message: string; onDismiss
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={WORKBENCH_TEXT.dismissError}
-        onPress={onDismiss}
+        onPress={() => {
+          onDismiss();
+          // The button goes with the banner; focus lands on the title of the screen below it.
+          focusScreenTitle();
+        }}
         hitSlop={4}
         style={({ pressed }) => [styles.dismiss, pressed && styles.pressed]}
       >

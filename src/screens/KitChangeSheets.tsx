@@ -1,4 +1,5 @@
 // The remove and rename dialogs of a saved kit. Their owner runs the change and decides when they close.
+import { useRef } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { MAX_DEVICE_NAME_LENGTH, trimWhiteSpace, type Device } from '../core';
@@ -25,8 +26,14 @@ export interface RemoveKitSheetProps {
 }
 
 export function RemoveKitSheet({ device, error, running, onConfirm, onClose }: RemoveKitSheetProps) {
+  // Keeping the kit is the safe choice, so it is the one a keyboard or screen reader lands on.
+  const keep = useRef<View>(null);
   return (
-    <Sheet title={WORKBENCH_TEXT.removeTitle} onClose={() => (running ? undefined : onClose())}>
+    <Sheet
+      title={WORKBENCH_TEXT.removeTitle}
+      onClose={() => (running ? undefined : onClose())}
+      initialFocus={keep}
+    >
       <Text style={common.text}>{WORKBENCH_TEXT.removeText(device.name)}</Text>
       <Text style={common.muted}>{WORKBENCH_TEXT.removeNote}</Text>
       <SheetError message={error} />
@@ -37,7 +44,13 @@ export function RemoveKitSheet({ device, error, running, onConfirm, onClose }: R
         loading={running}
         onPress={onConfirm}
       />
-      <Button label={WORKBENCH_TEXT.keepKit} variant="secondary" disabled={running} onPress={onClose} />
+      <Button
+        ref={keep}
+        label={WORKBENCH_TEXT.keepKit}
+        variant="secondary"
+        disabled={running}
+        onPress={onClose}
+      />
     </Sheet>
   );
 }
@@ -52,13 +65,16 @@ export interface RenameKitSheetProps {
 }
 
 export function RenameKitSheet({ text, onChangeText, error, running, onSave, onClose }: RenameKitSheetProps) {
+  const field = useRef<TextInput>(null);
   return (
     <Sheet
       title={WORKBENCH_TEXT.renameTitle}
       subtitle={WORKBENCH_TEXT.renameSubtitle}
       onClose={() => (running ? undefined : onClose())}
+      initialFocus={field}
     >
       <TextInput
+        ref={field}
         accessibilityLabel={WORKBENCH_TEXT.renameField}
         value={text}
         onChangeText={onChangeText}
@@ -67,6 +83,9 @@ export function RenameKitSheet({ text, onChangeText, error, running, onSave, onC
         readOnly={running}
         autoFocus
         returnKeyType="done"
+        // The field keeps focus on submit: a refused name is mended in place.
+        submitBehavior="submit"
+        blurOnSubmit={false}
         onSubmitEditing={onSave}
         placeholderTextColor={colors.muted}
         style={styles.field}

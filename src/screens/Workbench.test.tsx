@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Dimensions, StyleSheet } from 'react-native';
+import { AccessibilityInfo, Dimensions, Modal, StyleSheet } from 'react-native';
 
 import {
   createPreferencesStore,
@@ -46,6 +46,7 @@ jest.mock('../platform/keepAwake', () => ({
 // The kit workspace and the add-kit sheet stand in with what the main screen hands them.
 jest.mock('./ZidodaRiviWorkspace', () => {
   const { Pressable: Press, Text: Label, View: Box } = jest.requireActual('react-native');
+  const { screenTitleProps } = jest.requireActual('../ui');
   return {
     ZidodaRiviWorkspace: (props: {
       device: { name: string };
@@ -55,7 +56,9 @@ jest.mock('./ZidodaRiviWorkspace', () => {
       connectionRequest?: { id: number; action: string };
     }) => (
       <Box>
-        <Label accessibilityRole="header">{`Workspace of ${props.device.name}`}</Label>
+        <Label accessibilityRole="header" {...screenTitleProps}>
+          {`Workspace of ${props.device.name}`}
+        </Label>
         <Label>{`Section ${props.section}`}</Label>
         <Label>
           {props.connectionRequest
@@ -420,6 +423,36 @@ describe('Workbench: a failed workspace load', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Try loading again' }));
     expect(reload).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('Workbench: where the screen reader’s focus lands', () => {
+  const sendAccessibilityEvent = AccessibilityInfo.sendAccessibilityEvent as jest.Mock;
+  const focusMoves = () =>
+    sendAccessibilityEvent.mock.calls
+      .filter(([, type]) => type === 'focus')
+      .map(([target]) => target.props.accessibilityLabel ?? target.props.children);
+
+  test('on the workspace title when a card opens its kit, on the Kits title when the error is dismissed', async () => {
+    await renderWorkbench({ devices: [kitA, kitB], state: { error: 'The kit did not answer.' } });
+    await settle();
+    sendAccessibilityEvent.mockClear();
+    fireEvent.press(screen.getByRole('button', { name: 'Dismiss error' }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(focusMoves()).toEqual(['Your kits']);
+
+    sendAccessibilityEvent.mockClear();
+    fireEvent.press(screen.getByRole('button', { name: 'Select Table B' }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(focusMoves()).toEqual(['Workspace of Table B']);
+  });
+
+  test('on “Keep kit” when the remove sheet is shown', async () => {
+    await renderWorkbench({ devices: [kitA] });
+    sendAccessibilityEvent.mockClear();
+    fireEvent.press(screen.getByRole('button', { name: 'Remove Table A' }));
+    fireEvent(screen.UNSAFE_getByType(Modal), 'show');
+    expect(focusMoves()).toEqual(['Keep kit']);
   });
 });
 

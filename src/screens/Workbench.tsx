@@ -12,7 +12,17 @@ import {
   useDocumentTitle,
   useTabHistory,
 } from '../platform';
-import { BrandLogo, Button, colors, common, headingProps, Icon, landmarkProps, type IconName } from '../ui';
+import {
+  BrandLogo,
+  Button,
+  colors,
+  common,
+  focusScreenTitle,
+  headingProps,
+  Icon,
+  landmarkProps,
+  type IconName,
+} from '../ui';
 import { AddKitModal, type AddKitIntent } from './AddKitModal';
 import { ControlsAwake } from './ControlsAwake';
 import { ErrorBanner } from './ErrorBanner';
@@ -208,6 +218,8 @@ export function Workbench({ model, preferencesStore, onReloadWorkspace, focusTit
       }
       setTitleFocus(false);
       model.setTab('controls');
+      // The pressed card leaves the screen; focus goes to the title of the kit's workspace.
+      focusScreenTitle();
     },
     [model, preferences, selectedKit, disconnect],
   );
@@ -424,19 +436,35 @@ export function Workbench({ model, preferencesStore, onReloadWorkspace, focusTit
       <View style={[styles.frame, !wide && styles.frameNarrow]}>
         {wide ? null : tabs}
         <View {...landmarkProps('main')} style={styles.main}>
-          <ScrollView
-            style={styles.scroll}
-            contentContainerStyle={[styles.content, wide && styles.contentWide]}
-            keyboardShouldPersistTaps="handled"
-          >
-            {banner !== undefined ? <ErrorBanner message={banner} onDismiss={model.clearError} /> : null}
-            {app.tab === 'controls' && shownKit && preferences.preferences.keepScreenAwake ? (
-              <ControlsAwake />
-            ) : null}
-            <View nativeID={WORKBENCH_PANEL_ID} {...tabPanelProps(app.tab)} style={styles.section}>
-              {body}
+          {workspaceShown ? (
+            // A kit workspace scrolls its own page, so that it can hold the page still under a finger that draws
+            // and keep its action bar below the page.
+            <View style={styles.main}>
+              {banner !== undefined ? (
+                <View style={[styles.workspaceBanner, wide && styles.contentWide]}>
+                  <ErrorBanner message={banner} onDismiss={model.clearError} />
+                </View>
+              ) : null}
+              {preferences.preferences.keepScreenAwake ? <ControlsAwake /> : null}
+              <View nativeID={WORKBENCH_PANEL_ID} {...tabPanelProps(app.tab)} style={styles.main}>
+                {body}
+              </View>
             </View>
-          </ScrollView>
+          ) : (
+            <ScrollView
+              style={styles.scroll}
+              contentContainerStyle={[styles.content, wide && styles.contentWide]}
+              keyboardShouldPersistTaps="handled"
+            >
+              {banner !== undefined ? <ErrorBanner message={banner} onDismiss={model.clearError} /> : null}
+              {app.tab === 'controls' && shownKit && preferences.preferences.keepScreenAwake ? (
+                <ControlsAwake />
+              ) : null}
+              <View nativeID={WORKBENCH_PANEL_ID} {...tabPanelProps(app.tab)} style={styles.section}>
+                {body}
+              </View>
+            </ScrollView>
+          )}
         </View>
       </View>
       {sheet}
@@ -461,6 +489,7 @@ const styles = StyleSheet.create({
   content: { padding: 18, gap: 16 },
   contentWide: { paddingHorizontal: 32, width: '100%', maxWidth: 1120, alignSelf: 'center' },
   section: { gap: 16 },
+  workspaceBanner: { paddingHorizontal: 18, paddingTop: 12 },
   titleRow: { gap: 14 },
   titleRowWide: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between' },
   titleTexts: { flexShrink: 1, gap: 4 },

@@ -1,18 +1,1 @@
-// The drawing kit's workspace. It shows the chosen kit until its tools arrive.
-import { StyleSheet, Text, View } from 'react-native';
-
-import { common, headingProps } from '../ui';
-import type { KitWorkspaceProps } from './kitModules';
-
-export function ZidodaRiviWorkspace({ device }: KitWorkspaceProps) {
-  return (
-    <View style={styles.root}>
-      <Text style={common.eyebrow}>ZIDODARIVI</Text>
-      <Text {...headingProps(1)} style={common.heading}>
-        {device.name}
-      </Text>
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({ root: { gap: 6 } });
+export { ZidodaRiviWorkspace } from './workspace/ZidodaRiviWorkspace';

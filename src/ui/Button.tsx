@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -8,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useInactiveControl } from './focus';
 import { Icon, type IconName } from './Icon';
 import { colors, fixedColors, font } from './theme';
 
@@ -24,6 +26,8 @@ export interface ButtonProps {
   /** The compact size for list rows. */
   readonly small?: boolean;
   readonly style?: StyleProp<ViewStyle>;
+  /** Lets the owner move focus to the button. */
+  readonly ref?: Ref<View>;
 }
 
 const VARIANT_LOOK: Readonly<Record<ButtonVariant, { content: string; background: string; border: string }>> =
@@ -50,17 +54,19 @@ export function Button({
   loading = false,
   small = false,
   style,
+  ref,
 }: ButtonProps) {
   const look = VARIANT_LOOK[variant];
   const inactive = disabled || loading;
+  const { attach, ...inactiveProps } = useInactiveControl(inactive, ref);
   const iconSize = small ? 17 : 19;
   return (
     <Pressable
+      ref={attach}
       accessibilityRole="button"
       accessibilityLabel={label}
-      aria-disabled={inactive}
+      {...inactiveProps}
       aria-busy={loading}
-      disabled={inactive}
       onPress={inactive ? undefined : onPress}
       style={({ pressed }) => [
         styles.base,

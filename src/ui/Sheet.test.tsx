@@ -1,8 +1,26 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions, Modal, ScrollView, StyleSheet, Text } from 'react-native';
+import {
+  act,
+  cleanup,
+  fireEvent,
+  isHiddenFromAccessibility,
+  render,
+  screen,
+} from '@testing-library/react-native';
+import { createRef, useRef, useState } from 'react';
+import { AccessibilityInfo, Dimensions, Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from './Button';
+import { PressShieldHost } from './pressShield';
 import { Sheet, sheetFrame } from './Sheet';
+import { SHEET_TIMING } from './sheetTiming';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  // Closing a test's sheets raises the press shield; it is lowered before the next test begins.
+  cleanup();
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
 
 function renderSheet(props: { subtitle?: string; onClose?: () => void } = {}) {
   const onClose = props.onClose ?? jest.fn();
@@ -32,6 +50,8 @@ describe('Sheet', () => {
 
   test('taps inside the body do not close it; each closing path calls onClose once', () => {
     const { onClose, onInside } = renderSheet();
+    // The backdrop takes taps once the sheet has settled.
+    act(() => jest.advanceTimersByTime(SHEET_TIMING.settleMs));
     fireEvent.press(screen.getByRole('button', { name: 'Save name' }));
     expect(onInside).toHaveBeenCalledTimes(1);
     expect(onClose).not.toHaveBeenCalled();
@@ -69,5 +89,117 @@ describe('Sheet', () => {
     [{ width: 578, height: 400 }, 542, 400 * 0.92],
   ])('in a window of %o the dialog is %d wide and at most %d high', (window, width, maxHeight) => {
     expect(sheetFrame(window)).toEqual({ width, maxHeight });
+  });
+});
+
+const sendAccessibilityEvent = AccessibilityInfo.sendAccessibilityEvent as jest.Mock;
+
+/** What each screen-reader focus move went to, by the label or text of its target. */
+function focusMoves(): string[] {
+  return sendAccessibilityEvent.mock.calls
+    .filter(([, type]) => type === 'focus')
+    .map(([target]) => target.props.accessibilityLabel ?? target.props.children);
+}
+
+function backdropOf() {
+  const closeButton = screen.getByRole('button', { name: 'Close dialog' });
+  return screen
+    .getAllByLabelText('Close dialog', { includeHiddenElements: true })
+    .find((element) => element !== closeButton)!;
+}
+
+describe('Sheet: a modal dialog for touch and screen readers', () => {
+  beforeEach(() => sendAccessibilityEvent.mockClear());
+
+  test('it has one close control: the backdrop keeps its label for touch but is hidden from screen readers', () => {
+    renderSheet();
+    expect(screen.getAllByRole('button', { name: 'Close dialog' })).toHaveLength(1);
+    expect(isHiddenFromAccessibility(backdropOf())).toBe(true);
+  });
+
+  test('until it has settled, a shield takes every touch and the backdrop ignores taps', () => {
+    const { onClose } = renderSheet();
+    const shield = screen.getByTestId('sheet-settling-shield', { includeHiddenElements: true });
+    expect(isHiddenFromAccessibility(shield)).toBe(true);
+    expect(shield.props.onStartShouldSetResponder()).toBe(true);
+    fireEvent.press(backdropOf());
+    act(() => jest.advanceTimersByTime(SHEET_TIMING.settleMs - 1));
+    fireEvent.press(backdropOf());
+    expect(onClose).not.toHaveBeenCalled();
+
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByTestId('sheet-settling-shield', { includeHiddenElements: true })).toBeNull();
+    fireEvent.press(backdropOf());
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  test('once shown, the screen reader lands on the control the sheet is for', () => {
+    const keep = createRef<View>();
+    render(
+      <Sheet title="Remove this kit?" onClose={jest.fn()} initialFocus={keep}>
+        <Button label="Remove kit" variant="danger" />
+        <Button ref={keep} label="Keep kit" variant="secondary" />
+      </Sheet>,
+    );
+    expect(focusMoves()).toEqual([]);
+    fireEvent(screen.UNSAFE_getByType(Modal), 'show');
+    expect(focusMoves()).toEqual(['Keep kit']);
+  });
+
+  test('when it closes, focus goes where its owner says, and a shield over the app takes the rest of the tap', () => {
+    function Owner() {
+      const [open, setOpen] = useState(true);
+      const opener = useRef<View>(null);
+      return (
+        <>
+          <Button ref={opener} label="Rename Table A" onPress={() => setOpen(true)} />
+          {open ? (
+            <Sheet title="Name your kit" onClose={() => setOpen(false)} returnFocus={() => opener.current}>
+              <Text>Body text</Text>
+            </Sheet>
+          ) : null}
+          <PressShieldHost />
+        </>
+      );
+    }
+    render(<Owner />);
+    expect(screen.queryByTestId('press-shield', { includeHiddenElements: true })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Close dialog' }));
+    expect(screen.queryByText('Body text')).toBeNull();
+    expect(focusMoves()).toEqual(['Rename Table A']);
+
+    const shield = screen.getByTestId('press-shield', { includeHiddenElements: true });
+    expect(isHiddenFromAccessibility(shield)).toBe(true);
+    expect(shield.props.onStartShouldSetResponder()).toBe(true);
+    act(() => jest.advanceTimersByTime(SHEET_TIMING.settleMs - 1));
+    expect(screen.getByTestId('press-shield', { includeHiddenElements: true })).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByTestId('press-shield', { includeHiddenElements: true })).toBeNull();
+  });
+
+  test('a sheet hidden through visible closes the same way and settles anew when shown again', () => {
+    const onClose = jest.fn();
+    const { rerender } = render(
+      <Sheet title="Name your kit" onClose={onClose} visible>
+        <Text>Body text</Text>
+      </Sheet>,
+    );
+    act(() => jest.advanceTimersByTime(SHEET_TIMING.settleMs));
+    rerender(
+      <Sheet title="Name your kit" onClose={onClose} visible={false}>
+        <Text>Body text</Text>
+      </Sheet>,
+    );
+    expect(screen.queryByText('Body text')).toBeNull();
+    rerender(
+      <Sheet title="Name your kit" onClose={onClose} visible>
+        <Text>Body text</Text>
+      </Sheet>,
+    );
+    fireEvent.press(backdropOf());
+    expect(onClose).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(SHEET_TIMING.settleMs));
+    fireEvent.press(backdropOf());
+    expect(onClose).toHaveBeenCalledTimes(1);
   });
 });

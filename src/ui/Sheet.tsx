@@ -1,7 +1,9 @@
-import type { ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import type { ReactNode, RefObject } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import type { FocusTarget } from './focusContract';
 import { Icon } from './Icon';
+import { SheetLayer } from './SheetLayer';
 import { colors, common, fixedColors, font } from './theme';
 
 export const SHEET_TEXT = Object.freeze({ close: 'Close dialog' });
@@ -15,6 +17,17 @@ export interface SheetProps {
   readonly onClose: () => void;
   readonly children?: ReactNode;
   readonly visible?: boolean;
+  /**
+   * The control the sheet is for, focused when it opens. Without it, the browser focuses the body's first
+   * control and a phone's screen reader starts at the title.
+   */
+  readonly initialFocus?: RefObject<FocusTarget | null>;
+  /**
+   * Where focus goes when the sheet closes. The browser returns it to the control that opened the sheet and
+   * asks this only when that control is gone (without it: the screen's title); a phone, which cannot tell
+   * which control that was, moves the screen reader here whenever it is given and else leaves it to the system.
+   */
+  readonly returnFocus?: () => FocusTarget | null | undefined;
 }
 
 /** The dialog's size for a window: the width minus the margins, within the caps. */
@@ -25,52 +38,59 @@ export function sheetFrame(window: { width: number; height: number }) {
   };
 }
 
-export function Sheet({ title, subtitle, onClose, children, visible = true }: SheetProps) {
+export function Sheet({
+  title,
+  subtitle,
+  onClose,
+  children,
+  visible = true,
+  initialFocus,
+  returnFocus,
+}: SheetProps) {
   const frame = sheetFrame(useWindowDimensions());
   return (
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={onClose} aria-label={title}>
-      <View style={styles.layer}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={SHEET_TEXT.close}
-          onPress={onClose}
-          style={styles.backdrop}
-        />
-        <View accessibilityViewIsModal style={[styles.dialog, frame]}>
-          <View style={styles.header}>
-            <View style={styles.titles}>
-              <Text accessibilityRole="header" style={styles.title}>
-                {title}
-              </Text>
-              {subtitle !== undefined ? <Text style={common.muted}>{subtitle}</Text> : null}
-            </View>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={SHEET_TEXT.close}
-              hitSlop={8}
-              onPress={onClose}
-              style={({ pressed }) => [styles.close, pressed && styles.closePressed]}
-            >
-              <Icon name="close" size={20} />
-            </Pressable>
+    <SheetLayer
+      visible={visible}
+      label={title}
+      backdropLabel={SHEET_TEXT.close}
+      onClose={onClose}
+      dialogStyle={[styles.dialog, frame]}
+      initialFocus={initialFocus}
+      returnFocus={returnFocus}
+      header={
+        <View style={styles.header}>
+          <View style={styles.titles}>
+            <Text accessibilityRole="header" style={styles.title}>
+              {title}
+            </Text>
+            {subtitle !== undefined ? <Text style={common.muted}>{subtitle}</Text> : null}
           </View>
-          <ScrollView
-            style={styles.body}
-            contentContainerStyle={styles.bodyContent}
-            showsVerticalScrollIndicator={false}
-            keyboardShouldPersistTaps="handled"
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={SHEET_TEXT.close}
+            hitSlop={8}
+            onPress={onClose}
+            style={({ pressed }) => [styles.close, pressed && styles.closePressed]}
           >
-            {children}
-          </ScrollView>
+            <Icon name="close" size={20} />
+          </Pressable>
         </View>
-      </View>
-    </Modal>
+      }
+      body={
+        <ScrollView
+          style={styles.body}
+          contentContainerStyle={styles.bodyContent}
+          showsVerticalScrollIndicator={false}
+          keyboardShouldPersistTaps="handled"
+        >
+          {children}
+        </ScrollView>
+      }
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: fixedColors.sheetBackdrop },
   dialog: {
     backgroundColor: colors.background,
     borderRadius: 26,

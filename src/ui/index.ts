@@ -14,3 +14,8 @@ export {
   type HeadingLevel,
   type Landmark,
 } from './accessibility';
+export { moveFocus } from './focus';
+export { type FocusTarget } from './focusContract';
+export { currentScreenTitle, focusScreenTitle, screenTitleProps } from './screenTitle';
+export { PressShieldHost } from './pressShield';
+export { SHEET_TIMING } from './sheetTiming';

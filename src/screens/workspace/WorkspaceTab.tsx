@@ -1,0 +1,149 @@
+// One tab of the workspace navigation, and the row of the three.
+import { useRef, type KeyboardEvent, type ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View, type PressableProps } from 'react-native';
+
+import { colors, font, Icon, type IconName } from '../../ui';
+import { tabForKey } from '../tabKeyboard';
+import type { WorkspaceView } from './workspaceConditions';
+import { WORKSPACE_TABS, WORKSPACE_TEXT } from './workspaceMessages';
+
+const web = Platform.OS === 'web';
+
+export const WORKSPACE_PANEL_ID = 'workspace-view-panel';
+
+export function workspaceTabId(view: WorkspaceView): string {
+  return `workspace-tab-${view}`;
+}
+
+/** The panel's side of the tabs pattern, for the view that holds the chosen view's content. */
+export function workspacePanelProps(view: WorkspaceView) {
+  if (!web) return {};
+  return { role: 'tabpanel', 'aria-labelledby': workspaceTabId(view) } as const;
+}
+
+export interface WorkspaceTabProps {
+  readonly label: string;
+  /** An icon name, or any small element in its place (the Draw view's "Aa"). */
+  readonly icon: IconName | ReactNode;
+  readonly selected: boolean;
+  readonly disabled?: boolean;
+  readonly onPress: () => void;
+  /** Web: the arrow keys of the tab list. */
+  readonly onKeyDown?: (event: KeyboardEvent) => void;
+  readonly nativeID?: string;
+  readonly controls?: string;
+  readonly tabRef?: (element: View | null) => void;
+}
+
+export function WorkspaceTab({
+  label,
+  icon,
+  selected,
+  disabled = false,
+  onPress,
+  onKeyDown,
+  nativeID,
+  controls,
+  tabRef,
+}: WorkspaceTabProps) {
+  const webProps = web
+    ? ({
+        tabIndex: selected ? 0 : -1,
+        ...(controls !== undefined && { 'aria-controls': controls }),
+        ...(onKeyDown && { onKeyDown }),
+      } as Partial<PressableProps>)
+    : {};
+  return (
+    <Pressable
+      ref={tabRef}
+      nativeID={nativeID}
+      accessibilityRole="tab"
+      accessibilityLabel={label}
+      aria-selected={selected}
+      aria-disabled={disabled}
+      disabled={disabled}
+      onPress={disabled ? undefined : onPress}
+      {...webProps}
+      style={({ pressed }) => [
+        styles.tab,
+        selected && styles.selected,
+        disabled ? styles.disabled : pressed && styles.pressed,
+      ]}
+    >
+      {typeof icon === 'string' ? <Icon name={icon as IconName} size={19} color={colors.teal} /> : icon}
+      <Text style={[styles.label, selected && styles.selectedLabel]} numberOfLines={1}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** Tabs of one list that choose on the arrow keys and move the focus with them (web). */
+export function useTabListKeys<T>(order: readonly T[], choose: (item: T) => void, disabled: boolean) {
+  const refs = useRef(new Map<T, View>());
+  const register = (item: T) => (element: View | null) => {
+    if (element) refs.current.set(item, element);
+    else refs.current.delete(item);
+  };
+  const keyDown = (item: T) => (event: KeyboardEvent) => {
+    if (disabled) return;
+    const next = tabForKey(event.key, order, item);
+    if (next === undefined) return;
+    event.preventDefault();
+    choose(next);
+    refs.current.get(next)?.focus();
+  };
+  return { register, keyDown };
+}
+
+export interface WorkspaceNavigationProps {
+  readonly view: WorkspaceView;
+  readonly disabled: boolean;
+  readonly onChoose: (view: WorkspaceView) => void;
+}
+
+const VIEW_ORDER = WORKSPACE_TABS.map((entry) => entry.view);
+
+export function WorkspaceNavigation({ view, disabled, onChoose }: WorkspaceNavigationProps) {
+  const keys = useTabListKeys(VIEW_ORDER, onChoose, disabled);
+  return (
+    <View accessibilityRole="tablist" accessibilityLabel={WORKSPACE_TEXT.navigationLabel} style={styles.row}>
+      {WORKSPACE_TABS.map((entry) => (
+        <View key={entry.view} style={styles.cell}>
+          <WorkspaceTab
+            label={entry.label}
+            icon={entry.icon}
+            selected={entry.view === view}
+            disabled={disabled}
+            onPress={() => onChoose(entry.view)}
+            onKeyDown={keys.keyDown(entry.view)}
+            nativeID={workspaceTabId(entry.view)}
+            controls={WORKSPACE_PANEL_ID}
+            tabRef={keys.register(entry.view)}
+          />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 8 },
+  cell: { flex: 1 },
+  tab: {
+    minHeight: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingHorizontal: 10,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: 'transparent',
+  },
+  selected: { backgroundColor: colors.mint, borderColor: colors.line },
+  pressed: { opacity: 0.72 },
+  disabled: { opacity: 0.4 },
+  label: { fontFamily: font, fontSize: 14, fontWeight: '700', color: colors.muted, flexShrink: 1 },
+  selectedLabel: { color: colors.ink },
+});

@@ -1,0 +1,50 @@
+// The Draw view's texts.
+import { MIN_TEXT_HEIGHT_MM } from '../../../drawing';
+import type { EditorMode } from './editorState';
+
+export const DRAW_TEXT = Object.freeze({
+  title: 'Your drawing',
+  newDrawing: 'New',
+  modes: Object.freeze({ freehand: 'Freehand', shapes: 'Shapes', text: 'Text' } as Record<
+    EditorMode,
+    string
+  >),
+  modeListLabel: 'Drawing mode',
+  textModeMark: 'Aa',
+  mixCaption: 'Mix freehand lines, shapes and text in one drawing.',
+  shapeNames: Object.freeze({ heart: 'Heart', circle: 'Circle', square: 'Square', star: 'Star' }),
+  selectShape: (shape: string) => `Select ${shape}`,
+  shapeSizeLabel: (size: string) => `Shape size ${size.toLowerCase()}`,
+  textFieldLabel: 'Text for robot to write',
+  textPlaceholder: 'Type a name or message',
+  heightCaption: `Capital height · minimum ${MIN_TEXT_HEIGHT_MM} mm`,
+  heightButton: (mm: number) => `${mm} mm`,
+  heightLabel: (mm: number) => `Text height ${mm} millimetres`,
+  connectForText: 'Connect Bluetooth so the letter size matches this robot’s drawing area.',
+  longMessages: 'Long messages need a line break. Letter size stays fixed when you move the text.',
+  previewCaption: (action: string) =>
+    `Preview · tap or drag on the canvas to move it, then choose ${action}.`,
+  addText: 'Add text',
+  addShape: 'Add shape',
+  cancelPreview: 'Cancel preview',
+  hints: Object.freeze({
+    freehand: 'Draw a line with your finger',
+    text: 'Type a message above, then position it here',
+    shapes: 'Choose a shape above',
+  } as Record<EditorMode, string>),
+  strokeCount: (n: number) => (n === 1 ? '1 stroke' : `${n} strokes`),
+  areaSuffix: (widthMm: number, heightMm: number) => ` · ${Math.round(widthMm)} × ${Math.round(heightMm)} mm`,
+  undo: 'Undo last drawing action',
+  clear: 'Clear drawing',
+  nameLabel: 'Project name',
+  namePlaceholder: 'Name your drawing',
+  save: 'Save',
+  statusPending: 'Add or cancel the preview before saving or drawing.',
+  statusSaved: 'Saved on this phone.',
+  statusUnsaved: 'Save to keep this drawing for another session.',
+  guideLink: 'Guide and activities',
+  previewFailed: 'This item does not fit. Choose a smaller size.',
+  drawingFull: 'This drawing is full. Undo an addition or start a new drawing.',
+});
+
+export const DRAW_LIMITS = Object.freeze({ textCharacters: 160, nameCharacters: 60, narrowWidth: 380 });

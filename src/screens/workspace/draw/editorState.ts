@@ -1,0 +1,47 @@
+// What the Draw view composes before it is added to the drawing: the mode, the shape or text and where it goes.
+import type { Point } from '../../../core';
+import type { ShapeKind } from '../../../drawing';
+
+export type EditorMode = 'freehand' | 'shapes' | 'text';
+
+export const SHAPE_CHOICES: readonly ShapeKind[] = Object.freeze(['heart', 'circle', 'square', 'star']);
+
+export const SHAPE_SIZES: readonly { readonly label: string; readonly factor: number }[] = Object.freeze([
+  { label: 'Small', factor: 0.4 },
+  { label: 'Medium', factor: 0.65 },
+  { label: 'Large', factor: 1 },
+]);
+
+export interface EditorState {
+  readonly mode: EditorMode;
+  readonly shape?: ShapeKind;
+  /** Scale factor of the shape, one of `SHAPE_SIZES`. */
+  readonly shapeSize: number;
+  readonly shapeCentre: Point;
+  readonly text: string;
+  /** Capital height in millimetres, one of `TEXT_HEIGHT_OPTIONS_MM`. */
+  readonly textHeightMm: number;
+  readonly textCentre: Point;
+  /** The message of a failed Add. */
+  readonly placementError?: string;
+  readonly saving: boolean;
+}
+
+const CENTRE: Point = Object.freeze({ x: 0.5, y: 0.5 });
+
+export const INITIAL_EDITOR_STATE: EditorState = Object.freeze({
+  mode: 'freehand',
+  shapeSize: 0.65,
+  shapeCentre: CENTRE,
+  text: '',
+  textHeightMm: 10,
+  textCentre: CENTRE,
+  saving: false,
+});
+
+/** What opening, starting or clearing a drawing drops of the composition; mode, sizes and centres stay. */
+export const CLEARED_COMPOSITION = Object.freeze({
+  shape: undefined,
+  text: '',
+  placementError: undefined,
+} as const);

@@ -1,0 +1,57 @@
+// The shape or text being placed, as strokes ready to be added: recomputed from the editor state and the kit's
+// drawing area.
+import { trimWhiteSpace, type Stroke } from '../../../core';
+import { createTextDrawing, placeDrawing, shapeStrokes } from '../../../drawing';
+import type { DrawingArea } from '../workspaceConditions';
+import type { EditorState } from './editorState';
+import { DRAW_TEXT } from './drawMessages';
+
+export interface Preview {
+  readonly strokes: readonly Stroke[];
+  /** The smallest legible canvas height of a text preview; left out for shapes. */
+  readonly minCanvasHeightMm?: number;
+  readonly error?: string;
+}
+
+const NOTHING: Preview = Object.freeze({ strokes: Object.freeze([]) });
+
+/** Margin of 2 mm on the robot around a text preview. */
+const TEXT_MARGIN_MM = 2;
+
+function failed(failure: unknown): Preview {
+  const message =
+    failure instanceof Error && failure.message !== '' ? failure.message : DRAW_TEXT.previewFailed;
+  return { strokes: NOTHING.strokes, error: message };
+}
+
+export function computePreview(
+  editor: Pick<
+    EditorState,
+    'mode' | 'shape' | 'shapeSize' | 'shapeCentre' | 'text' | 'textHeightMm' | 'textCentre'
+  >,
+  area: DrawingArea | undefined,
+): Preview {
+  try {
+    if (editor.mode === 'shapes' && editor.shape !== undefined) {
+      return { strokes: placeDrawing(shapeStrokes(editor.shape), editor.shapeCentre, editor.shapeSize) };
+    }
+    if (editor.mode === 'text' && trimWhiteSpace(editor.text) !== '' && area !== undefined) {
+      const drawing = createTextDrawing(editor.text, {
+        heightMm: editor.textHeightMm,
+        widthMm: area.widthMm,
+        canvasHeightMm: area.heightMm,
+      });
+      // Scale 1 keeps the letters at the chosen height wherever the text is moved.
+      const strokes = placeDrawing(drawing.strokes, editor.textCentre, 1, {
+        x: TEXT_MARGIN_MM / area.widthMm,
+        y: TEXT_MARGIN_MM / area.heightMm,
+      });
+      return drawing.minCanvasHeightMm === undefined
+        ? { strokes }
+        : { strokes, minCanvasHeightMm: drawing.minCanvasHeightMm };
+    }
+  } catch (failure) {
+    return failed(failure);
+  }
+  return NOTHING;
+}

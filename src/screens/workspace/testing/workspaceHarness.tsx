@@ -1,0 +1,76 @@
+// The workspace screen over a real app model with a hand-driven kit session, hosted as the main screen hosts it.
+import { act, render } from '@testing-library/react-native';
+import { useState } from 'react';
+
+import type { BleDevice, Project, RobotState } from '../../../core';
+import { canChangeSection } from '../../workbenchRules';
+import { loadedHarness, type ModelHarness } from '../../../core/model/testing/modelHarness';
+import { flush } from '../../../core/model/testing/connectionFakes';
+import { bleDevice } from '../../../core/testing/workspaceFixtures';
+import type { ConnectionRequest } from '../../kitModules';
+import { ZidodaRiviWorkspace } from '../ZidodaRiviWorkspace';
+
+export const KIT: BleDevice = { ...bleDevice('A1B2C3'), name: 'Table A' };
+export const AREA = Object.freeze({ widthMm: 42.4, heightMm: 33.9 });
+
+export interface WorkspaceHarness extends ModelHarness {
+  readonly navigations: string[];
+  /** Connects the kit and publishes the robot state. */
+  connectAt(state: Partial<RobotState>): Promise<void>;
+  emit(state: Partial<RobotState>): void;
+  setRequest(request: ConnectionRequest | undefined): void;
+  unmount(): void;
+  section(): string;
+}
+
+export async function renderWorkspace(
+  options: { projects?: readonly Project[]; request?: ConnectionRequest } = {},
+): Promise<WorkspaceHarness> {
+  const harness = await loadedHarness({ devices: [KIT], projects: options.projects });
+  const navigations: string[] = [];
+  const host: { setRequest: (request?: ConnectionRequest) => void; section: string } = {
+    setRequest: () => undefined,
+    section: 'controls',
+  };
+
+  function Host() {
+    const [section, setSection] = useState('controls');
+    const [request, setRequest] = useState(options.request);
+    host.setRequest = setRequest;
+    host.section = section;
+    return (
+      <ZidodaRiviWorkspace
+        model={harness.model}
+        device={KIT}
+        section={section}
+        onNavigate={(next) => {
+          navigations.push(next);
+          if (canChangeSection(harness.model.getState())) setSection(next);
+        }}
+        onBack={() => setSection('controls')}
+        connectionRequest={request}
+      />
+    );
+  }
+
+  const view = render(<Host />);
+  return {
+    ...harness,
+    navigations,
+    async connectAt(state) {
+      await act(async () => {
+        void harness.model.connect(KIT).catch(() => undefined);
+        await flush();
+      });
+      act(() => harness.sessions.last.emit({ drawingArea: AREA, ...state }));
+    },
+    emit(state) {
+      act(() => harness.sessions.last.emit(state));
+    },
+    setRequest(request) {
+      act(() => host.setRequest(request));
+    },
+    unmount: () => view.unmount(),
+    section: () => host.section,
+  };
+}
