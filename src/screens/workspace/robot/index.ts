@@ -1,8 +1,7 @@
-export { PreparationCardView, type PreparationCardViewProps } from './PreparationCardView';
+export { PreparationCard } from './PreparationCard';
 export { PreparationProgress, type PreparationProgressProps } from './PreparationProgress';
 export { RobotPreparation, type RobotPreparationProps } from './RobotPreparation';
-export { RobotToolsPanel, type RobotToolsPanelProps } from './RobotToolsPanel';
-export { RobotActionBarView, type RobotActionBarViewProps } from './RobotActionBarView';
+export { RobotToolsView } from './RobotToolsView';
+export { RobotActionBar } from './RobotActionBar';
 export { SimulatedPaper } from './SimulatedPaper';
 export { ROBOT_TEXT } from './robotMessages';
-export { nextAssemblyConfirmed } from './robotRules';

@@ -3,7 +3,6 @@ import {
   actionCaption,
   drawEnabled,
   drawLabel,
-  nextAssemblyConfirmed,
   percentageText,
   preparationGuide,
   preparationSteps,
@@ -14,26 +13,6 @@ import {
 } from './robotRules';
 
 const DRAWING_MESSAGE = 'Drawing your design. Keep clear of the moving arms.';
-
-describe('assembly confirmed follows the phase', () => {
-  test.each<[RobotPhase, boolean, boolean]>([
-    ['needs-home', false, true],
-    ['homing', false, true],
-    ['ready', false, true],
-    ['disconnected', true, false],
-    ['connecting', true, false],
-    ['needs-assembly', true, false],
-    ['assembly-moving', true, false],
-    ['assembly-check', true, false],
-    ['drawing', true, true],
-    ['drawing', false, false],
-    ['stopped', true, true],
-    ['stopped', false, false],
-    ['error', true, true],
-  ])('%s from %s gives %s', (phase, before, after) => {
-    expect(nextAssemblyConfirmed(before, phase)).toBe(after);
-  });
-});
 
 describe('the progress strip', () => {
   const states = (phase: RobotPhase, confirmed: boolean) =>

@@ -2,22 +2,6 @@
 import type { RobotPhase, RobotState } from '../../../core';
 import { ROBOT_TEXT } from './robotMessages';
 
-const CONFIRMING: ReadonlySet<RobotPhase> = new Set(['needs-home', 'homing', 'ready']);
-const UNCONFIRMING: ReadonlySet<RobotPhase> = new Set([
-  'disconnected',
-  'connecting',
-  'needs-assembly',
-  'assembly-moving',
-  'assembly-check',
-]);
-
-/** The arm position counts as confirmed from the robot's own word that it was, until it needs it again. */
-export function nextAssemblyConfirmed(confirmed: boolean, phase: RobotPhase): boolean {
-  if (CONFIRMING.has(phase)) return true;
-  if (UNCONFIRMING.has(phase)) return false;
-  return confirmed;
-}
-
 const NOT_CONNECTED: ReadonlySet<RobotPhase> = new Set(['disconnected', 'connecting', 'error']);
 
 export function isConnectedPhase(phase: RobotPhase): boolean {
