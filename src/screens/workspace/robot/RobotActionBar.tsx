@@ -16,6 +16,8 @@ const selectBar = (state: AppState) => ({
   strokeCount: state.strokes.length,
 });
 
+export const CAPTION_SPINNER = 'robot-caption-spinner';
+
 const politeProps =
   Platform.OS === 'web'
     ? ({ 'aria-live': 'polite' } as const)
@@ -40,7 +42,17 @@ export function RobotActionBar({
   return (
     <View style={styles.bar}>
       <View style={[common.row, styles.caption]} {...politeProps}>
-        {showsCaptionSpinner(robot) ? <ActivityIndicator size="small" color={colors.teal} /> : null}
+        {showsCaptionSpinner(robot) ? (
+          // The caption says what is happening; the spinner only shows that no percentage is known.
+          <View
+            testID={CAPTION_SPINNER}
+            aria-hidden
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+          >
+            <ActivityIndicator size="small" color={colors.teal} />
+          </View>
+        ) : null}
         <Text style={styles.captionText} numberOfLines={2}>
           {actionCaption(inputs)}
         </Text>
