@@ -16,10 +16,12 @@ export function SimulatedPaper({ device }: { device: Device | undefined }) {
   if (!picture) return null;
   return (
     <View style={[common.card, styles.card]}>
-      <Text {...headingProps(3)} style={styles.title}>
-        {ROBOT_TEXT.paperTitle}
-      </Text>
-      <Text style={styles.caption}>{ROBOT_TEXT.paperCaption}</Text>
+      <View style={styles.texts}>
+        <Text {...headingProps(3)} style={styles.title}>
+          {ROBOT_TEXT.paperTitle}
+        </Text>
+        <Text style={styles.caption}>{ROBOT_TEXT.paperCaption}</Text>
+      </View>
       <PaperView picture={picture} />
     </View>
   );
@@ -83,13 +85,12 @@ function PaperView({ picture }: { picture: PaperPicture }) {
 }
 
 const styles = StyleSheet.create({
-  card: { padding: 16, gap: 8 },
+  card: { padding: 16, gap: 14, flexDirection: 'row', alignItems: 'center' },
+  texts: { flex: 1, gap: 4 },
   title: { ...common.text, fontWeight: '800' },
   caption: { ...common.muted, fontSize: 13, lineHeight: 20 },
   frame: {
-    width: '100%',
-    maxWidth: 360,
-    alignSelf: 'center',
+    width: 140,
     backgroundColor: colors.paper,
     borderRadius: 12,
     borderWidth: 1,
