@@ -15,6 +15,7 @@ import { checkedNumber } from './fieldRules';
 import { Fold } from './Fold';
 import { NumberField } from './NumberField';
 import { formatNumber, parseTypedNumber } from './numberText';
+import { useFocusOnChange } from '../useFocusOnChange';
 import { PenRemoved } from './PenRemoved';
 import type { SectionProps } from './sectionProps';
 import { sectionStyles } from './SpeedSection';
@@ -23,6 +24,8 @@ import { useReportedTexts } from './useReportedTexts';
 export function CalibrationSection({ adjustments, locked, runner }: SectionProps) {
   const [option, setOption] = useState<CalibrationOption>(CALIBRATION_OPTIONS[0]);
   const [listOpen, setListOpen] = useState(false);
+  // Choosing an option closes the list under the finger: focus goes back to the selector.
+  const { pressing, controlRef: selectorRef } = useFocusOnChange(String(listOpen));
   const [penRemoved, setPenRemoved] = useState(false);
   const value = adjustments.calibration[option.field];
   const reported = formatNumber(value);
@@ -38,14 +41,16 @@ export function CalibrationSection({ adjustments, locked, runner }: SectionProps
         success: ADJUSTMENT_TEXT.calibrationUpdated,
       };
     });
-  const choose = (next: CalibrationOption) => {
-    setOption(next);
-    setListOpen(false);
-  };
+  const choose = (next: CalibrationOption) =>
+    pressing(() => {
+      setOption(next);
+      setListOpen(false);
+    })();
   return (
     <Fold title={ADJUSTMENT_TEXT.calibrationTitle} subtitle={ADJUSTMENT_TEXT.calibrationSubtitle}>
       <Text style={common.text}>{ADJUSTMENT_TEXT.calibrationText}</Text>
       <Pressable
+        ref={selectorRef}
         accessibilityRole="button"
         accessibilityLabel={ADJUSTMENT_TEXT.chooseCalibration(option.label)}
         accessibilityState={{ expanded: listOpen, disabled: locked }}

@@ -6,6 +6,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import type { PenPreviewStatus, RobotAdjustments } from '../../../core';
 import { useAppSelector, type AppModel } from '../../../core/model';
 import { Button, Icon, PenHeightArt, buttonRow, colors, common, headingProps } from '../../../ui';
+import { useFocusOnChange } from '../useFocusOnChange';
 import { CheckBoxRow } from './CheckBoxRow';
 import { PenSetupFlow, type PenSetupView } from './penSetupFlow';
 import { PEN_SETUP_TEXT } from './penSetupMessages';
@@ -65,6 +66,7 @@ export function PenCalibration({ model, values, disabled = false, onActiveChange
   const phase = useAppSelector(model, selectPhase);
   const kitId = useAppSelector(model, selectKitId);
   const busy = useAppSelector(model, selectBusy);
+  const focus = useFocusOnChange(view.step);
   const locked = isSetupLocked({ disabled, waiting: view.waiting, busy, phase });
   const preview = values.penPreview;
   const previewActive = preview?.active;
@@ -77,14 +79,21 @@ export function PenCalibration({ model, values, disabled = false, onActiveChange
     <View style={[common.card, styles.card]}>
       <View style={[common.row, styles.header]}>
         <Icon name="pen" size={23} color={colors.teal} />
-        <Text {...headingProps(3)} style={styles.title}>
+        <Text {...headingProps(3)} {...(view.step === 'intro' ? focus.titleProps : {})} style={styles.title}>
           {PEN_SETUP_TEXT.title}
         </Text>
       </View>
       {preview === undefined ? (
         <Text style={common.muted}>{PEN_SETUP_TEXT.needsFirmware}</Text>
       ) : (
-        <SetupBody flow={flow} view={view} values={values} ready={phase === 'ready'} locked={locked} />
+        <SetupBody
+          flow={flow}
+          view={view}
+          values={values}
+          ready={phase === 'ready'}
+          locked={locked}
+          focus={focus}
+        />
       )}
     </View>
   );
@@ -96,20 +105,31 @@ interface BodyProps {
   readonly values: RobotAdjustments;
   readonly ready: boolean;
   readonly locked: boolean;
+  readonly focus: Focus;
 }
 
-function SetupBody({ flow, view, values, ready, locked }: BodyProps) {
+type Focus = ReturnType<typeof useFocusOnChange>;
+
+function SetupBody({ flow, view, values, ready, locked, focus }: BodyProps) {
   const { angles } = view;
   return (
     <View style={styles.body}>
       {view.step === 'intro' ? (
         <Intro
           flow={flow}
+          focus={focus}
           canBegin={canBeginSetup(locked, values) && !view.active}
           readyAtHome={ready && isAtHome(values)}
         />
       ) : angles ? (
-        <StepContent flow={flow} view={view} angles={angles} preview={values.penPreview} locked={locked} />
+        <StepContent
+          flow={flow}
+          view={view}
+          angles={angles}
+          preview={values.penPreview}
+          locked={locked}
+          focus={focus}
+        />
       ) : null}
       {view.waiting ? (
         <Text style={styles.caption} {...politeProps}>
@@ -126,7 +146,7 @@ function SetupBody({ flow, view, values, ready, locked }: BodyProps) {
           label={PEN_SETUP_TEXT.cancel}
           variant="secondary"
           disabled={locked}
-          onPress={() => flow.cancel()}
+          onPress={focus.pressing(() => flow.cancel())}
         />
       ) : null}
       {view.step !== 'intro' ? (
@@ -141,10 +161,12 @@ function SetupBody({ flow, view, values, ready, locked }: BodyProps) {
 
 function Intro({
   flow,
+  focus,
   canBegin,
   readyAtHome,
 }: {
   flow: PenSetupFlow;
+  focus: Focus;
   canBegin: boolean;
   readyAtHome: boolean;
 }) {
@@ -153,7 +175,12 @@ function Intro({
       <Text style={common.text}>{PEN_SETUP_TEXT.introText}</Text>
       <Text style={styles.caption}>{PEN_SETUP_TEXT.introCaption}</Text>
       {!readyAtHome ? <Text style={styles.caption}>{PEN_SETUP_TEXT.notAtHome}</Text> : null}
-      <Button label={PEN_SETUP_TEXT.begin} icon="pen" disabled={!canBegin} onPress={() => flow.begin()} />
+      <Button
+        label={PEN_SETUP_TEXT.begin}
+        icon="pen"
+        disabled={!canBegin}
+        onPress={focus.pressing(() => flow.begin())}
+      />
     </>
   );
 }
@@ -164,19 +191,21 @@ function StepContent({
   angles,
   preview,
   locked,
+  focus,
 }: {
   flow: PenSetupFlow;
   view: PenSetupView;
   angles: PenSetupAngles;
   preview: PenPreviewStatus | undefined;
   locked: boolean;
+  focus: Focus;
 }) {
   const lift = liftOf(angles);
   switch (view.step) {
     case 'down':
       return (
         <>
-          <StepTitle text={PEN_SETUP_TEXT.downTitle} />
+          <StepTitle focus={focus} text={PEN_SETUP_TEXT.downTitle} />
           <Text style={common.text}>{PEN_SETUP_TEXT.downText}</Text>
           <Text style={styles.value}>{PEN_SETUP_TEXT.loweredAngle(angles.down)}</Text>
           <View style={buttonRow.row}>
@@ -185,37 +214,41 @@ function StepContent({
               variant="secondary"
               style={buttonRow.item}
               disabled={locked || loweredProposal(angles, preview, -1) === undefined}
-              onPress={() => flow.stepLowered(-1)}
+              onPress={focus.pressing(() => flow.stepLowered(-1))}
             />
             <Button
               label={PEN_SETUP_TEXT.angleUp}
               variant="secondary"
               style={buttonRow.item}
               disabled={locked || loweredProposal(angles, preview, 1) === undefined}
-              onPress={() => flow.stepLowered(1)}
+              onPress={focus.pressing(() => flow.stepLowered(1))}
             />
           </View>
-          <Button label={PEN_SETUP_TEXT.useLowered} disabled={locked} onPress={() => flow.useLowered()} />
+          <Button
+            label={PEN_SETUP_TEXT.useLowered}
+            disabled={locked}
+            onPress={focus.pressing(() => flow.useLowered())}
+          />
         </>
       );
     case 'fit':
       return (
         <>
-          <StepTitle text={PEN_SETUP_TEXT.fitTitle} />
+          <StepTitle focus={focus} text={PEN_SETUP_TEXT.fitTitle} />
           <PenHeightArt raised={false} />
           <Text style={common.text}>{PEN_SETUP_TEXT.fitText}</Text>
           <Text style={styles.caption}>{PEN_SETUP_TEXT.fitCaption(angles.down)}</Text>
           <Button
             label={PEN_SETUP_TEXT.penTightened}
             disabled={locked}
-            onPress={() => flow.confirmContact()}
+            onPress={focus.pressing(() => flow.confirmContact())}
           />
         </>
       );
     case 'lift':
       return (
         <>
-          <StepTitle text={PEN_SETUP_TEXT.liftTitle} />
+          <StepTitle focus={focus} text={PEN_SETUP_TEXT.liftTitle} />
           <PenHeightArt raised />
           <Text style={common.text}>{PEN_SETUP_TEXT.liftText}</Text>
           <Text style={styles.value}>{PEN_SETUP_TEXT.liftLine(angles.up, lift)}</Text>
@@ -225,28 +258,28 @@ function StepContent({
               variant="secondary"
               style={buttonRow.item}
               disabled={locked || liftProposal(angles, preview, 1) === undefined}
-              onPress={() => flow.stepLift(1)}
+              onPress={focus.pressing(() => flow.stepLift(1))}
             />
             <Button
               label={PEN_SETUP_TEXT.lower}
               variant="secondary"
               style={buttonRow.item}
               disabled={locked || liftProposal(angles, preview, -1) === undefined}
-              onPress={() => flow.stepLift(-1)}
+              onPress={focus.pressing(() => flow.stepLift(-1))}
             />
           </View>
           <Text style={styles.caption}>{PEN_SETUP_TEXT.liftCaption}</Text>
           <Button
             label={PEN_SETUP_TEXT.check}
             disabled={locked || lift < 2}
-            onPress={() => flow.checkPositions()}
+            onPress={focus.pressing(() => flow.checkPositions())}
           />
         </>
       );
     case 'test':
       return (
         <>
-          <StepTitle text={PEN_SETUP_TEXT.testTitle} />
+          <StepTitle focus={focus} text={PEN_SETUP_TEXT.testTitle} />
           <Text style={common.text}>{PEN_SETUP_TEXT.testText}</Text>
           <Text style={styles.caption}>
             {PEN_SETUP_TEXT.testCaption(angles.down, angles.up, angles.settleMs)}
@@ -260,7 +293,7 @@ function StepContent({
           <Button
             label={PEN_SETUP_TEXT.save}
             disabled={locked || !view.tested || !view.ticked}
-            onPress={() => flow.save()}
+            onPress={focus.pressing(() => flow.save())}
           />
           <View style={buttonRow.row}>
             <Button
@@ -268,14 +301,14 @@ function StepContent({
               variant="secondary"
               style={buttonRow.item}
               disabled={locked || lift < 2}
-              onPress={() => flow.checkPositions()}
+              onPress={focus.pressing(() => flow.checkPositions())}
             />
             <Button
               label={PEN_SETUP_TEXT.adjustLift}
               variant="secondary"
               style={buttonRow.item}
               disabled={locked}
-              onPress={() => flow.adjustLift()}
+              onPress={focus.pressing(() => flow.adjustLift())}
             />
           </View>
         </>
@@ -283,13 +316,13 @@ function StepContent({
     case 'done':
       return (
         <>
-          <StepTitle text={PEN_SETUP_TEXT.doneTitle} />
+          <StepTitle focus={focus} text={PEN_SETUP_TEXT.doneTitle} />
           <Text style={common.text}>{PEN_SETUP_TEXT.doneText(angles.down, angles.up)}</Text>
           <Button
             label={PEN_SETUP_TEXT.again}
             variant="secondary"
             disabled={locked}
-            onPress={() => flow.setUpAgain()}
+            onPress={focus.pressing(() => flow.setUpAgain())}
           />
         </>
       );
@@ -298,9 +331,9 @@ function StepContent({
   }
 }
 
-function StepTitle({ text }: { text: string }) {
+function StepTitle({ text, focus }: { text: string; focus: Focus }) {
   return (
-    <Text {...headingProps(3)} style={styles.stepTitle}>
+    <Text {...headingProps(3)} {...focus.titleProps} style={styles.stepTitle}>
       {text}
     </Text>
   );

@@ -4,26 +4,33 @@ import { StyleSheet, Text, View } from 'react-native';
 import { shallowEqual, useAppSelector, type AppState } from '../../../core/model';
 import { Button, common, headingProps } from '../../../ui';
 import type { PreparationCardProps } from '../places';
+import { useFocusOnChange } from '../useFocusOnChange';
 import { PreparationProgress } from './PreparationProgress';
 import { RobotPreparation } from './RobotPreparation';
 import { ROBOT_TEXT } from './robotMessages';
-import { showsPreparationProgress } from './robotRules';
+import { preparationGuide, showsPreparationProgress } from './robotRules';
 
 const selectRobot = (state: AppState) => ({ message: state.robot.message, busy: state.busy });
 
 export function PreparationCard({ model, device, conditions, assemblyConfirmed }: PreparationCardProps) {
   const { kitSessionActive, kitConnected, locked, penSetupActive, phase } = conditions;
   const robot = useAppSelector(model, selectRobot, shallowEqual);
+  const focus = useFocusOnChange(kitConnected ? preparationGuide(phase, assemblyConfirmed) : 'connect');
   return (
     <View style={[common.card, styles.card]}>
       {showsPreparationProgress(kitConnected, phase) ? (
         <PreparationProgress phase={phase} assemblyConfirmed={assemblyConfirmed} />
       ) : null}
       {kitConnected ? (
-        <RobotPreparation model={model} assemblyConfirmed={assemblyConfirmed} disabled={penSetupActive} />
+        <RobotPreparation
+          model={model}
+          assemblyConfirmed={assemblyConfirmed}
+          disabled={penSetupActive}
+          focus={focus}
+        />
       ) : (
         <View style={styles.connect}>
-          <Text {...headingProps(2)} style={styles.title}>
+          <Text {...headingProps(2)} {...focus.titleProps} style={styles.title}>
             {ROBOT_TEXT.connectTitle}
           </Text>
           <Text style={common.muted}>{kitSessionActive ? robot.message : ROBOT_TEXT.connectHint}</Text>
@@ -33,10 +40,10 @@ export function PreparationCard({ model, device, conditions, assemblyConfirmed }
               icon="bluetooth"
               loading={kitSessionActive && phase === 'connecting'}
               disabled={robot.busy}
-              onPress={() => {
+              onPress={focus.pressing(() => {
                 model.clearError();
                 model.connect(device).catch(() => undefined);
-              }}
+              })}
             />
           ) : (
             <>

@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { shallowEqual, useAppSelector, type AppModel, type AppState } from '../../../core/model';
 import { Button, Icon, PreparationArt, colors, common, headingProps } from '../../../ui';
+import type { useFocusOnChange } from '../useFocusOnChange';
 import { ROBOT_TEXT } from './robotMessages';
 import { acceptsAssembly, preparationGuide } from './robotRules';
 
@@ -11,6 +12,8 @@ export interface RobotPreparationProps {
   readonly assemblyConfirmed: boolean;
   /** The pen height setup is open. */
   readonly disabled?: boolean;
+  /** Where focus goes when a press here changes what is shown. */
+  readonly focus: ReturnType<typeof useFocusOnChange>;
 }
 
 const selectRobot = (state: AppState) => ({
@@ -20,11 +23,17 @@ const selectRobot = (state: AppState) => ({
   busy: state.busy,
 });
 
-export function RobotPreparation({ model, assemblyConfirmed, disabled = false }: RobotPreparationProps) {
+export function RobotPreparation({
+  model,
+  assemblyConfirmed,
+  disabled = false,
+  focus,
+}: RobotPreparationProps) {
   const { phase, pen, message, busy } = useAppSelector(model, selectRobot, shallowEqual);
-  const send = (type: 'assembly' | 'confirm-assembly' | 'home') => {
-    model.send({ type }).catch(() => undefined);
-  };
+  const send = (type: 'assembly' | 'confirm-assembly' | 'home') =>
+    focus.pressing(() => {
+      model.send({ type }).catch(() => undefined);
+    });
   const guide = preparationGuide(phase, assemblyConfirmed);
   switch (guide) {
     case 'ready':
@@ -35,7 +44,7 @@ export function RobotPreparation({ model, assemblyConfirmed, disabled = false }:
             <Icon name="check" size={20} color={colors.paper} />
           </View>
           <View style={styles.statusText}>
-            <Title text={guide === 'ready' ? ROBOT_TEXT.readyTitle : ROBOT_TEXT.movingTitle} />
+            <Title focus={focus} text={guide === 'ready' ? ROBOT_TEXT.readyTitle : ROBOT_TEXT.movingTitle} />
             <Text style={common.muted}>{guide === 'ready' ? `${ROBOT_TEXT.readyPen}${pen}` : message}</Text>
           </View>
         </View>
@@ -43,7 +52,7 @@ export function RobotPreparation({ model, assemblyConfirmed, disabled = false }:
     case 'assembly-check':
       return (
         <View style={styles.block}>
-          <Title text={ROBOT_TEXT.checkTitle} />
+          <Title focus={focus} text={ROBOT_TEXT.checkTitle} />
           <PreparationArt stage="assembly" />
           <Text style={common.text}>{ROBOT_TEXT.checkText}</Text>
           <Text style={styles.caption}>{ROBOT_TEXT.checkCaption}</Text>
@@ -51,7 +60,7 @@ export function RobotPreparation({ model, assemblyConfirmed, disabled = false }:
             label={ROBOT_TEXT.armsInPosition}
             icon="check"
             disabled={busy || disabled}
-            onPress={() => send('confirm-assembly')}
+            onPress={send('confirm-assembly')}
           />
         </View>
       );
@@ -60,7 +69,10 @@ export function RobotPreparation({ model, assemblyConfirmed, disabled = false }:
         <View style={[common.row, styles.status]}>
           <ActivityIndicator color={colors.teal} />
           <View style={styles.statusText}>
-            <Title text={phase === 'homing' ? ROBOT_TEXT.homingTitle : ROBOT_TEXT.assemblyMovingTitle} />
+            <Title
+              focus={focus}
+              text={phase === 'homing' ? ROBOT_TEXT.homingTitle : ROBOT_TEXT.assemblyMovingTitle}
+            />
             <Text style={common.muted}>{ROBOT_TEXT.waitText}</Text>
           </View>
         </View>
@@ -68,37 +80,37 @@ export function RobotPreparation({ model, assemblyConfirmed, disabled = false }:
     case 'home':
       return (
         <View style={styles.block}>
-          <Title text={ROBOT_TEXT.homeTitle} />
+          <Title focus={focus} text={ROBOT_TEXT.homeTitle} />
           <PreparationArt stage="home" />
           <Text style={common.text}>{ROBOT_TEXT.homeText}</Text>
           <Button
             label={ROBOT_TEXT.homeRobot}
             icon="home"
             disabled={busy || disabled}
-            onPress={() => send('home')}
+            onPress={send('home')}
           />
         </View>
       );
     case 'assembly':
       return (
         <View style={styles.block}>
-          <Title text={ROBOT_TEXT.assemblyTitle} />
+          <Title focus={focus} text={ROBOT_TEXT.assemblyTitle} />
           <PreparationArt stage="assembly" />
           <Text style={common.text}>{ROBOT_TEXT.assemblyText}</Text>
           <Button
             label={ROBOT_TEXT.assemblyPosition}
             icon="settings"
             disabled={busy || disabled || !acceptsAssembly(phase)}
-            onPress={() => send('assembly')}
+            onPress={send('assembly')}
           />
         </View>
       );
   }
 }
 
-function Title({ text }: { text: string }) {
+function Title({ text, focus }: { text: string; focus: RobotPreparationProps['focus'] }) {
   return (
-    <Text {...headingProps(2)} style={styles.title}>
+    <Text {...headingProps(2)} {...focus.titleProps} style={styles.title}>
       {text}
     </Text>
   );

@@ -6,6 +6,7 @@ import { shallowEqual, useAppSelector, type AppModel, type AppState } from '../.
 import { Button, Icon, buttonRow, colors, common, headingProps } from '../../../ui';
 import { RobotAdjustments } from '../adjustments';
 import type { RobotToolsViewProps } from '../places';
+import { useFocusOnChange } from '../useFocusOnChange';
 import { ROBOT_TEXT } from './robotMessages';
 import { acceptsAssembly, acceptsHome } from './robotRules';
 import { SimulatedPaper } from './SimulatedPaper';
@@ -23,6 +24,8 @@ export function RobotToolsView({
 }: RobotToolsViewProps) {
   const { kitConnected, locked, phase } = conditions;
   const { pen, firmware } = useAppSelector(model, selectRobot, shallowEqual);
+  // Disconnecting takes away the button pressed: focus goes to the connection card's title.
+  const focus = useFocusOnChange(String(kitConnected));
   const send = (command: Parameters<AppModel['send']>[0]) => {
     model.clearError();
     model.send(command).catch(() => undefined);
@@ -67,7 +70,7 @@ export function RobotToolsView({
       <SimulatedPaper device={device} />
       <RobotAdjustments model={model} onCalibrationActiveChange={onCalibrationActiveChange} />
       <View style={[common.card, styles.card]}>
-        <Text {...headingProps(2)} style={styles.title}>
+        <Text {...headingProps(2)} {...focus.titleProps} style={styles.title}>
           {ROBOT_TEXT.connectionTitle}
         </Text>
         <View style={[common.row, styles.connection]}>
@@ -83,9 +86,9 @@ export function RobotToolsView({
             icon="bluetooth"
             variant="secondary"
             disabled={locked}
-            onPress={() => {
+            onPress={focus.pressing(() => {
               model.disconnect().catch(() => undefined);
-            }}
+            })}
           />
         ) : null}
         {wifiSection}
