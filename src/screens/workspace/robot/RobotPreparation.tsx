@@ -1,11 +1,12 @@
 // The guidance and the next action for a connected robot, from the phase it reports.
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import type { PenPosition, RobotPhase } from '../../../core';
 import { shallowEqual, useAppSelector, type AppModel, type AppState } from '../../../core/model';
 import { Button, Icon, PreparationArt, colors, common, headingProps } from '../../../ui';
 import type { useFocusOnChange } from '../useFocusOnChange';
 import { ROBOT_TEXT } from './robotMessages';
-import { acceptsAssembly, preparationGuide } from './robotRules';
+import { acceptsAssembly, preparationGuide, type PreparationGuide } from './robotRules';
 
 export interface RobotPreparationProps {
   readonly model: AppModel;
@@ -35,25 +36,28 @@ export function RobotPreparation({
       model.send({ type }).catch(() => undefined);
     });
   const guide = preparationGuide(phase, assemblyConfirmed);
-  switch (guide) {
-    case 'ready':
-    case 'drawing':
-      return (
-        <View style={[common.row, styles.status]}>
+  const { title, subtitle, stage } = GUIDES[guide](phase, pen, message);
+  // One header for every guide, so that the title keeps the focus while the robot moves on by itself.
+  return (
+    <View style={styles.block}>
+      <View style={[common.row, styles.header]}>
+        {guide === 'ready' || guide === 'drawing' ? (
           <View style={styles.check}>
             <Icon name="check" size={20} color={colors.paper} />
           </View>
-          <View style={styles.statusText}>
-            <Title focus={focus} text={guide === 'ready' ? ROBOT_TEXT.readyTitle : ROBOT_TEXT.movingTitle} />
-            <Text style={common.muted}>{guide === 'ready' ? `${ROBOT_TEXT.readyPen}${pen}` : message}</Text>
-          </View>
+        ) : guide === 'moving' ? (
+          <ActivityIndicator color={colors.teal} />
+        ) : null}
+        <View style={styles.headerText}>
+          <Text {...headingProps(2)} {...focus.titleProps} style={styles.title}>
+            {title}
+          </Text>
+          {subtitle !== undefined ? <Text style={common.muted}>{subtitle}</Text> : null}
         </View>
-      );
-    case 'assembly-check':
-      return (
-        <View style={styles.block}>
-          <Title focus={focus} text={ROBOT_TEXT.checkTitle} />
-          <PreparationArt stage="assembly" />
+      </View>
+      {stage !== undefined ? <PreparationArt stage={stage} /> : null}
+      {guide === 'assembly-check' ? (
+        <>
           <Text style={common.text}>{ROBOT_TEXT.checkText}</Text>
           <Text style={styles.caption}>{ROBOT_TEXT.checkCaption}</Text>
           <Button
@@ -62,26 +66,10 @@ export function RobotPreparation({
             disabled={busy || disabled}
             onPress={send('confirm-assembly')}
           />
-        </View>
-      );
-    case 'moving':
-      return (
-        <View style={[common.row, styles.status]}>
-          <ActivityIndicator color={colors.teal} />
-          <View style={styles.statusText}>
-            <Title
-              focus={focus}
-              text={phase === 'homing' ? ROBOT_TEXT.homingTitle : ROBOT_TEXT.assemblyMovingTitle}
-            />
-            <Text style={common.muted}>{ROBOT_TEXT.waitText}</Text>
-          </View>
-        </View>
-      );
-    case 'home':
-      return (
-        <View style={styles.block}>
-          <Title focus={focus} text={ROBOT_TEXT.homeTitle} />
-          <PreparationArt stage="home" />
+        </>
+      ) : null}
+      {guide === 'home' ? (
+        <>
           <Text style={common.text}>{ROBOT_TEXT.homeText}</Text>
           <Button
             label={ROBOT_TEXT.homeRobot}
@@ -89,13 +77,10 @@ export function RobotPreparation({
             disabled={busy || disabled}
             onPress={send('home')}
           />
-        </View>
-      );
-    case 'assembly':
-      return (
-        <View style={styles.block}>
-          <Title focus={focus} text={ROBOT_TEXT.assemblyTitle} />
-          <PreparationArt stage="assembly" />
+        </>
+      ) : null}
+      {guide === 'assembly' ? (
+        <>
           <Text style={common.text}>{ROBOT_TEXT.assemblyText}</Text>
           <Button
             label={ROBOT_TEXT.assemblyPosition}
@@ -103,23 +88,36 @@ export function RobotPreparation({
             disabled={busy || disabled || !acceptsAssembly(phase)}
             onPress={send('assembly')}
           />
-        </View>
-      );
-  }
-}
-
-function Title({ text, focus }: { text: string; focus: RobotPreparationProps['focus'] }) {
-  return (
-    <Text {...headingProps(2)} {...focus.titleProps} style={styles.title}>
-      {text}
-    </Text>
+        </>
+      ) : null}
+    </View>
   );
 }
 
+interface GuideHeader {
+  readonly title: string;
+  readonly subtitle?: string;
+  readonly stage?: 'assembly' | 'home';
+}
+
+const GUIDES: Readonly<
+  Record<PreparationGuide, (phase: RobotPhase, pen: PenPosition, message: string) => GuideHeader>
+> = {
+  ready: (_phase, pen) => ({ title: ROBOT_TEXT.readyTitle, subtitle: `${ROBOT_TEXT.readyPen}${pen}` }),
+  drawing: (_phase, _pen, message) => ({ title: ROBOT_TEXT.movingTitle, subtitle: message }),
+  'assembly-check': () => ({ title: ROBOT_TEXT.checkTitle, stage: 'assembly' }),
+  moving: (phase) => ({
+    title: phase === 'homing' ? ROBOT_TEXT.homingTitle : ROBOT_TEXT.assemblyMovingTitle,
+    subtitle: ROBOT_TEXT.waitText,
+  }),
+  home: () => ({ title: ROBOT_TEXT.homeTitle, stage: 'home' }),
+  assembly: () => ({ title: ROBOT_TEXT.assemblyTitle, stage: 'assembly' }),
+};
+
 const styles = StyleSheet.create({
   block: { gap: 12 },
-  status: { gap: 12 },
-  statusText: { flex: 1, gap: 2 },
+  header: { gap: 12 },
+  headerText: { flex: 1, gap: 2 },
   check: {
     width: 36,
     height: 36,

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { makePreset, ROBOT_PHASES, type Device, type RobotPhase, type RobotState } from '../../../core';
 import { flush } from '../../../core/model/testing/connectionFakes';
@@ -182,6 +183,22 @@ describe('the preparation card', () => {
     expect(screen.getByText('Bluetooth connected · pen down')).toBeTruthy();
     expect(screen.queryByLabelText(/^1\. Connect/)).toBeNull();
     expect(sent(workspace).map((command) => command.type)).toEqual(['assembly', 'confirm-assembly', 'home']);
+  });
+
+  test('a press that takes its button away moves the screen reader to the card’s new title', async () => {
+    const focused = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    const workspace = await renderWorkspace();
+    await workspace.connectAt({ phase: 'needs-assembly', message: 'Remove the pen.' });
+    expect(focused).not.toHaveBeenCalled();
+    fireEvent.press(button(ROBOT_TEXT.assemblyPosition));
+    await acknowledge(workspace);
+    workspace.emit({ phase: 'assembly-moving', message: 'Moving.' });
+    expect(screen.getByRole('header', { name: ROBOT_TEXT.assemblyMovingTitle })).toBeTruthy();
+    expect(focused.mock.calls).toEqual([[expect.anything(), 'focus']]);
+    // The robot moving on by itself leaves the focus where it is.
+    workspace.emit({ phase: 'assembly-check', message: 'Check.' });
+    expect(focused).toHaveBeenCalledTimes(1);
+    focused.mockRestore();
   });
 
   test('after a Stop during homing it offers Home again; after reconnecting, the assembly position', async () => {
