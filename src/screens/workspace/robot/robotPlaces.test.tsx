@@ -186,7 +186,9 @@ describe('the preparation card', () => {
   });
 
   test('a press that takes its button away moves the screen reader to the card’s new title', async () => {
+    // React Native's test setup already makes this a mock, which keeps the calls of earlier tests.
     const focused = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    focused.mockClear();
     const workspace = await renderWorkspace();
     await workspace.connectAt({ phase: 'needs-assembly', message: 'Remove the pen.' });
     expect(focused).not.toHaveBeenCalled();
@@ -198,7 +200,6 @@ describe('the preparation card', () => {
     // The robot moving on by itself leaves the focus where it is.
     workspace.emit({ phase: 'assembly-check', message: 'Check.' });
     expect(focused).toHaveBeenCalledTimes(1);
-    focused.mockRestore();
   });
 
   test('after a Stop during homing it offers Home again; after reconnecting, the assembly position', async () => {
