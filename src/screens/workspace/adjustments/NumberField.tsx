@@ -63,7 +63,7 @@ export function NumberField({
 }
 
 const styles = StyleSheet.create({
-  field: { gap: 6, flex: 1, minWidth: 140 },
+  field: { gap: 6, flex: 1, minWidth: 140, maxWidth: 420 },
   label: { ...common.text, fontSize: 14, fontWeight: '700' },
   input: {
     minHeight: 48,
