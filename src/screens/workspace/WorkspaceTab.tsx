@@ -1,8 +1,9 @@
 // One tab of the workspace navigation, and the row of the three.
 import { useRef, type KeyboardEvent, type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, type PressableProps } from 'react-native';
+import { Platform, StyleSheet, Text, useWindowDimensions, View, type PressableProps } from 'react-native';
 
 import { colors, font, Icon, type IconName } from '../../ui';
+import { ControlPressable } from './ControlPressable';
 import { tabForKey } from '../tabKeyboard';
 import type { WorkspaceView } from './workspaceConditions';
 import { WORKSPACE_TABS, WORKSPACE_TEXT } from './workspaceMessages';
@@ -33,6 +34,8 @@ export interface WorkspaceTabProps {
   readonly nativeID?: string;
   readonly controls?: string;
   readonly tabRef?: (element: View | null) => void;
+  /** The icon above the label, for rows too narrow to hold both side by side. */
+  readonly stacked?: boolean;
 }
 
 export function WorkspaceTab({
@@ -45,6 +48,7 @@ export function WorkspaceTab({
   nativeID,
   controls,
   tabRef,
+  stacked = false,
 }: WorkspaceTabProps) {
   const webProps = web
     ? ({
@@ -54,18 +58,18 @@ export function WorkspaceTab({
       } as Partial<PressableProps>)
     : {};
   return (
-    <Pressable
+    <ControlPressable
       ref={tabRef}
       nativeID={nativeID}
       accessibilityRole="tab"
       accessibilityLabel={label}
       aria-selected={selected}
-      aria-disabled={disabled}
-      disabled={disabled}
-      onPress={disabled ? undefined : onPress}
+      inactive={disabled}
+      onPress={onPress}
       {...webProps}
       style={({ pressed }) => [
         styles.tab,
+        stacked && styles.stacked,
         selected && styles.selected,
         disabled ? styles.disabled : pressed && styles.pressed,
       ]}
@@ -74,7 +78,7 @@ export function WorkspaceTab({
       <Text style={[styles.label, selected && styles.selectedLabel]} numberOfLines={1}>
         {label}
       </Text>
-    </Pressable>
+    </ControlPressable>
   );
 }
 
@@ -104,8 +108,12 @@ export interface WorkspaceNavigationProps {
 
 const VIEW_ORDER = WORKSPACE_TABS.map((entry) => entry.view);
 
+/** Below this window width a tab shows its icon above its label. */
+export const STACKED_TABS_WIDTH = 480;
+
 export function WorkspaceNavigation({ view, disabled, onChoose }: WorkspaceNavigationProps) {
   const keys = useTabListKeys(VIEW_ORDER, onChoose, disabled);
+  const stacked = useWindowDimensions().width < STACKED_TABS_WIDTH;
   return (
     <View accessibilityRole="tablist" accessibilityLabel={WORKSPACE_TEXT.navigationLabel} style={styles.row}>
       {WORKSPACE_TABS.map((entry) => (
@@ -120,6 +128,7 @@ export function WorkspaceNavigation({ view, disabled, onChoose }: WorkspaceNavig
             nativeID={workspaceTabId(entry.view)}
             controls={WORKSPACE_PANEL_ID}
             tabRef={keys.register(entry.view)}
+            stacked={stacked}
           />
         </View>
       ))}
@@ -141,6 +150,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: 'transparent',
   },
+  stacked: { flexDirection: 'column', gap: 2, minHeight: 56, paddingVertical: 6 },
   selected: { backgroundColor: colors.mint, borderColor: colors.line },
   pressed: { opacity: 0.72 },
   disabled: { opacity: 0.4 },

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import { destroyHarnesses } from '../../core/model/testing/modelHarness';
 import { renderWorkspace } from './testing/workspaceHarness';
@@ -169,5 +170,31 @@ describe('the workspace frame', () => {
     expect(screen.queryByRole('button', { name: 'Stop robot' })).toBeNull();
     await workspace.connectAt({ phase: 'needs-assembly', message: 'Set the assembly position' });
     expect(within(screen.getByRole('button', { name: 'Stop robot' })).getByText('Stop robot')).toBeTruthy();
+  });
+
+  it('holds the page still during a canvas gesture, until it ends or the app leaves the foreground', async () => {
+    await renderWorkspace();
+    const page = () => screen.UNSAFE_getByType(ScrollView);
+    const canvas = screen.getByLabelText(/^Drawing canvas\./);
+    const at = { nativeEvent: { locationX: 10, locationY: 10, pageX: 10, pageY: 10 } };
+    fireEvent(canvas, 'responderGrant', at);
+    expect(page().props.scrollEnabled).toBe(false);
+    fireEvent(canvas, 'responderRelease', at);
+    expect(page().props.scrollEnabled).toBe(true);
+
+    fireEvent(canvas, 'responderGrant', at);
+    act(() => mockAppState.listeners.forEach((listener) => listener('background')));
+    expect(page().props.scrollEnabled).toBe(true);
+  });
+
+  it('scrolls to the top at once when the view changes', async () => {
+    await renderWorkspace();
+    const scrollTo = screen.UNSAFE_getByType(ScrollView).instance.scrollTo as jest.Mock;
+    scrollTo.mockClear();
+    fireEvent.press(tab('Saved'));
+    expect(scrollTo).toHaveBeenCalledWith({ y: 0, animated: false });
+    scrollTo.mockClear();
+    fireEvent.press(tab('Draw'));
+    expect(scrollTo).toHaveBeenCalledTimes(1);
   });
 });

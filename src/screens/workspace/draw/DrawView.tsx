@@ -1,13 +1,39 @@
-// The Draw view: composes the current drawing from freehand strokes, shapes and text.
-import { StyleSheet, Text, View } from 'react-native';
+// The Draw view: composes the current drawing from freehand strokes, shapes and text, places a preview before
+// it is added, undoes, clears, names and saves.
+import { useRef } from 'react';
+import { StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
-import { common, headingProps } from '../../../ui';
+import { trimWhiteSpace, validateStrokes, type Point } from '../../../core';
+import { shallowEqual, useAppSelector, type AppState } from '../../../core/model';
+import { TEXT_HEIGHT_OPTIONS_MM } from '../../../drawing';
+import { DrawingCanvas } from '../../../drawing/DrawingCanvas';
+import {
+  Button,
+  buttonRow,
+  colors,
+  common,
+  fixedColors,
+  font,
+  headingProps,
+  Icon,
+  selectedButtonProps,
+  type IconName,
+} from '../../../ui';
+import { ControlPressable } from '../ControlPressable';
 import type { WorkspacePlaceProps } from '../places';
 import type { StateUpdate } from '../usePatchState';
+import { STACKED_TABS_WIDTH, useTabListKeys, WorkspaceTab } from '../WorkspaceTab';
 import type { DrawingRequest } from '../workspaceState';
-import type { EditorState } from './editorState';
-import { DRAW_TEXT } from './drawMessages';
+import { DRAW_LIMITS, DRAW_TEXT } from './drawMessages';
+import {
+  CLEARED_COMPOSITION,
+  SHAPE_CHOICES,
+  SHAPE_SIZES,
+  type EditorMode,
+  type EditorState,
+} from './editorState';
 import type { Preview } from './preview';
+import { ShapeIcon } from './ShapeIcon';
 
 export interface DrawViewProps extends WorkspacePlaceProps {
   readonly editor: EditorState;
@@ -19,17 +45,419 @@ export interface DrawViewProps extends WorkspacePlaceProps {
   readonly onOpenGuide: () => void;
 }
 
-export function DrawView(_props: DrawViewProps) {
+const MODES: readonly { readonly mode: EditorMode; readonly icon?: IconName }[] = Object.freeze([
+  { mode: 'freehand', icon: 'draw' },
+  { mode: 'shapes', icon: 'spark' },
+  { mode: 'text' },
+]);
+const MODE_ORDER = MODES.map((entry) => entry.mode);
+
+const ignore = () => undefined;
+
+function selectDrawing(state: AppState) {
+  return { strokes: state.strokes, canUndo: state.canUndoDrawing, projectName: state.projectName };
+}
+
+function messageOf(failure: unknown, fallback: string): string {
+  return failure instanceof Error && failure.message !== '' ? failure.message : fallback;
+}
+
+/** A small choice button: a shape, a shape size or a text height. */
+function Choice({
+  label,
+  accessibilityLabel,
+  chosen,
+  disabled,
+  onPress,
+  children,
+}: {
+  label: string;
+  accessibilityLabel: string;
+  chosen: boolean;
+  disabled: boolean;
+  onPress: () => void;
+  children?: React.ReactNode;
+}) {
   return (
-    <View style={[common.card, styles.card]}>
-      <Text {...headingProps(2)} style={styles.title}>
-        {DRAW_TEXT.title}
-      </Text>
+    <ControlPressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      inactive={disabled}
+      onPress={onPress}
+      {...selectedButtonProps(chosen)}
+      style={({ pressed }) => [
+        styles.choice,
+        (pressed || chosen) && styles.choiceChosen,
+        disabled && styles.dimmed,
+      ]}
+    >
+      {children}
+      <Text style={[styles.choiceLabel, chosen && styles.choiceLabelChosen]}>{label}</Text>
+    </ControlPressable>
+  );
+}
+
+function IconButton({
+  icon,
+  label,
+  disabled,
+  onPress,
+}: {
+  icon: IconName;
+  label: string;
+  disabled: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <ControlPressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      inactive={disabled}
+      onPress={onPress}
+      hitSlop={4}
+      style={({ pressed }) => [styles.iconButton, disabled ? styles.dimmed : pressed && styles.pressed]}
+    >
+      <Icon name={icon} size={20} color={colors.ink} />
+    </ControlPressable>
+  );
+}
+
+export function DrawView({
+  model,
+  conditions,
+  editor,
+  updateEditor,
+  preview,
+  isMounted,
+  onGestureActiveChange,
+  onRequestDrawing,
+  onOpenGuide,
+}: DrawViewProps) {
+  const drawing = useAppSelector(model, selectDrawing, shallowEqual);
+  const windowWidth = useWindowDimensions().width;
+  const narrow = windowWidth < DRAW_LIMITS.narrowWidth;
+  const stackedTabs = windowWidth < STACKED_TABS_WIDTH;
+  const saving = useRef(false);
+  const { locked, drawingArea } = conditions;
+  const { mode } = editor;
+  const pending = preview.strokes.length > 0;
+  const addLabel = mode === 'text' ? DRAW_TEXT.addText : DRAW_TEXT.addShape;
+  const shownError = editor.placementError ?? preview.error;
+
+  const chooseMode = (next: EditorMode) => {
+    if (!locked) updateEditor({ mode: next, placementError: undefined });
+  };
+  const modeKeys = useTabListKeys(MODE_ORDER, chooseMode, locked);
+
+  const place = (centre: Point) =>
+    updateEditor(mode === 'text' ? { textCentre: centre } : { shapeCentre: centre });
+
+  const addPlacement = () => {
+    if (!pending || locked) return;
+    try {
+      validateStrokes([...model.getState().strokes, ...preview.strokes]);
+    } catch (failure) {
+      updateEditor({ placementError: messageOf(failure, DRAW_TEXT.drawingFull) });
+      return;
+    }
+    model.clearError();
+    model.addDrawingContent(preview.strokes, preview.minCanvasHeightMm);
+    updateEditor(
+      mode === 'shapes'
+        ? { shape: undefined, placementError: undefined }
+        : { text: '', placementError: undefined },
+    );
+  };
+
+  const saveDrawing = async () => {
+    if (saving.current || editor.saving || locked) return;
+    saving.current = true;
+    updateEditor({ saving: true });
+    model.clearError();
+    try {
+      await model.saveProject();
+    } catch {
+      // The app model shows the failure in its error banner.
+    } finally {
+      saving.current = false;
+      if (isMounted()) updateEditor({ saving: false });
+    }
+  };
+
+  const strokeCount = drawing.strokes.length;
+  const status = pending
+    ? DRAW_TEXT.statusPending
+    : conditions.activeProject && !conditions.unsavedChanges
+      ? DRAW_TEXT.statusSaved
+      : DRAW_TEXT.statusUnsaved;
+
+  return (
+    <View style={styles.column}>
+      <View style={[common.card, styles.card]}>
+        <View style={styles.header}>
+          <Text {...headingProps(2)} style={styles.title}>
+            {DRAW_TEXT.title}
+          </Text>
+          <Button
+            label={DRAW_TEXT.newDrawing}
+            icon="plus"
+            variant="ghost"
+            small
+            disabled={locked}
+            onPress={() => onRequestDrawing({ kind: 'new' })}
+          />
+        </View>
+
+        <View accessibilityRole="tablist" accessibilityLabel={DRAW_TEXT.modeListLabel} style={styles.modes}>
+          {MODES.map((entry) => (
+            <View key={entry.mode} style={styles.modeCell}>
+              <WorkspaceTab
+                label={DRAW_TEXT.modes[entry.mode]}
+                icon={entry.icon ?? <Text style={styles.textMark}>{DRAW_TEXT.textModeMark}</Text>}
+                selected={mode === entry.mode}
+                disabled={locked}
+                onPress={() => chooseMode(entry.mode)}
+                onKeyDown={modeKeys.keyDown(entry.mode)}
+                tabRef={modeKeys.register(entry.mode)}
+                stacked={stackedTabs}
+              />
+            </View>
+          ))}
+        </View>
+        <Text style={common.muted}>{DRAW_TEXT.mixCaption}</Text>
+
+        {mode === 'shapes' ? (
+          <View style={styles.group}>
+            <View style={styles.choices}>
+              {SHAPE_CHOICES.map((shape) => (
+                <Choice
+                  key={shape}
+                  label={DRAW_TEXT.shapeNames[shape]}
+                  accessibilityLabel={DRAW_TEXT.selectShape(shape)}
+                  chosen={editor.shape === shape}
+                  disabled={locked}
+                  onPress={() => updateEditor({ shape })}
+                >
+                  <ShapeIcon shape={shape} />
+                </Choice>
+              ))}
+            </View>
+            {editor.shape !== undefined ? (
+              <View style={styles.choices}>
+                {SHAPE_SIZES.map((size) => (
+                  <Choice
+                    key={size.label}
+                    label={size.label}
+                    accessibilityLabel={DRAW_TEXT.shapeSizeLabel(size.label)}
+                    chosen={editor.shapeSize === size.factor}
+                    disabled={locked}
+                    onPress={() => updateEditor({ shapeSize: size.factor })}
+                  />
+                ))}
+              </View>
+            ) : null}
+          </View>
+        ) : null}
+
+        {mode === 'text' ? (
+          <View style={styles.group}>
+            <TextInput
+              accessibilityLabel={DRAW_TEXT.textFieldLabel}
+              placeholder={DRAW_TEXT.textPlaceholder}
+              placeholderTextColor={fixedColors.fieldPlaceholder}
+              value={editor.text}
+              onChangeText={(text) => updateEditor({ text, placementError: undefined })}
+              maxLength={DRAW_LIMITS.textCharacters}
+              multiline
+              autoCorrect={false}
+              autoCapitalize="none"
+              editable={!locked}
+              style={[styles.field, styles.textField]}
+            />
+            <Text style={common.muted}>{DRAW_TEXT.heightCaption}</Text>
+            <View style={styles.choices}>
+              {TEXT_HEIGHT_OPTIONS_MM.map((mm) => (
+                <Choice
+                  key={mm}
+                  label={DRAW_TEXT.heightButton(mm)}
+                  accessibilityLabel={DRAW_TEXT.heightLabel(mm)}
+                  chosen={editor.textHeightMm === mm}
+                  disabled={locked}
+                  onPress={() => updateEditor({ textHeightMm: mm, placementError: undefined })}
+                />
+              ))}
+            </View>
+            {drawingArea === undefined ? <Text style={common.muted}>{DRAW_TEXT.connectForText}</Text> : null}
+            <Text style={common.muted}>{DRAW_TEXT.longMessages}</Text>
+          </View>
+        ) : null}
+
+        {shownError !== undefined ? (
+          <Text accessibilityRole="alert" style={styles.error}>
+            {shownError}
+          </Text>
+        ) : null}
+        {pending ? <Text style={common.muted}>{DRAW_TEXT.previewCaption(addLabel)}</Text> : null}
+
+        <View style={styles.canvasHolder}>
+          <DrawingCanvas
+            strokes={drawing.strokes}
+            onChange={model.setStrokes}
+            disabled={locked}
+            readOnly={mode !== 'freehand'}
+            previewStrokes={preview.strokes}
+            onPlacementChange={pending ? place : undefined}
+            onDrawingChange={onGestureActiveChange}
+            hint={DRAW_TEXT.hints[mode]}
+          />
+        </View>
+
+        {mode !== 'freehand' ? (
+          <View style={narrow ? styles.stack : buttonRow.row}>
+            <Button
+              label={addLabel}
+              icon="plus"
+              variant="secondary"
+              disabled={locked || !pending}
+              onPress={addPlacement}
+              style={narrow ? undefined : buttonRow.item}
+            />
+            {pending ? (
+              <Button
+                label={DRAW_TEXT.cancelPreview}
+                variant="secondary"
+                disabled={locked}
+                onPress={() => updateEditor(CLEARED_COMPOSITION)}
+                style={narrow ? undefined : buttonRow.item}
+              />
+            ) : null}
+          </View>
+        ) : null}
+
+        <View style={styles.countRow}>
+          <Text style={[common.muted, styles.count]}>
+            {DRAW_TEXT.strokeCount(strokeCount)}
+            {drawingArea ? DRAW_TEXT.areaSuffix(drawingArea.widthMm, drawingArea.heightMm) : ''}
+          </Text>
+          <IconButton
+            icon="undo"
+            label={DRAW_TEXT.undo}
+            disabled={!drawing.canUndo || locked}
+            onPress={model.undoDrawing}
+          />
+          <IconButton
+            icon="trash"
+            label={DRAW_TEXT.clear}
+            disabled={strokeCount === 0 || locked}
+            onPress={() => {
+              updateEditor(CLEARED_COMPOSITION);
+              model.clearDrawing();
+            }}
+          />
+        </View>
+
+        <View style={narrow ? styles.stack : styles.saveRow}>
+          <TextInput
+            accessibilityLabel={DRAW_TEXT.nameLabel}
+            placeholder={DRAW_TEXT.namePlaceholder}
+            placeholderTextColor={fixedColors.fieldPlaceholder}
+            value={drawing.projectName}
+            onChangeText={model.setProjectName}
+            maxLength={DRAW_LIMITS.nameCharacters}
+            editable={!locked && !editor.saving}
+            style={[styles.field, !narrow && styles.nameField]}
+          />
+          <Button
+            label={DRAW_TEXT.save}
+            icon="save"
+            variant="secondary"
+            loading={editor.saving}
+            disabled={locked || pending || strokeCount === 0 || trimWhiteSpace(drawing.projectName) === ''}
+            onPress={() => {
+              saveDrawing().catch(ignore);
+            }}
+          />
+        </View>
+        <Text style={common.muted}>{status}</Text>
+      </View>
+
+      <ControlPressable
+        accessibilityRole="link"
+        accessibilityLabel={DRAW_TEXT.guideLink}
+        inactive={locked}
+        onPress={onOpenGuide}
+        style={({ pressed }) => [styles.guideLink, locked ? styles.dimmed : pressed && styles.pressed]}
+      >
+        <Icon name="learn" size={20} color={colors.teal} />
+        <Text style={styles.guideLabel}>{DRAW_TEXT.guideLink}</Text>
+        <Icon name="chevron" size={18} color={colors.teal} />
+      </ControlPressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  column: { gap: 14 },
   card: { padding: 18, gap: 14 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   title: { ...common.text, fontSize: 20, fontWeight: '800' },
+  modes: { flexDirection: 'row', gap: 6, padding: 4, borderRadius: 16, backgroundColor: colors.background },
+  modeCell: { flex: 1 },
+  textMark: { fontFamily: font, fontSize: 15, fontWeight: '800', color: colors.teal },
+  group: { gap: 10 },
+  // Wide windows keep the whole canvas within one screen height.
+  canvasHolder: { width: '100%', maxWidth: 760, alignSelf: 'center' },
+  choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  choice: {
+    minHeight: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 14,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.line,
+    backgroundColor: colors.paper,
+  },
+  choiceChosen: { backgroundColor: colors.mint, borderColor: colors.teal },
+  choiceLabel: { fontFamily: font, fontSize: 14, fontWeight: '700', color: colors.muted },
+  choiceLabelChosen: { color: colors.ink },
+  dimmed: { opacity: 0.4 },
+  pressed: { opacity: 0.72 },
+  field: {
+    ...common.text,
+    minHeight: 48,
+    borderWidth: 1,
+    borderColor: colors.line,
+    borderRadius: 13,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    backgroundColor: colors.paper,
+  },
+  textField: { minHeight: 88, textAlignVertical: 'top' },
+  error: { ...common.text, color: colors.danger, fontWeight: '600' },
+  stack: { gap: 10 },
+  countRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  count: { flex: 1 },
+  iconButton: {
+    width: 44,
+    height: 44,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: colors.line,
+    backgroundColor: colors.paper,
+  },
+  saveRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  nameField: { flex: 1, minWidth: 0 },
+  guideLink: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 8,
+    minHeight: 44,
+    paddingHorizontal: 6,
+  },
+  guideLabel: { fontFamily: font, fontSize: 15, fontWeight: '700', color: colors.teal },
 });

@@ -1,6 +1,6 @@
 // The Draw view's texts.
 import { MIN_TEXT_HEIGHT_MM } from '../../../drawing';
-import type { EditorMode } from './editorState';
+import type { EditorMode, ShapeChoice } from './editorState';
 
 export const DRAW_TEXT = Object.freeze({
   title: 'Your drawing',
@@ -12,7 +12,10 @@ export const DRAW_TEXT = Object.freeze({
   modeListLabel: 'Drawing mode',
   textModeMark: 'Aa',
   mixCaption: 'Mix freehand lines, shapes and text in one drawing.',
-  shapeNames: Object.freeze({ heart: 'Heart', circle: 'Circle', square: 'Square', star: 'Star' }),
+  shapeNames: Object.freeze({ heart: 'Heart', circle: 'Circle', square: 'Square', star: 'Star' } as Record<
+    ShapeChoice,
+    string
+  >),
   selectShape: (shape: string) => `Select ${shape}`,
   shapeSizeLabel: (size: string) => `Shape size ${size.toLowerCase()}`,
   textFieldLabel: 'Text for robot to write',

@@ -1,10 +1,11 @@
 // What the Draw view composes before it is added to the drawing: the mode, the shape or text and where it goes.
 import type { Point } from '../../../core';
-import type { ShapeKind } from '../../../drawing';
 
 export type EditorMode = 'freehand' | 'shapes' | 'text';
 
-export const SHAPE_CHOICES: readonly ShapeKind[] = Object.freeze(['heart', 'circle', 'square', 'star']);
+export const SHAPE_CHOICES = Object.freeze(['heart', 'circle', 'square', 'star'] as const);
+
+export type ShapeChoice = (typeof SHAPE_CHOICES)[number];
 
 export const SHAPE_SIZES: readonly { readonly label: string; readonly factor: number }[] = Object.freeze([
   { label: 'Small', factor: 0.4 },
@@ -14,7 +15,7 @@ export const SHAPE_SIZES: readonly { readonly label: string; readonly factor: nu
 
 export interface EditorState {
   readonly mode: EditorMode;
-  readonly shape?: ShapeKind;
+  readonly shape?: ShapeChoice;
   /** Scale factor of the shape, one of `SHAPE_SIZES`. */
   readonly shapeSize: number;
   readonly shapeCentre: Point;

@@ -1,7 +1,11 @@
 // "Keep your drawing?" (before unsaved changes are replaced) and "Remove this drawing?".
-import type { Project } from '../../../core';
-import type { AppModel } from '../../../core/model';
-import { Sheet } from '../../../ui';
+import { useRef } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { trimWhiteSpace, type Project } from '../../../core';
+import { shallowEqual, useAppSelector, type AppModel, type AppState } from '../../../core/model';
+import { Button, buttonRow, colors, common, fixedColors, Sheet } from '../../../ui';
+import { DRAW_LIMITS } from '../draw/drawMessages';
 import type { DrawingRequest, SavedDrawingsState } from '../workspaceState';
 import { SAVED_TEXT } from './savedMessages';
 
@@ -14,8 +18,61 @@ export interface KeepDrawingSheetProps {
   readonly onKeepEditing: () => void;
 }
 
-export function KeepDrawingSheet({ onKeepEditing }: KeepDrawingSheetProps) {
-  return <Sheet title={SAVED_TEXT.keepTitle} subtitle={SAVED_TEXT.keepSubtitle} onClose={onKeepEditing} />;
+function selectName(state: AppState) {
+  return { projectName: state.projectName, strokeCount: state.strokes.length };
+}
+
+export function KeepDrawingSheet({
+  model,
+  request,
+  saved,
+  onSaveThenContinue,
+  onDiscard,
+  onKeepEditing,
+}: KeepDrawingSheetProps) {
+  const current = useAppSelector(model, selectName, shallowEqual);
+  const busy = saved.savingBeforeContinuing;
+  // The name is what the user may want to change before saving.
+  const field = useRef<TextInput>(null);
+  return (
+    <Sheet
+      title={SAVED_TEXT.keepTitle}
+      subtitle={SAVED_TEXT.keepSubtitle}
+      onClose={onKeepEditing}
+      initialFocus={field}
+    >
+      <Text style={common.text}>
+        {request.kind === 'new' ? SAVED_TEXT.beforeNew : SAVED_TEXT.beforeOpening(request.project.name)}
+      </Text>
+      <TextInput
+        ref={field}
+        accessibilityLabel={SAVED_TEXT.nameBeforeSaving}
+        placeholder={SAVED_TEXT.namePlaceholder}
+        placeholderTextColor={fixedColors.fieldPlaceholder}
+        value={current.projectName}
+        onChangeText={model.setProjectName}
+        maxLength={DRAW_LIMITS.nameCharacters}
+        editable={!busy}
+        style={styles.field}
+      />
+      {saved.continueError !== undefined ? (
+        <Text accessibilityRole="alert" style={styles.error}>
+          {saved.continueError}
+        </Text>
+      ) : null}
+      <View style={styles.actions}>
+        <Button
+          label={SAVED_TEXT.saveThenContinue}
+          icon="save"
+          loading={busy}
+          disabled={current.strokeCount === 0 || trimWhiteSpace(current.projectName) === ''}
+          onPress={onSaveThenContinue}
+        />
+        <Button label={SAVED_TEXT.discard} variant="danger" disabled={busy} onPress={onDiscard} />
+        <Button label={SAVED_TEXT.keepEditing} variant="secondary" disabled={busy} onPress={onKeepEditing} />
+      </View>
+    </Sheet>
+  );
 }
 
 export interface RemoveDrawingSheetProps {
@@ -25,6 +82,49 @@ export interface RemoveDrawingSheetProps {
   readonly onRemove: () => void;
 }
 
-export function RemoveDrawingSheet({ onKeep }: RemoveDrawingSheetProps) {
-  return <Sheet title={SAVED_TEXT.removeTitle} onClose={onKeep} />;
+export function RemoveDrawingSheet({ project, saved, onKeep, onRemove }: RemoveDrawingSheetProps) {
+  // Keeping the drawing is the safe choice, so it is the one a keyboard or screen reader lands on.
+  const keep = useRef<View>(null);
+  return (
+    <Sheet title={SAVED_TEXT.removeTitle} onClose={onKeep} initialFocus={keep}>
+      <Text style={common.text}>{SAVED_TEXT.removeText(project.name)}</Text>
+      {saved.deleteError !== undefined ? (
+        <Text accessibilityRole="alert" style={styles.error}>
+          {saved.deleteError}
+        </Text>
+      ) : null}
+      <View style={buttonRow.row}>
+        <Button
+          ref={keep}
+          label={SAVED_TEXT.keepIt}
+          variant="secondary"
+          disabled={saved.deleting}
+          onPress={onKeep}
+          style={buttonRow.item}
+        />
+        <Button
+          label={SAVED_TEXT.remove}
+          icon="trash"
+          variant="danger"
+          loading={saved.deleting}
+          onPress={onRemove}
+          style={buttonRow.item}
+        />
+      </View>
+    </Sheet>
+  );
 }
+
+const styles = StyleSheet.create({
+  field: {
+    ...common.text,
+    minHeight: 48,
+    borderWidth: 1,
+    borderColor: colors.line,
+    borderRadius: 13,
+    paddingHorizontal: 14,
+    backgroundColor: colors.paper,
+  },
+  error: { ...common.text, color: colors.danger, fontWeight: '600' },
+  actions: { gap: 10 },
+});

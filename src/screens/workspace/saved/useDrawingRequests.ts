@@ -1,6 +1,6 @@
 // The one rule for replacing the current drawing (New, opening a saved one), which asks before unsaved changes
 // are lost, and the removal of saved drawings.
-import { useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 
 import type { AppModel } from '../../../core/model';
 import type { Project } from '../../../core';
@@ -40,6 +40,11 @@ export function useDrawingRequests(input: DrawingRequestsInput): DrawingRequests
   // Set at once, so that a second press in the same frame finds the work running.
   const savingLock = useRef(false);
   const deletingLock = useRef(false);
+  // The request now waiting, for a save that ends after the lock may have dropped it.
+  const waiting = useRef(saved.pendingRequest);
+  useLayoutEffect(() => {
+    waiting.current = saved.pendingRequest;
+  }, [saved.pendingRequest]);
 
   function apply(request: DrawingRequest) {
     if (request.kind === 'new') model.newProject();
@@ -67,7 +72,8 @@ export function useDrawingRequests(input: DrawingRequestsInput): DrawingRequests
       updateSaved({ savingBeforeContinuing: true, continueError: undefined });
       try {
         await model.saveProject();
-        if (isMounted()) apply(request);
+        // A request that the lock dropped meanwhile has had its answer.
+        if (isMounted() && waiting.current === request) apply(request);
       } catch (failure) {
         if (isMounted()) updateSaved({ continueError: messageOf(failure, SAVED_TEXT.saveFailed) });
       } finally {

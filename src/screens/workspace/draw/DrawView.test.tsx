@@ -1,0 +1,246 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { Stroke } from '../../../core';
+import { flush } from '../../../core/model/testing/connectionFakes';
+import { destroyHarnesses } from '../../../core/model/testing/modelHarness';
+import { strokePath } from '../../../drawing/strokePath';
+import { AREA, renderWorkspace } from '../testing/workspaceHarness';
+
+// Counts which strokes become paths, to see what re-renders the canvas.
+jest.mock('../../../drawing/strokePath', () => {
+  const actual = jest.requireActual('../../../drawing/strokePath');
+  return { strokePath: jest.fn(actual.strokePath) };
+});
+const pathCalls = strokePath as jest.MockedFunction<typeof strokePath>;
+
+// Counts the canvas's renders.
+const mockCanvasRenders = { count: 0 };
+jest.mock('../../../drawing/DrawingCanvas', () => {
+  const actual = jest.requireActual('../../../drawing/DrawingCanvas');
+  return {
+    DrawingCanvas: (props: object) => {
+      mockCanvasRenders.count += 1;
+      return actual.DrawingCanvas(props);
+    },
+  };
+});
+
+afterEach(() => {
+  destroyHarnesses();
+  pathCalls.mockClear();
+});
+
+const canvas = () => screen.getByLabelText(/^Drawing canvas\./);
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
+
+function line(index: number): Stroke {
+  const y = 0.1 + (index % 80) / 100;
+  return [
+    { x: 0.1, y },
+    { x: 0.2, y },
+  ];
+}
+
+function layoutCanvas() {
+  fireEvent(canvas(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 500, height: 400 } } });
+}
+
+/** Touches the canvas at (x, y) screen units of a 500 × 400 canvas and lifts. */
+function tap(x: number, y: number) {
+  fireEvent(canvas(), 'responderGrant', { nativeEvent: { locationX: x, locationY: y, pageX: x, pageY: y } });
+  fireEvent(canvas(), 'responderRelease', {
+    nativeEvent: { locationX: x, locationY: y, pageX: x, pageY: y },
+  });
+}
+
+/** The dashed box around the preview, or undefined without one. */
+function previewBox() {
+  const box = screen.UNSAFE_root.findAll(
+    (node: { type: unknown; props: Record<string, unknown> }) =>
+      typeof node.type !== 'string' && node.props.strokeDasharray === '9 7',
+  )[0];
+  return box && { x: box.props.x, y: box.props.y, width: box.props.width };
+}
+
+describe('shapes', () => {
+  it('adds a placed shape as one undoable step and offers it again where it was put', async () => {
+    const workspace = await renderWorkspace();
+    layoutCanvas();
+    fireEvent.press(screen.getByRole('tab', { name: 'Shapes' }));
+    expect(screen.queryByRole('button', { name: 'Shape size small' })).toBeNull();
+    fireEvent.press(button('Select heart'));
+    fireEvent.press(button('Shape size large'));
+    expect(
+      screen.getByText('Preview · tap or drag on the canvas to move it, then choose Add shape.'),
+    ).toBeTruthy();
+    tap(150, 150);
+    const placed = previewBox();
+    expect(placed).toBeDefined();
+
+    fireEvent.press(button('Add shape'));
+    expect(workspace.model.getState().strokes).toHaveLength(1);
+    expect(button('Select heart')).not.toBeSelected();
+    expect(screen.queryByRole('button', { name: 'Shape size large' })).toBeNull();
+    expect(previewBox()).toBeUndefined();
+
+    fireEvent.press(button('Select heart'));
+    expect(button('Shape size large')).toBeSelected();
+    expect(previewBox()).toEqual(placed);
+
+    fireEvent.press(button('Undo last drawing action'));
+    expect(workspace.model.getState().strokes).toHaveLength(0);
+  });
+
+  it('keeps the chosen shape across mode changes', async () => {
+    await renderWorkspace();
+    fireEvent.press(screen.getByRole('tab', { name: 'Shapes' }));
+    fireEvent.press(button('Select star'));
+    const shown = previewBox();
+    fireEvent.press(screen.getByRole('tab', { name: 'Text' }));
+    expect(previewBox()).toBeUndefined();
+    fireEvent.press(screen.getByRole('tab', { name: 'Shapes' }));
+    expect(previewBox()).toEqual(shown);
+    expect(button('Select star')).toBeSelected();
+  });
+
+  it('keeps Save disabled while a preview is pending, and Cancel preview drops it', async () => {
+    const workspace = await renderWorkspace();
+    act(() => workspace.model.setStrokes([line(0)]));
+    expect(button('Save')).toBeEnabled();
+    fireEvent.press(screen.getByRole('tab', { name: 'Shapes' }));
+    fireEvent.press(button('Select circle'));
+    expect(button('Save')).toBeDisabled();
+    expect(screen.getByText('Add or cancel the preview before saving or drawing.')).toBeTruthy();
+    fireEvent.press(button('Cancel preview'));
+    expect(button('Save')).toBeEnabled();
+    expect(button('Add shape')).toBeDisabled();
+  });
+});
+
+describe('text', () => {
+  it('makes no preview and shows no error without a connected kit, and asks to connect', async () => {
+    await renderWorkspace();
+    fireEvent.press(screen.getByRole('tab', { name: 'Text' }));
+    fireEvent.changeText(screen.getByLabelText('Text for robot to write'), 'Hi');
+    expect(
+      screen.getByText('Connect Bluetooth so the letter size matches this robot’s drawing area.'),
+    ).toBeTruthy();
+    expect(previewBox()).toBeUndefined();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(button('Add text')).toBeDisabled();
+  });
+
+  it('refuses an addition beyond 256 strokes with the limit’s message and keeps the preview', async () => {
+    const workspace = await renderWorkspace();
+    await workspace.connectAt({ phase: 'ready', message: 'Ready' });
+    act(() => workspace.model.setStrokes(Array.from({ length: 256 }, (_, index) => line(index))));
+    fireEvent.press(screen.getByRole('tab', { name: 'Text' }));
+    fireEvent.changeText(screen.getByLabelText('Text for robot to write'), 'Hi');
+    expect(previewBox()).toBeDefined();
+    fireEvent.press(button('Add text'));
+    expect(screen.getByRole('alert')).toHaveTextContent('Use no more than 256 strokes in one drawing.');
+    expect(previewBox()).toBeDefined();
+    expect(workspace.model.getState().strokes).toHaveLength(256);
+    // Typing clears the placement error.
+    fireEvent.changeText(screen.getByLabelText('Text for robot to write'), 'Hi!');
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('shows a preview failure while typing and keeps Add disabled', async () => {
+    const workspace = await renderWorkspace();
+    await workspace.connectAt({ phase: 'ready', message: 'Ready' });
+    fireEvent.press(screen.getByRole('tab', { name: 'Text' }));
+    fireEvent.changeText(screen.getByLabelText('Text for robot to write'), 'Hi ✓');
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'The character “✓” is not available. Use A–Z, a–z, numbers or basic punctuation.',
+    );
+    expect(button('Add text')).toBeDisabled();
+  });
+
+  it('adds the text with its minimum height and clears the field', async () => {
+    const workspace = await renderWorkspace();
+    await workspace.connectAt({ phase: 'ready', message: 'Ready' });
+    fireEvent.press(screen.getByRole('tab', { name: 'Text' }));
+    fireEvent.press(button('Text height 16 millimetres'));
+    expect(button('Text height 16 millimetres')).toBeSelected();
+    fireEvent.changeText(screen.getByLabelText('Text for robot to write'), 'Hi');
+    fireEvent.press(button('Add text'));
+    const state = workspace.model.getState();
+    expect(state.strokes).toHaveLength(5);
+    expect(state.minCanvasHeightMm).toBeCloseTo((8 / 16) * AREA.heightMm, 5);
+    expect(screen.getByLabelText('Text for robot to write').props.value).toBe('');
+  });
+
+  it('limits the text to 160 characters and the name to 60', async () => {
+    await renderWorkspace();
+    fireEvent.press(screen.getByRole('tab', { name: 'Text' }));
+    expect(screen.getByLabelText('Text for robot to write').props.maxLength).toBe(160);
+    expect(screen.getByLabelText('Project name').props.maxLength).toBe(60);
+  });
+});
+
+describe('the drawing row and saving', () => {
+  it.each([
+    [0, '0 strokes'],
+    [1, '1 stroke'],
+    [2, '2 strokes'],
+  ])('counts %i strokes as “%s”, with the area once known', async (count, text) => {
+    const workspace = await renderWorkspace();
+    act(() => workspace.model.setStrokes(Array.from({ length: count }, (_, index) => line(index))));
+    expect(screen.getByText(text)).toBeTruthy();
+    await workspace.connectAt({ phase: 'ready', message: 'Ready' });
+    expect(screen.getByText(`${text} · 42 × 34 mm`)).toBeTruthy();
+  });
+
+  it('saves under a name, and a trailing space counts as an unsaved change', async () => {
+    const workspace = await renderWorkspace();
+    act(() => workspace.model.setStrokes([line(0)]));
+    fireEvent.changeText(screen.getByLabelText('Project name'), '   ');
+    expect(button('Save')).toBeDisabled();
+    fireEvent.changeText(screen.getByLabelText('Project name'), 'Waves');
+    expect(screen.getByText('Save to keep this drawing for another session.')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(button('Save'));
+      await flush();
+    });
+    expect(workspace.model.getState().projects.map((project) => project.name)).toEqual(['Waves']);
+    expect(screen.getByText('Saved on this phone.')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Project name'), 'Waves ');
+    expect(screen.getByText('Save to keep this drawing for another session.')).toBeTruthy();
+  });
+
+  it('clears the drawing and the composition with the clear button', async () => {
+    const workspace = await renderWorkspace();
+    act(() => workspace.model.setStrokes([line(0)]));
+    fireEvent.press(screen.getByRole('tab', { name: 'Shapes' }));
+    fireEvent.press(button('Select square'));
+    fireEvent.press(button('Clear drawing'));
+    expect(workspace.model.getState().strokes).toEqual([]);
+    expect(previewBox()).toBeUndefined();
+    expect(button('Clear drawing')).toBeDisabled();
+  });
+});
+
+describe('the lock and robot statuses', () => {
+  it('disables the canvas, New and Save while the robot homes', async () => {
+    const workspace = await renderWorkspace();
+    act(() => workspace.model.setStrokes([line(0)]));
+    await workspace.connectAt({ phase: 'homing', message: 'Homing the robot' });
+    expect(canvas().props.onStartShouldSetResponder()).toBe(false);
+    expect(button('New')).toBeDisabled();
+    expect(button('Save')).toBeDisabled();
+    expect(screen.getByRole('tab', { name: 'Shapes' })).toBeDisabled();
+  });
+
+  it('leaves the canvas alone for robot statuses', async () => {
+    const workspace = await renderWorkspace();
+    act(() => workspace.model.setStrokes([line(0), line(1)]));
+    await workspace.connectAt({ phase: 'drawing', message: 'Drawing your design', progress: 0.1 });
+    pathCalls.mockClear();
+    const renders = mockCanvasRenders.count;
+    for (const progress of [0.2, 0.3, 0.4]) workspace.emit({ progress, message: `Drawing ${progress}` });
+    await waitFor(() => expect(workspace.model.getState().robot.progress).toBe(0.4));
+    expect(mockCanvasRenders.count).toBe(renders);
+    expect(pathCalls).not.toHaveBeenCalled();
+  });
+});
