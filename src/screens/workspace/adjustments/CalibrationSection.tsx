@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Button, Icon, buttonRow, colors, common, selectedButtonProps } from '../../../ui';
 import { ADJUSTMENT_TEXT } from './adjustmentMessages';
@@ -15,6 +15,7 @@ import { checkedNumber } from './fieldRules';
 import { Fold } from './Fold';
 import { NumberField } from './NumberField';
 import { formatNumber, parseTypedNumber } from './numberText';
+import { ControlPressable } from '../ControlPressable';
 import { useFocusOnChange } from '../useFocusOnChange';
 import { PenRemoved } from './PenRemoved';
 import type { SectionProps } from './sectionProps';
@@ -49,14 +50,13 @@ export function CalibrationSection({ adjustments, locked, runner }: SectionProps
   return (
     <Fold title={ADJUSTMENT_TEXT.calibrationTitle} subtitle={ADJUSTMENT_TEXT.calibrationSubtitle}>
       <Text style={common.text}>{ADJUSTMENT_TEXT.calibrationText}</Text>
-      <Pressable
+      <ControlPressable
         ref={selectorRef}
+        inactive={locked}
         accessibilityRole="button"
         accessibilityLabel={ADJUSTMENT_TEXT.chooseCalibration(option.label)}
         accessibilityState={{ expanded: listOpen, disabled: locked }}
         aria-expanded={listOpen}
-        aria-disabled={locked}
-        disabled={locked}
         onPress={() => setListOpen((was) => !was)}
         style={({ pressed }) => [styles.selector, locked && styles.disabled, pressed && styles.pressed]}
       >
@@ -64,20 +64,19 @@ export function CalibrationSection({ adjustments, locked, runner }: SectionProps
         <View style={listOpen ? styles.turned : styles.down}>
           <Icon name="chevron" size={18} color={colors.teal} />
         </View>
-      </Pressable>
+      </ControlPressable>
       {listOpen ? (
         <View style={styles.list}>
           {CALIBRATION_OPTIONS.map((entry) => {
             const selected = entry.field === option.field;
             return (
-              <Pressable
+              <ControlPressable
                 key={entry.field}
+                inactive={locked}
                 accessibilityRole="button"
                 accessibilityLabel={entry.label}
                 accessibilityState={{ selected, disabled: locked }}
                 {...selectedButtonProps(selected)}
-                aria-disabled={locked}
-                disabled={locked}
                 onPress={() => choose(entry)}
                 style={({ pressed }) => [
                   styles.option,
@@ -87,7 +86,7 @@ export function CalibrationSection({ adjustments, locked, runner }: SectionProps
               >
                 <Text style={[styles.optionText, selected && styles.selectedText]}>{entry.label}</Text>
                 {selected ? <Icon name="check" size={18} color={colors.teal} /> : null}
-              </Pressable>
+              </ControlPressable>
             );
           })}
         </View>

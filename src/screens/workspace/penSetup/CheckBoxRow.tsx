@@ -1,7 +1,8 @@
 // A check-box row: a label beside a box that a tap toggles; heard as a check box with its state.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon, colors, common } from '../../../ui';
+import { ControlPressable } from '../ControlPressable';
 
 export interface CheckBoxRowProps {
   readonly label: string;
@@ -12,21 +13,20 @@ export interface CheckBoxRowProps {
 
 export function CheckBoxRow({ label, checked, disabled = false, onToggle }: CheckBoxRowProps) {
   return (
-    <Pressable
+    <ControlPressable
+      inactive={disabled}
       accessibilityRole="checkbox"
       accessibilityLabel={label}
       accessibilityState={{ checked, disabled }}
       aria-checked={checked}
-      aria-disabled={disabled}
-      disabled={disabled}
-      onPress={disabled ? undefined : onToggle}
+      onPress={onToggle}
       style={({ pressed }) => [styles.row, disabled && styles.disabled, pressed && styles.pressed]}
     >
       <View style={[styles.box, checked && styles.ticked]}>
         {checked ? <Icon name="check" size={17} color={colors.paper} /> : null}
       </View>
       <Text style={[common.text, styles.label]}>{label}</Text>
-    </Pressable>
+    </ControlPressable>
   );
 }
 

@@ -158,7 +158,7 @@ function farthest(from: readonly (readonly Point[])[], to: readonly (readonly Po
   return worst;
 }
 
-test('connect, prepare, pen down and up, draw a heart to the end: the paper shows the design within 0.2 mm', async () => {
+test('connect, prepare, pen down and up, place a heart and draw it to the end: the paper shows the design within 0.2 mm', async () => {
   await connectAndPrepare();
   await press(screen.getByRole('tab', { name: 'Robot tools' }));
   await press(button(ROBOT_TEXT.penDown));
@@ -167,8 +167,14 @@ test('connect, prepare, pen down and up, draw a heart to the end: the paper show
   await until(() => robot().phase === 'ready' && robot().pen === 'up' && !model.getState().busy);
   await press(screen.getByRole('tab', { name: 'Draw' }));
 
-  const heart = makePreset('heart');
-  act(() => model.addDrawingContent(heart));
+  await press(screen.getByRole('tab', { name: 'Shapes' }));
+  await press(button('Select heart'));
+  expect(screen.getByText(ROBOT_TEXT.pendingPlacement)).toBeTruthy();
+  expect(button(ROBOT_TEXT.draw).props.accessibilityState?.disabled).toBe(true);
+  await press(button('Add shape'));
+  const heart = model.getState().strokes;
+  expect(heart).toHaveLength(1);
+  expect(heart[0]).toHaveLength(makePreset('heart')[0].length);
   expect(screen.getByRole('image', { name: ROBOT_TEXT.paperLabel(0) })).toBeTruthy();
   await press(button(ROBOT_TEXT.draw));
   const percentages: number[] = [];
