@@ -3,7 +3,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, expectNoSeriousA11yViolations, keepScreenshot, test } from './fixtures';
-import { WORKSPACE_KEY, seedStorage, workspaceText } from './support/savedWorkspace';
+import { WORKSPACE_KEY, describeFocus, seedStorage, workspaceText } from './support/savedWorkspace';
 
 const SIMULATED_ASSOCIATIONS_KEY = 'duzedadevi.simulatedAssociations.v1';
 /** The first simulated kit of the web build, as a saved kit records it. */
@@ -77,18 +77,22 @@ test('prepare a simulated kit, draw a heart with Stop mid-way, set the speed and
   await keepScreenshot(page, testInfo, 'robot-connect');
   await prepare(page);
   await expect(page.getByText('Bluetooth connected · pen up')).toBeVisible();
+  // Each press took its button away; the card's title kept the focus.
+  expect(await describeFocus(page)).toBe('heading Ready to draw');
   await keepScreenshot(page, testInfo, 'robot-ready');
   await expectNoSeriousA11yViolations(page);
 
   await test.step('draw a heart; Stop it mid-way; draw it again to the end', async () => {
-    await button(page, 'Shapes').click();
-    await button(page, 'Select Heart').click();
+    await page.getByRole('tab', { name: 'Shapes' }).click();
+    await button(page, 'Select heart').click();
+    await expect(page.getByText('Add or cancel the preview before drawing')).toBeVisible();
     await button(page, 'Add shape').click();
     await expect(paper(page)).toHaveAccessibleName('Simulated paper, nothing drawn yet');
     const percentages = await watchPercentages(page);
     await button(page, 'Draw').click();
     await expect(page.getByRole('button', { name: /^Drawing… [3-9]\d%$/ })).toBeVisible({ timeout: 20_000 });
     await expect(paper(page)).toHaveAccessibleName('Simulated paper with 1 pen stroke');
+    await paper(page).scrollIntoViewIfNeeded();
     await keepScreenshot(page, testInfo, 'robot-drawing');
     await button(page, 'Stop robot').click();
     await expect(page.getByRole('heading', { name: 'Home the robot' })).toBeVisible();
@@ -107,6 +111,7 @@ test('prepare a simulated kit, draw a heart with Stop mid-way, set the speed and
     expect(seen).toEqual([...seen].sort((a, b) => a - b));
     expect(seen.at(-1)).toBe(100);
     await expect(paper(page)).toHaveAccessibleName('Simulated paper with 1 pen stroke');
+    await paper(page).scrollIntoViewIfNeeded();
     await keepScreenshot(page, testInfo, 'robot-drawn');
   });
 
@@ -146,6 +151,7 @@ test('prepare a simulated kit, draw a heart with Stop mid-way, set the speed and
     await page.getByRole('checkbox', { name: 'Light contact down and clear gap up' }).click();
     await button(page, 'Save pen height').click();
     await expect(page.getByRole('heading', { name: 'Pen height saved on the robot' })).toBeVisible();
+    expect(await describeFocus(page)).toBe('heading Pen height saved on the robot');
     await expect(page.getByText('Down 40° · Up 43°. The pen is raised.', { exact: false })).toBeVisible();
     await expect(page.getByRole('tab', { name: 'Draw' })).toBeEnabled();
     await keepScreenshot(page, testInfo, 'robot-pen-saved');
