@@ -24,7 +24,7 @@ export interface PaperPicture {
 }
 
 export interface PaperWatch {
-  /** The picture now; the same object for as long as nothing on it changed. */
+  /** The picture as last looked at; the same object until a look finds a change. */
   current(): PaperPicture;
   /** The listener hears every change while it is subscribed; the paper is looked at only meanwhile. */
   subscribe(listener: () => void): () => void;
@@ -96,12 +96,14 @@ export function watchPaper(kit: SimulatedKit, lookMs = PAPER_LOOK_MS): PaperWatc
   }
 
   return {
+    // Reads between two looks give the same picture, as a store's snapshot must.
     current() {
-      look();
+      if (!picture) look();
       return picture as PaperPicture;
     },
     subscribe(listener) {
       listeners.add(listener);
+      look();
       if (!timer) {
         timer = setInterval(() => {
           if (!look()) return;
