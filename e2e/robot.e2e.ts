@@ -66,6 +66,16 @@ async function watchPercentages(page: Page) {
 
 const paper = (page: Page) => page.getByRole('img', { name: /^Simulated paper/ });
 
+/** How many points of ink the simulated paper shows. */
+async function inkPoints(page: Page): Promise<number> {
+  const lines = await paper(page)
+    .locator('polyline')
+    .evaluateAll((elements) =>
+      elements.map((element) => (element.getAttribute('points') ?? '').trim().split(/\s+/).length),
+    );
+  return lines.reduce((sum, count) => sum + count, 0);
+}
+
 test('prepare a simulated kit, draw a heart with Stop mid-way, set the speed and the pen height', async ({
   page,
 }, testInfo) => {
@@ -92,6 +102,9 @@ test('prepare a simulated kit, draw a heart with Stop mid-way, set the speed and
     await button(page, 'Draw').click();
     await expect(page.getByRole('button', { name: /^Drawing… [3-9]\d%$/ })).toBeVisible({ timeout: 20_000 });
     await expect(paper(page)).toHaveAccessibleName('Simulated paper with 1 pen stroke');
+    // The paper fills as the pen goes.
+    const inked = await inkPoints(page);
+    await expect.poll(() => inkPoints(page)).toBeGreaterThan(inked);
     await paper(page).scrollIntoViewIfNeeded();
     await keepScreenshot(page, testInfo, 'robot-drawing');
     await button(page, 'Stop robot').click();
