@@ -1,18 +1,43 @@
-// Keeps the screen on for as long as it is mounted.
-import { useEffect } from 'react';
+// Keeps the screen on while it is mounted and the app is in the foreground; says so when that fails.
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { keepScreenOn, releaseScreen } from '../platform';
+import { appStateSource, keepScreenOn, releaseScreen, subscribeToAppState } from '../platform';
+import { colors, common } from '../ui';
+import { isForeground, isForegroundAtStart, makeAwakeTag, startAwakeChain } from './awakeChain';
+
+export const CONTROLS_AWAKE_TEXT = Object.freeze({
+  failed: 'Couldn’t keep the screen awake. Your phone’s usual screen timeout still applies.',
+});
 
 export function ControlsAwake() {
+  const [failed, setFailed] = useState(false);
+
   useEffect(() => {
-    const tag = `duzedadevi-controls-${Date.now()}-${Math.random().toString(36).slice(2, 8)}`;
-    // Serial: the release waits for the activation, so the screen is never left on by a late activation.
-    const activation = Promise.resolve()
-      .then(() => keepScreenOn(tag))
-      .catch(() => undefined);
+    const chain = startAwakeChain({
+      tag: makeAwakeTag(),
+      service: { keepScreenOn, releaseScreen },
+      foreground: isForegroundAtStart(appStateSource.currentState),
+      onFailureChange: setFailed,
+    });
+    const unsubscribe = subscribeToAppState((state) => chain.setForeground(isForeground(state)));
     return () => {
-      void activation.then(() => releaseScreen(tag)).catch(() => undefined);
+      unsubscribe();
+      chain.stop();
     };
   }, []);
-  return null;
+
+  if (!failed) return null;
+  return (
+    <View style={styles.notice}>
+      <Text accessibilityRole="alert" style={[common.text, styles.text]}>
+        {CONTROLS_AWAKE_TEXT.failed}
+      </Text>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  notice: { backgroundColor: colors.warning, borderRadius: 16, paddingHorizontal: 16, paddingVertical: 12 },
+  text: { color: colors.warningInk },
+});

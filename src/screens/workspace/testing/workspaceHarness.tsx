@@ -2,7 +2,7 @@
 import { act, render } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import type { BleDevice, Project, RobotState } from '../../../core';
+import type { BleDevice, Device, Project, RobotState } from '../../../core';
 import { canChangeSection } from '../../workbenchRules';
 import { loadedHarness, type ModelHarness } from '../../../core/model/testing/modelHarness';
 import { flush } from '../../../core/model/testing/connectionFakes';
@@ -24,9 +24,10 @@ export interface WorkspaceHarness extends ModelHarness {
 }
 
 export async function renderWorkspace(
-  options: { projects?: readonly Project[]; request?: ConnectionRequest } = {},
+  options: { projects?: readonly Project[]; request?: ConnectionRequest; device?: Device } = {},
 ): Promise<WorkspaceHarness> {
-  const harness = await loadedHarness({ devices: [KIT], projects: options.projects });
+  const device = options.device ?? KIT;
+  const harness = await loadedHarness({ devices: [device], projects: options.projects });
   const navigations: string[] = [];
   const host: { setRequest: (request?: ConnectionRequest) => void; section: string } = {
     setRequest: () => undefined,
@@ -41,7 +42,7 @@ export async function renderWorkspace(
     return (
       <ZidodaRiviWorkspace
         model={harness.model}
-        device={KIT}
+        device={device}
         section={section}
         onNavigate={(next) => {
           navigations.push(next);
@@ -59,7 +60,7 @@ export async function renderWorkspace(
     navigations,
     async connectAt(state) {
       await act(async () => {
-        void harness.model.connect(KIT).catch(() => undefined);
+        void harness.model.connect(device).catch(() => undefined);
         await flush();
       });
       act(() => harness.sessions.last.emit({ drawingArea: AREA, ...state }));

@@ -1,0 +1,2 @@
+export { KitWebView } from './kitWebView';
+export type { KitWebViewProps, WebViewPlatform } from './contract';
