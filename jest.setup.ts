@@ -8,6 +8,7 @@ jest.mock(
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+jest.mock('expo-sqlite/kv-store', () => require('./src/platform/storage/testing/memoryKvStore'));
 
 // The web view's native module exists only in an app build: a plain view stands in, carrying its props.
 jest.mock('react-native-webview', () => {

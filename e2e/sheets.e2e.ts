@@ -3,6 +3,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, expectNoSeriousA11yViolations, keepScreenshot, test } from './fixtures';
+import { failWritesWhileFlagged, storedValue } from './support/savedWorkspace';
 
 const WORKSPACE_KEY = 'duzedadevi.workspace.v1';
 const PREFERENCES_KEY = 'duzedadevi.preferences.v1';
@@ -44,21 +45,10 @@ async function seedDesks(page: Page) {
   );
 }
 
-/** While `window.__failSaves` is set, writing the workspace fails as a full storage would. */
-async function injectSaveFailure(page: Page) {
-  await page.addInitScript((key: string) => {
-    const setItem = Storage.prototype.setItem;
-    Storage.prototype.setItem = function (this: Storage, name: string, value: string) {
-      if (name === key && (window as unknown as { __failSaves?: boolean }).__failSaves) {
-        throw new Error('The storage is full.');
-      }
-      return setItem.call(this, name, value);
-    };
-  }, WORKSPACE_KEY);
-}
+const injectSaveFailure = (page: Page) => failWritesWhileFlagged(page, WORKSPACE_KEY);
 
-const rememberedKitId = (page: Page) =>
-  page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}').lastKitId, PREFERENCES_KEY);
+const rememberedKitId = async (page: Page) =>
+  JSON.parse((await storedValue(page, PREFERENCES_KEY)) ?? '{}').lastKitId;
 
 const tab = (page: Page, name: 'Kits' | 'Controls' | 'More') => page.getByRole('tab', { name });
 
@@ -130,7 +120,9 @@ test.describe('double presses', () => {
         await page.clock.runFor(SETTLED_MS);
         await expect(addDialog).toBeVisible();
         // Once settled, a press on the backdrop closes it, and focus goes back to the button that opened it.
-        await pressAt(page, input, addKit);
+        // (On a phone the add sheet covers the button's place, so the press goes below the dialog.)
+        const addBox = (await addDialog.boundingBox())!;
+        await pressAt(page, input, { x: addBox.x + addBox.width / 2, y: addBox.y + addBox.height + 12 });
         await expect(addDialog).toBeHidden();
         await expectFocusOn(page, page.getByRole('button', { name: 'Add kit' }));
         await page.clock.runFor(SETTLED_MS);
@@ -258,12 +250,13 @@ test.describe('sheets are modal dialogs', () => {
     await expectFocusOn(page, removeOpener);
     await expect(page.getByRole('button', { name: 'Select Desk 2' })).toBeVisible();
 
-    // A sheet without controls of its own holds focus itself, never on its close button.
+    // The add sheet's first action takes focus, never its close button: in a browser without Web Bluetooth,
+    // the paste path.
     const addOpener = page.getByRole('button', { name: 'Add kit' });
     await addOpener.focus();
     await page.keyboard.press('Enter');
     const add = page.getByRole('dialog', { name: 'Add a kit' });
-    await expect(add).toBeFocused();
+    await expectFocusOn(page, add.getByRole('button', { name: 'Paste kit label text' }));
     await keepScreenshot(page, testInfo, 'sheet-add-focused');
     await expectNoSeriousA11yViolations(page);
     await add.getByRole('button', { name: 'Close dialog' }).click();

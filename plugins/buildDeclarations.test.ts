@@ -41,7 +41,7 @@ describe('Android build', () => {
     manifest = readFileSync(join(work, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
   });
 
-  test('requests only the Bluetooth connect permission (plus the legacy pair below Android 12 and the network)', () => {
+  test('requests only the Bluetooth connect and camera permissions (plus the legacy pair below Android 12 and the network)', () => {
     const kept = permissionEntries(manifest, 'uses-permission').filter(
       (entry) => !entry.attrs.includes('tools:node="remove"'),
     );
@@ -49,6 +49,7 @@ describe('Android build', () => {
       'android.permission.BLUETOOTH',
       'android.permission.BLUETOOTH_ADMIN',
       'android.permission.BLUETOOTH_CONNECT',
+      'android.permission.CAMERA',
       'android.permission.INTERNET',
     ]);
     for (const legacy of kept.filter((entry) => /BLUETOOTH(_ADMIN)?$/.test(entry.name))) {
@@ -106,6 +107,10 @@ describe('iOS build', () => {
     ],
   ])('%s says what the permission is for', (key, text) => {
     expect(plist).toContain(`<key>${key}</key>\n    <string>${text}</string>`);
+  });
+
+  test('asks for no microphone: the camera only reads labels', () => {
+    expect(plist).not.toContain('NSMicrophoneUsageDescription');
   });
 
   test('allows local networking only, declares the HTTP service type and no background Bluetooth', () => {

@@ -18,6 +18,8 @@ const TYPES = {
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
   '.map': 'application/json; charset=utf-8',
+  // Browsers compile WebAssembly while it streams in only when it comes with its own type.
+  '.wasm': 'application/wasm',
 };
 
 async function fileFor(root, urlPath) {

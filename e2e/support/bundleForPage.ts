@@ -6,7 +6,8 @@ import ts from 'typescript';
 
 const EXTENSIONS = ['.ts', '.tsx', '/index.ts', '/index.tsx'];
 
-function resolveFile(from: string, specifier: string): string {
+function resolveFile(from: string, specifier: string, packages: readonly string[]): string {
+  if (packages.includes(specifier)) return require.resolve(specifier, { paths: [dirname(from)] });
   if (!specifier.startsWith('.')) {
     throw new Error(
       `${relative(process.cwd(), from)} imports the package "${specifier}", which pages cannot load.`,
@@ -19,8 +20,11 @@ function resolveFile(from: string, specifier: string): string {
   throw new Error(`Cannot resolve ${specifier} from ${from}`);
 }
 
-/** Gives a script that runs `entry` and sets `globalThis[globalName]` to its exports. */
-export function bundleForPage(entry: string, globalName: string): string {
+/**
+ * Gives a script that runs `entry` and sets `globalThis[globalName]` to its exports. `packages` names the
+ * packages it may take in, through their CommonJS files.
+ */
+export function bundleForPage(entry: string, globalName: string, packages: readonly string[] = []): string {
   const modules = new Map<string, { code: string; requires: Map<string, string> }>();
   const pending = [resolve(entry)];
   while (pending.length > 0) {
@@ -37,7 +41,7 @@ export function bundleForPage(entry: string, globalName: string): string {
     });
     const requires = new Map<string, string>();
     for (const match of outputText.matchAll(/require\("([^"]+)"\)/g)) {
-      const target = resolveFile(file, match[1]);
+      const target = resolveFile(file, match[1], packages);
       requires.set(match[1], target);
       pending.push(target);
     }

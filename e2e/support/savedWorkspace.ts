@@ -1,6 +1,8 @@
 // Saved data for journeys: kit records as the app stores them, and seeding or breaking the page's storage.
 import type { Page } from '@playwright/test';
 
+import { WEB_DATABASE } from '../../src/platform/storage/browserStorage';
+
 export const WORKSPACE_KEY = 'duzedadevi.workspace.v1';
 export const PREFERENCES_KEY = 'duzedadevi.preferences.v1';
 
@@ -28,6 +30,65 @@ export async function seedStorage(page: Page, entries: Record<string, string>) {
     sessionStorage.setItem('e2e-seeded', '1');
     for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
   }, entries);
+}
+
+/** A key's value as the web build keeps it (in IndexedDB), read past the app; null when absent. */
+export function storedValue(page: Page, key: string): Promise<string | null> {
+  return page.evaluate(
+    ({ database, key }) =>
+      new Promise<string | null>((resolve, reject) => {
+        const open = indexedDB.open(database.databaseName);
+        open.onupgradeneeded = () => open.result.createObjectStore(database.storeName);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const read = db.transaction(database.storeName).objectStore(database.storeName).get(key);
+          read.onerror = () => reject(read.error);
+          read.onsuccess = () => {
+            db.close();
+            resolve((read.result as string | undefined) ?? null);
+          };
+        };
+      }),
+    { database: WEB_DATABASE, key },
+  );
+}
+
+/** Puts a value where the web build keeps its keys, from a page of the app's origin that is not the app. */
+export async function storeValue(page: Page, key: string, value: string): Promise<void> {
+  await page.goto('/metadata.json');
+  await page.evaluate(
+    ({ database, key, value }) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open(database.databaseName);
+        open.onupgradeneeded = () => open.result.createObjectStore(database.storeName);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const write = db.transaction(database.storeName, 'readwrite');
+          write.objectStore(database.storeName).put(value, key);
+          write.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          write.onerror = () => reject(write.error);
+        };
+      }),
+    { database: WEB_DATABASE, key, value },
+  );
+}
+
+/** While `window.__failSaves` is set, writing the key fails as a full storage would. */
+export async function failWritesWhileFlagged(page: Page, key: string) {
+  await page.addInitScript((name: string) => {
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (this: IDBObjectStore, value: unknown, at?: IDBValidKey) {
+      if (at === name && (window as unknown as { __failSaves?: boolean }).__failSaves) {
+        throw new DOMException('The storage is full.', 'QuotaExceededError');
+      }
+      return put.call(this, value, at);
+    };
+  }, key);
 }
 
 const READ_FAILS_FLAG = 'e2e-workspace-read-fails';

@@ -1,4 +1,12 @@
-import { DRAWING_CANVAS, DRAWING_LIMITS, validateMinCanvasHeightMm, validateStrokes } from './drawing';
+import * as fc from 'fast-check';
+
+import {
+  adoptParsedStrokes,
+  DRAWING_CANVAS,
+  DRAWING_LIMITS,
+  validateMinCanvasHeightMm,
+  validateStrokes,
+} from './drawing';
 
 const line = (points = 2) =>
   Array.from({ length: points }, (_, i) => ({ x: i / Math.max(points, 2), y: 0.5 }));
@@ -128,6 +136,72 @@ describe('validateStrokes', () => {
     expect(Object.is(result[0][0].y, 0)).toBe(true);
     expect(result[0]).not.toBe(input[0]);
     expect(result[0][0]).not.toBe(point);
+  });
+});
+
+describe('adoptParsedStrokes', () => {
+  // JSON texts of stroke lists, valid or not, in forms JSON.parse turns into what a copy must normalise:
+  // negative zero, reals beyond a double, keys in another order, extra or repeated keys, "__proto__".
+  const number = fc.oneof(
+    { weight: 6, arbitrary: fc.double({ min: 0, max: 1, noNaN: true }).map(String) },
+    { weight: 2, arbitrary: fc.constantFrom('-0', '-0.0', '0.50', '1E-1', '1e400', '-1', '2', '5e-324') },
+  );
+  const value = fc.oneof(number, fc.constantFrom('null', '"0.5"', 'true', '[]', '{}'));
+  const point = fc.oneof(
+    { weight: 6, arbitrary: fc.tuple(number, number).map(([x, y]) => `{"x":${x},"y":${y}}`) },
+    { weight: 1, arbitrary: fc.tuple(number, number).map(([x, y]) => `{"y":${y},"x":${x}}`) },
+    {
+      weight: 2,
+      arbitrary: fc
+        .array(fc.tuple(fc.constantFrom('x', 'y', 'z', '__proto__'), value), { maxLength: 4 })
+        .map((entries) => `{${entries.map(([key, item]) => `"${key}":${item}`).join(',')}}`),
+    },
+    { weight: 1, arbitrary: value },
+  );
+  const stroke = fc.oneof(
+    { weight: 6, arbitrary: fc.array(point, { maxLength: 5 }).map((points) => `[${points.join(',')}]`) },
+    { weight: 1, arbitrary: value },
+  );
+  const strokeList = fc.oneof(
+    { weight: 6, arbitrary: fc.array(stroke, { maxLength: 4 }).map((items) => `[${items.join(',')}]`) },
+    { weight: 1, arbitrary: value },
+  );
+
+  function outcome(check: (parsed: unknown) => unknown, text: string) {
+    try {
+      return { strokes: check(JSON.parse(text)) as { x: number; y: number }[][] };
+    } catch (failure) {
+      return { failure: (failure as Error).message };
+    }
+  }
+
+  it('takes and refuses exactly what validateStrokes does, with an equal result', () => {
+    fc.assert(
+      fc.property(strokeList, (text) => {
+        const adopted = outcome(adoptParsedStrokes, text);
+        const copied = outcome(validateStrokes, text);
+        // toEqual tells zero from negative zero.
+        expect(adopted).toEqual(copied);
+        if (adopted.strokes) {
+          expect(JSON.stringify(adopted.strokes)).toBe(JSON.stringify(copied.strokes));
+          for (const each of adopted.strokes.flat()) expect(Object.keys(each)).toEqual(['x', 'y']);
+        }
+      }),
+      { numRuns: 1000 },
+    );
+  });
+
+  it('keeps the parsed lists and the points already in form, and replaces the others', () => {
+    const parsed = JSON.parse('[[{"x":0.5,"y":0.25},{"x":-0,"y":1},{"y":0.5,"x":0.5},{"x":0,"y":0,"t":3}]]');
+    const [first, negativeZero, reordered, extra] = parsed[0];
+    const result = adoptParsedStrokes(parsed);
+    expect(result).toBe(parsed);
+    expect(result[0]).toBe(parsed[0]);
+    expect(result[0][0]).toBe(first);
+    for (const replaced of [negativeZero, reordered, extra]) expect(result[0]).not.toContain(replaced);
+    expect(JSON.stringify(result)).toBe(
+      '[[{"x":0.5,"y":0.25},{"x":0,"y":1},{"x":0.5,"y":0.5},{"x":0,"y":0}]]',
+    );
   });
 });
 

@@ -44,11 +44,24 @@ function validatePoint(value: unknown): Point {
   return { x: x + 0, y: y + 0 };
 }
 
-/** Checks any value as the strokes of a drawing and gives a fresh copy whose points carry only x and y. */
-export function validateStrokes(strokes: unknown): Stroke[] {
+const POINT_KEYS = ['x', 'y'];
+
+/** A point already in validated form: exactly x then y, both on the canvas, neither a negative zero. */
+function isValidatedPoint(value: unknown): boolean {
+  if (typeof value !== 'object' || value === null) return false;
+  let count = 0;
+  for (const key in value) {
+    if (key !== POINT_KEYS[count]) return false;
+    count += 1;
+  }
+  const { x, y } = value as Point;
+  return count === 2 && isUnitCoordinate(x) && isUnitCoordinate(y) && !Object.is(x, -0) && !Object.is(y, -0);
+}
+
+function checkStrokes(strokes: unknown, adopt: boolean): Stroke[] {
   if (!Array.isArray(strokes) || strokes.length === 0) throw new Error(DRAWING_MESSAGES.empty);
   if (strokes.length > DRAWING_LIMITS.maxStrokes) throw new Error(DRAWING_MESSAGES.tooManyStrokes);
-  const result: Stroke[] = [];
+  const result: Stroke[] = adopt ? strokes : [];
   let total = 0;
   for (let index = 0; index < strokes.length; index += 1) {
     const stroke: unknown = strokes[index];
@@ -56,11 +69,31 @@ export function validateStrokes(strokes: unknown): Stroke[] {
     if (stroke.length > DRAWING_LIMITS.maxPointsPerStroke) throw new Error(DRAWING_MESSAGES.longStroke);
     total += stroke.length;
     if (total > DRAWING_LIMITS.maxTotalPoints) throw new Error(DRAWING_MESSAGES.tooManyPoints);
-    const points: Point[] = new Array(stroke.length);
-    for (let p = 0; p < stroke.length; p += 1) points[p] = validatePoint(stroke[p]);
-    result.push(points);
+    if (adopt) {
+      for (let p = 0; p < stroke.length; p += 1) {
+        if (!isValidatedPoint(stroke[p])) stroke[p] = validatePoint(stroke[p]);
+      }
+    } else {
+      const points: Point[] = new Array(stroke.length);
+      for (let p = 0; p < stroke.length; p += 1) points[p] = validatePoint(stroke[p]);
+      result.push(points);
+    }
   }
   return result;
+}
+
+/** Checks any value as the strokes of a drawing and gives a fresh copy whose points carry only x and y. */
+export function validateStrokes(strokes: unknown): Stroke[] {
+  return checkStrokes(strokes, false);
+}
+
+/**
+ * The same rules for a value fresh from JSON.parse, which no one else holds: its lists and the points already in
+ * validated form are kept rather than copied (what makes loading a large workspace cheap); any other point is
+ * replaced by its validated copy. The result equals what `validateStrokes` gives.
+ */
+export function adoptParsedStrokes(parsed: unknown): Stroke[] {
+  return checkStrokes(parsed, true);
 }
 
 /** Absent stays absent; anything but a finite real above 0 is refused. */

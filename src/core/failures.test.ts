@@ -1,4 +1,4 @@
-import { cancellation, isAbort, messageOf, withMessage } from './failures';
+import { cancellation, isAbort, messageOf, withMessage, withStorageNote } from './failures';
 
 const FALLBACK = 'Bluetooth operation failed.';
 
@@ -36,5 +36,18 @@ describe('failures', () => {
   it('passes an Error with a sentence on as the very same object', () => {
     const failure = new TypeError('The kit sent an invalid Bluetooth reply.');
     expect(withMessage(failure, FALLBACK)).toBe(failure);
+  });
+
+  it.each<[string, unknown, string]>([
+    [
+      'a failure with a note',
+      { userNote: 'The browser keeps only 5 MB.' },
+      'Saving failed. The browser keeps only 5 MB.',
+    ],
+    ['a failure with a blank note', { userNote: '  ' }, 'Saving failed.'],
+    ['a plain failure', new Error('QuotaExceededError'), 'Saving failed.'],
+    ['nothing', undefined, 'Saving failed.'],
+  ])('adds the storage’s own note to the store’s sentence for %s', (_, failure, message) => {
+    expect(withStorageNote('Saving failed.', failure)).toBe(message);
   });
 });

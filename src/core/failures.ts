@@ -37,3 +37,17 @@ export function withMessage(failure: unknown, fallback: string): Error {
   if (typeof name === 'string' && name !== '' && name !== 'Error') error.name = name;
   return error;
 }
+
+/** The shape of a storage failure that explains itself to the user (say, a browser's small fallback storage). */
+export interface ExplainedStorageFailure {
+  readonly userNote: string;
+}
+
+/** A store's own sentence, followed by the storage's explanation when the failure carries one. */
+export function withStorageNote(message: string, failure: unknown): string {
+  const note =
+    typeof failure === 'object' && failure !== null
+      ? (failure as Partial<ExplainedStorageFailure>).userNote
+      : undefined;
+  return typeof note === 'string' && note.trim() !== '' ? `${message} ${note}` : message;
+}

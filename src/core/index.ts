@@ -41,7 +41,14 @@ export {
 } from './recordRules';
 export { normalizeLocalAddress, LOCAL_ADDRESS_MESSAGES } from './localAddress';
 export { hasControlCharacter, trimWhiteSpace, isSafeText } from './text';
-export { cancellation, isAbort, messageOf, withMessage } from './failures';
+export {
+  cancellation,
+  isAbort,
+  messageOf,
+  withMessage,
+  withStorageNote,
+  type ExplainedStorageFailure,
+} from './failures';
 export {
   WORKSPACE_KEY,
   DEMO_DEVICE_ID,

@@ -11,7 +11,7 @@ import {
   type PreferenceSwitch,
   type Preferences,
 } from './preferences';
-import { messageOf } from './failures';
+import { messageOf, withStorageNote } from './failures';
 import { createLoadOnceQueue } from './loadOnceQueue';
 import type { KeyValueStorage } from './workspace';
 
@@ -31,8 +31,8 @@ export function createPreferencesStore(storage: KeyValueStorage): PreferencesSto
     let text: string | null;
     try {
       text = await storage.getItem(PREFERENCES_KEY);
-    } catch {
-      throw new Error(PREFERENCES_MESSAGES.readFailed);
+    } catch (failure) {
+      throw new Error(withStorageNote(PREFERENCES_MESSAGES.readFailed, failure));
     }
     let preferences: Preferences;
     try {
@@ -59,8 +59,8 @@ export function createPreferencesStore(storage: KeyValueStorage): PreferencesSto
       if (text === encodePreferences(current)) return copyPreferences(current);
       try {
         await storage.setItem(PREFERENCES_KEY, text);
-      } catch {
-        throw new Error(PREFERENCES_MESSAGES.writeFailed);
+      } catch (failure) {
+        throw new Error(withStorageNote(PREFERENCES_MESSAGES.writeFailed, failure));
       }
       current = updated;
       return copyPreferences(current);

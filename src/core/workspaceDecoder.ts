@@ -1,7 +1,7 @@
 // Reads a stored workspace text: every record is checked, one bad record rejects the whole document.
 import { isIsoDateTime } from './dateTime';
 import { validateDeviceName } from './deviceName';
-import { validateMinCanvasHeightMm, validateStrokes } from './drawing';
+import { adoptParsedStrokes, validateMinCanvasHeightMm } from './drawing';
 import { normalizeLocalAddress } from './localAddress';
 import {
   MAX_DEVICE_NAME_LENGTH,
@@ -135,7 +135,11 @@ function decodeDevice(value: unknown, usedIds: Set<string>, usedBleIds: Set<stri
   return device;
 }
 
-function decodeProject(value: unknown, usedIds: Set<string>): Project {
+/**
+ * Checks one project record fresh from JSON.parse (its stroke lists become the result's) and claims its id
+ * among `usedIds`, the ids of the document's earlier projects.
+ */
+export function decodeParsedProject(value: unknown, usedIds: Set<string>): Project {
   check(isRecord(value));
   const record = value as JsonRecord;
   const { id, name, kit, schemaVersion, updatedAt } = record;
@@ -149,7 +153,7 @@ function decodeProject(value: unknown, usedIds: Set<string>): Project {
       isIsoDateTime(updatedAt),
   );
   usedIds.add(id as string);
-  const strokes = within(() => validateStrokes(record.strokes));
+  const strokes = within(() => adoptParsedStrokes(record.strokes));
   const minCanvasHeightMm = within(() => validateMinCanvasHeightMm(record.minCanvasHeightMm));
   return {
     id: id as string,
@@ -160,6 +164,13 @@ function decodeProject(value: unknown, usedIds: Set<string>): Project {
     ...(minCanvasHeightMm !== undefined && { minCanvasHeightMm }),
     updatedAt: updatedAt as string,
   };
+}
+
+/** Checks the device list of a document fresh from JSON.parse, with the rules that span devices. */
+export function decodeParsedDevices(devices: readonly unknown[]): Device[] {
+  const deviceIds = new Set<string>();
+  const bleIds = new Set<string>();
+  return devices.map((device) => decodeDevice(device, deviceIds, bleIds));
 }
 
 /** Parses, checks and normalises a stored workspace text; its records come back in stored order. */
@@ -176,12 +187,10 @@ export function decodeWorkspace(text: string): Workspace {
   const { devices, projects } = document;
   check(Array.isArray(devices) && Array.isArray(projects) && hasOnlyKeys(document, WORKSPACE_KEYS));
 
-  const deviceIds = new Set<string>();
-  const bleIds = new Set<string>();
   const projectIds = new Set<string>();
   return {
     schemaVersion: 1,
-    devices: (devices as unknown[]).map((device) => decodeDevice(device, deviceIds, bleIds)),
-    projects: (projects as unknown[]).map((project) => decodeProject(project, projectIds)),
+    devices: decodeParsedDevices(devices as unknown[]),
+    projects: (projects as unknown[]).map((project) => decodeParsedProject(project, projectIds)),
   };
 }

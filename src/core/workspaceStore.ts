@@ -1,6 +1,8 @@
 // Loads the saved workspace once and writes it back through a strictly serial, validated queue.
+import { withStorageNote } from './failures';
 import { createLoadOnceQueue } from './loadOnceQueue';
 import { decodeWorkspace } from './workspaceDecoder';
+import { createWorkspaceEncoder } from './workspaceEncoder';
 import { WORKSPACE_MESSAGES } from './workspaceMessages';
 import { WORKSPACE_KEY, type Device, type KeyValueStorage, type Project, type Workspace } from './workspace';
 
@@ -8,6 +10,11 @@ export interface WorkspaceStore {
   load(): Promise<Workspace>;
   /** Resolves with the workspace as written, in its normalised form. */
   save(devices: readonly Device[], projects: readonly Project[]): Promise<Workspace>;
+  /**
+   * Resolves once the texts of the drawings last loaded are kept (they are made in the background after a
+   * load), from when a save checks and encodes only the drawings that changed.
+   */
+  prepared(): Promise<void>;
 }
 
 function emptyWorkspace(): Workspace {
@@ -19,38 +26,33 @@ export function encodeWorkspace(workspace: Workspace): string {
   return JSON.stringify(workspace);
 }
 
-function normalise(devices: readonly Device[], projects: readonly Project[]): Workspace {
-  try {
-    return decodeWorkspace(JSON.stringify({ schemaVersion: 1, devices, projects }));
-  } catch {
-    throw new Error(WORKSPACE_MESSAGES.invalidChanges);
-  }
-}
-
 export function createWorkspaceStore(storage: KeyValueStorage): WorkspaceStore {
   const queue = createLoadOnceQueue<Workspace>(WORKSPACE_MESSAGES.stillLoading);
+  const encoder = createWorkspaceEncoder();
+  let prepared: Promise<void> = Promise.resolve();
 
   async function read(): Promise<Workspace> {
     let text: string | null;
     try {
       text = await storage.getItem(WORKSPACE_KEY);
-    } catch {
-      throw new Error(WORKSPACE_MESSAGES.readFailed);
+    } catch (failure) {
+      throw new Error(withStorageNote(WORKSPACE_MESSAGES.readFailed, failure));
     }
-    return text === null || text === undefined ? emptyWorkspace() : decodeWorkspace(text);
+    const workspace = text === null || text === undefined ? emptyWorkspace() : decodeWorkspace(text);
+    prepared = encoder.adopt(workspace);
+    return workspace;
   }
 
   async function save(devices: readonly Device[], projects: readonly Project[]): Promise<Workspace> {
     queue.checkLoaded();
-    const workspace = normalise(devices, projects);
-    const text = encodeWorkspace(workspace);
+    const { workspace, text } = encoder.encode(devices, projects);
     try {
       await queue.write(() => storage.setItem(WORKSPACE_KEY, text));
-    } catch {
-      throw new Error(WORKSPACE_MESSAGES.writeFailed);
+    } catch (failure) {
+      throw new Error(withStorageNote(WORKSPACE_MESSAGES.writeFailed, failure));
     }
     return workspace;
   }
 
-  return { load: () => queue.load(read), save };
+  return { load: () => queue.load(read), save, prepared: () => prepared };
 }

@@ -20,3 +20,15 @@ export {
   type PaperPoint,
   type SimulatedPaperSource,
 } from './simulatedPaper';
+export { kitChooserKind } from './companion/chooserKind';
+export type { KitChooserKind } from './companion/chooserKindFace';
+export {
+  KitQrCamera,
+  useQrCameraPermissions,
+  openCameraSettings,
+  cameraSupport,
+  CAMERA_MESSAGES,
+  type CameraPermission,
+  type CameraSupport,
+  type KitQrCameraProps,
+} from './camera';

@@ -1,5 +1,6 @@
 import type { AppStateSource, KitLinkCallbacks } from '../connection';
 import type { BleDevice, RobotState } from '../core';
+import { parseKitQrInput } from '../kits';
 import { OPCODE, decodeBase64, decodeState } from '../protocol';
 import { createSimulatedAir, createSimulatedKit } from '../simulator';
 import type { SimulatedKit } from '../simulator';
@@ -242,4 +243,14 @@ test('a verification the app withdraws closes the in-app chooser', async () => {
   await jest.advanceTimersByTimeAsync(0);
   expect(chooser.current()).toBeUndefined();
   expect((await outcome)?.name).toBe('AbortError');
+});
+
+test('the chooser knows each simulated kit’s label text, which reads as the add-kit label of that kit', () => {
+  const { chooser } = setup();
+  expect(parseKitQrInput(chooser.labelFor(kit.deviceId) ?? '')).toEqual({
+    intent: 'add-kit',
+    kit: 'zidodarivi',
+    hardwareId: '5A1A01',
+  });
+  expect(chooser.labelFor('not-a-kit')).toBeUndefined();
 });

@@ -5,6 +5,7 @@ import type { AppStateSource, KitConnections } from '../connection';
 import { createSimulatedCompanion } from '../simulator';
 import type { AssociationStore, SimulatedAir } from '../simulator';
 import { SimulatedChooser, inAppChoice } from './companion/simulatedChooser';
+import { simulatedKitLabel } from './companion/simulatedKitLabel';
 import { noPermissions } from './permissions/noPermissions';
 
 export interface SimulatedConnections {
@@ -17,7 +18,10 @@ export function createSimulatedConnections(
   appState: AppStateSource,
   associations?: AssociationStore,
 ): SimulatedConnections {
-  const chooser = new SimulatedChooser();
+  const chooser = new SimulatedChooser((kitId) => {
+    const kit = air.findKit(kitId);
+    return kit && simulatedKitLabel(kit.hardwareId);
+  });
   const companion = createSimulatedCompanion(air, inAppChoice(chooser), { associations });
   const connections = createKitConnections({
     createCentral: () => air.createCentral(),

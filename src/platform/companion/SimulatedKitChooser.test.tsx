@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { SimulatedChooser, SIMULATED_CHOOSER_MESSAGES } from './simulatedChooser';
 import { SimulatedKitChooser, SIMULATED_CHOOSER_TEXTS } from './SimulatedKitChooser';
+import { simulatedKitLabel } from './simulatedKitLabel';
 
 const KITS = [
   { id: 'sim-kit-1', name: 'ZidodaRivi 5A1A01' },
@@ -47,4 +48,18 @@ test('a second request while one is open fails and leaves the first', async () =
   chooser.choose('sim-kit-1');
   await expect(first).resolves.toEqual(KITS[0]);
   expect(chooser.current()).toBeUndefined();
+});
+
+test('shows each simulated kit’s label text beside it, so that it can be pasted into the add-kit dialog', () => {
+  const chooser = new SimulatedChooser((kitId) =>
+    kitId === 'sim-kit-1' ? simulatedKitLabel('5A1A01') : undefined,
+  );
+  render(<SimulatedKitChooser chooser={chooser} />);
+  act(() => {
+    void chooser.open({ deviceId: null, candidates: KITS }).catch(() => undefined);
+  });
+  expect(screen.getByText('duzedadevi://kit?v=1&kit=zidodarivi&id=5A1A01&action=add')).toBeTruthy();
+  // A kit whose label the chooser does not know shows none.
+  expect(screen.getAllByText(SIMULATED_CHOOSER_TEXTS.labelCaption)).toHaveLength(1);
+  act(() => chooser.dismiss());
 });

@@ -11,13 +11,20 @@ export const SIMULATED_CHOOSER_TEXTS = Object.freeze({
   cancel: 'Cancel',
   cancelLabel: 'Cancel kit selection',
   chooseLabel: (name: string) => `Choose ${name} (simulated kit)`,
+  labelCaption: 'LABEL TEXT · PASTE UNDER “SCAN KIT QR”',
 });
 
 export function SimulatedKitChooser({ chooser }: { readonly chooser: SimulatedChooser }) {
   const request = useSyncExternalStore(chooser.subscribe, chooser.current, chooser.current);
   if (!request) return null;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => chooser.dismiss()}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => chooser.dismiss()}
+      aria-label={SIMULATED_CHOOSER_TEXTS.title}
+    >
       <View style={styles.backdrop}>
         <View style={styles.sheet} accessibilityViewIsModal>
           <Text accessibilityRole="header" style={styles.title}>
@@ -27,18 +34,31 @@ export function SimulatedKitChooser({ chooser }: { readonly chooser: SimulatedCh
           {request.deviceId === null ? null : (
             <Text style={styles.hint}>{SIMULATED_CHOOSER_TEXTS.forSavedKit}</Text>
           )}
-          {request.candidates.map((kit) => (
-            <Pressable
-              key={kit.id}
-              accessibilityRole="button"
-              accessibilityLabel={SIMULATED_CHOOSER_TEXTS.chooseLabel(kit.name ?? kit.id)}
-              onPress={() => chooser.choose(kit.id)}
-              style={styles.kit}
-            >
-              <Text style={styles.kitName}>{kit.name ?? kit.id}</Text>
-              <Text style={styles.kitId}>{kit.id}</Text>
-            </Pressable>
-          ))}
+          {request.candidates.map((kit) => {
+            const label = chooser.labelFor(kit.id);
+            return (
+              <View key={kit.id} style={styles.entry}>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={SIMULATED_CHOOSER_TEXTS.chooseLabel(kit.name ?? kit.id)}
+                  onPress={() => chooser.choose(kit.id)}
+                  style={styles.kit}
+                >
+                  <Text style={styles.kitName}>{kit.name ?? kit.id}</Text>
+                  <Text style={styles.kitId}>{kit.id}</Text>
+                </Pressable>
+                {label === undefined ? null : (
+                  // Outside the button, so that it can be selected and copied.
+                  <View style={styles.label}>
+                    <Text style={styles.labelCaption}>{SIMULATED_CHOOSER_TEXTS.labelCaption}</Text>
+                    <Text selectable style={styles.labelText}>
+                      {label}
+                    </Text>
+                  </View>
+                )}
+              </View>
+            );
+          })}
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={SIMULATED_CHOOSER_TEXTS.cancelLabel}
@@ -74,7 +94,11 @@ const styles = StyleSheet.create({
     fontWeight: '600',
   },
   hint: { fontSize: 15, color: '#344054' },
+  entry: { gap: 6 },
   kit: { borderWidth: 1, borderColor: '#d0d5dd', borderRadius: 12, padding: 14, minHeight: 48 },
+  label: { paddingHorizontal: 4, gap: 2 },
+  labelCaption: { fontSize: 11, fontWeight: '700', letterSpacing: 1, color: '#475467' },
+  labelText: { fontSize: 13, color: '#101828' },
   kitName: { fontSize: 17, fontWeight: '600', color: '#101828' },
   kitId: { fontSize: 13, color: '#475467' },
   cancel: { alignSelf: 'flex-end', paddingHorizontal: 16, paddingVertical: 12, minHeight: 48 },

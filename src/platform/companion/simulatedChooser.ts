@@ -18,6 +18,9 @@ export class SimulatedChooser {
     | undefined;
   private readonly listeners = new Set<Listener>();
 
+  /** `labelFor` gives the text of a kit's QR label by its id, so the list can show it for pasting. */
+  constructor(readonly labelFor: (kitId: string) => string | undefined = () => undefined) {}
+
   /** The open request, if any; stable between changes, for `useSyncExternalStore`. */
   current = (): ChooserRequest | undefined => this.pending?.request;
 

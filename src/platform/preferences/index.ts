@@ -1,6 +1,5 @@
-// The one preferences store of the app, over the phone's key-value storage (localStorage on the web).
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
+// The one preferences store of the app, over the app's key-value storage.
 import { createPreferencesStore } from '../../core';
+import { appStorage } from '../storage';
 
-export const appPreferencesStore = createPreferencesStore(AsyncStorage);
+export const appPreferencesStore = createPreferencesStore(appStorage);

@@ -1,1 +1,2 @@
 export { loadWorkspace, saveWorkspace } from './workspaceStorage';
+export { appStorage } from './appStorage';

@@ -1,9 +1,8 @@
-// The one workspace store of the app, over the phone's key-value storage (localStorage on the web).
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
+// The one workspace store of the app, over the app's key-value storage.
 import { createWorkspaceStore, type Device, type Project, type Workspace } from '../../core';
+import { appStorage } from './appStorage';
 
-const store = createWorkspaceStore(AsyncStorage);
+const store = createWorkspaceStore(appStorage);
 
 export function loadWorkspace(): Promise<Workspace> {
   return store.load();

@@ -1,0 +1,182 @@
+/** @jest-environment jsdom */
+// The web's storage over fake-indexeddb and jsdom's localStorage (which keeps jsdom's real 5,000,000-unit quota).
+import { IDBFactory } from 'fake-indexeddb';
+
+import {
+  createPreferencesStore,
+  createWorkspaceStore,
+  PREFERENCES_KEY,
+  PREFERENCES_MESSAGES,
+  WORKSPACE_KEY,
+  WORKSPACE_MESSAGES,
+  type Workspace,
+} from '../../core';
+import { classroomWorkspace } from '../../core/testing/classroomWorkspace';
+import { createBrowserStorageChooser, WEB_DATABASE } from './browserStorage';
+import { createIndexedDbStorage } from './indexedDbBackend';
+import { createMovingStorage } from './movingStorage';
+import { STORAGE_MESSAGES } from './storageMessages';
+
+const EMPTY = '{"schemaVersion":1,"devices":[],"projects":[]}';
+const PREFERENCES = '{"schemaVersion":1,"rememberLastKit":false,"keepScreenAwake":true,"lastKitId":null}';
+/** About 5.1 MB of stored text: more than localStorage holds for the whole origin. */
+const LARGE: Workspace = classroomWorkspace({ projects: 26, strokes: 20, pointsPerStroke: 200 });
+
+let factory: IDBFactory;
+beforeEach(() => {
+  factory = new IDBFactory();
+  localStorage.clear();
+});
+
+/** One start of the web app: its storage over the browser's (the same between starts). */
+function start(services: Partial<Parameters<typeof createBrowserStorageChooser>[0]> = {}) {
+  const storage = createMovingStorage(
+    createBrowserStorageChooser({ indexedDB: factory, localStorage: () => localStorage, ...services }),
+  );
+  return {
+    storage,
+    workspace: createWorkspaceStore(storage),
+    preferences: createPreferencesStore(storage),
+  };
+}
+
+/** The value under a key as IndexedDB holds it, read past the app. */
+const inIndexedDb = (key: string) => createIndexedDbStorage(factory, WEB_DATABASE).backend.getItem(key);
+
+function openDatabase(version?: number): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const request = factory.open(WEB_DATABASE.databaseName, version);
+    request.onupgradeneeded = () => {
+      if (!request.result.objectStoreNames.contains(WEB_DATABASE.storeName)) {
+        request.result.createObjectStore(WEB_DATABASE.storeName);
+      }
+    };
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+    request.onblocked = () => reject(new Error('Another connection holds the database.'));
+  });
+}
+
+describe('IndexedDB', () => {
+  it('takes over both keys from localStorage on the first start, and keeps them from then on', async () => {
+    localStorage.setItem(WORKSPACE_KEY, EMPTY);
+    localStorage.setItem(PREFERENCES_KEY, PREFERENCES);
+    const first = start();
+    await expect(first.workspace.load()).resolves.toEqual({ schemaVersion: 1, devices: [], projects: [] });
+    await expect(first.preferences.load()).resolves.toMatchObject({ keepScreenAwake: true });
+    expect(localStorage.length).toBe(0);
+    await expect(inIndexedDb(WORKSPACE_KEY)).resolves.toBe(EMPTY);
+    await expect(inIndexedDb(PREFERENCES_KEY)).resolves.toBe(PREFERENCES);
+
+    // A value left in localStorage later (by a tab of the earlier build) does not override the moved one.
+    localStorage.setItem(
+      PREFERENCES_KEY,
+      PREFERENCES.replace('"keepScreenAwake":true', '"keepScreenAwake":false'),
+    );
+    await expect(start().preferences.load()).resolves.toMatchObject({ keepScreenAwake: true });
+  });
+
+  it('saves a workspace larger than all of localStorage and reads it back equal after a restart', async () => {
+    const first = start();
+    await first.workspace.load();
+    const saved = await first.workspace.save(LARGE.devices, LARGE.projects);
+    const text = await inIndexedDb(WORKSPACE_KEY);
+    expect(text?.length).toBeGreaterThan(5_000_000);
+    expect(text).toBe(JSON.stringify(LARGE));
+    await expect(start().workspace.load()).resolves.toEqual(saved);
+    // 5 MB through fake-indexeddb's structured clone: room for a busy machine.
+  }, 30_000);
+
+  it('gives way when another tab upgrades the database, and opens it again for the next operation', async () => {
+    const app = start();
+    await app.workspace.load();
+    const upgraded = await openDatabase(2);
+    upgraded.close();
+    await app.workspace.save([], []);
+    await expect(inIndexedDb(WORKSPACE_KEY)).resolves.toBe(EMPTY);
+  });
+
+  describe('held up by another tab', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('fails the load with the reason, writes nothing, and loads once the other tab lets go', async () => {
+      localStorage.setItem(WORKSPACE_KEY, EMPTY);
+      // An old tab keeps its connection and ignores upgrade requests; a new tab's upgrade waits on it.
+      const oldTab = await openDatabase(1);
+      oldTab.onversionchange = null;
+      const upgrade = factory.open(WEB_DATABASE.databaseName, 2);
+      const app = start();
+      const load = app.workspace.load();
+      const failed = expect(load).rejects.toThrow(
+        new Error(`${WORKSPACE_MESSAGES.readFailed} ${STORAGE_MESSAGES.blocked}`),
+      );
+      await jest.advanceTimersByTimeAsync(WEB_DATABASE.openTimeoutMs);
+      await failed;
+      await expect(app.workspace.save([], [])).rejects.toThrow(
+        new Error(`${WORKSPACE_MESSAGES.readFailed} ${STORAGE_MESSAGES.blocked}`),
+      );
+      expect(localStorage.getItem(WORKSPACE_KEY)).toBe(EMPTY);
+
+      jest.useRealTimers();
+      oldTab.close();
+      await new Promise<void>((resolve) => {
+        upgrade.onsuccess = () => {
+          upgrade.result.close();
+          resolve();
+        };
+      });
+      await expect(start().workspace.load()).resolves.toEqual({
+        schemaVersion: 1,
+        devices: [],
+        projects: [],
+      });
+      expect(localStorage.getItem(WORKSPACE_KEY)).toBeNull();
+    });
+  });
+});
+
+describe('where IndexedDB cannot be opened', () => {
+  const refusing = (open: () => IDBOpenDBRequest) => ({ open }) as unknown as IDBFactory;
+  const failingRequest = () => {
+    const request = { error: new DOMException('A mutation operation was attempted.', 'InvalidStateError') };
+    queueMicrotask(() => (request as unknown as IDBOpenDBRequest).onerror?.(new Event('error')));
+    return request as unknown as IDBOpenDBRequest;
+  };
+
+  it.each<[string, IDBFactory | undefined]>([
+    ['the page has no IndexedDB', undefined],
+    [
+      'opening throws (an opaque origin)',
+      refusing(() => {
+        throw new DOMException('Access to the Indexed Database API is denied.', 'SecurityError');
+      }),
+    ],
+    ['the opening fails (a private window)', refusing(failingRequest)],
+  ])('%s: localStorage serves, and a failure says so', async (_, indexedDB) => {
+    localStorage.setItem(WORKSPACE_KEY, EMPTY);
+    const app = start({ indexedDB });
+    await app.workspace.load();
+    const small = classroomWorkspace({ projects: 2, strokes: 2, pointsPerStroke: 10 });
+    await app.workspace.save(small.devices, small.projects);
+    expect(localStorage.getItem(WORKSPACE_KEY)).toBe(JSON.stringify(small));
+
+    await expect(app.workspace.save(LARGE.devices, LARGE.projects)).rejects.toThrow(
+      new Error(`${WORKSPACE_MESSAGES.writeFailed} ${STORAGE_MESSAGES.fallback}`),
+    );
+    expect(localStorage.getItem(WORKSPACE_KEY)).toBe(JSON.stringify(small));
+  });
+
+  it('a failing read says so too, and no one writes', async () => {
+    localStorage.setItem(PREFERENCES_KEY, PREFERENCES);
+    const getItem = jest.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
+      throw new DOMException('The operation is insecure.', 'SecurityError');
+    });
+    const app = start({ indexedDB: undefined });
+    await expect(app.preferences.load()).rejects.toThrow(
+      new Error(`${PREFERENCES_MESSAGES.readFailed} ${STORAGE_MESSAGES.fallback}`),
+    );
+    getItem.mockRestore();
+    expect(localStorage.getItem(PREFERENCES_KEY)).toBe(PREFERENCES);
+  });
+});

@@ -1,0 +1,71 @@
+// Chooses the web's storage once per run: IndexedDB, with the keys the earlier build kept in localStorage
+// moved over; localStorage itself only where IndexedDB cannot be opened, and then every failure says so.
+import { createIndexedDbStorage, IndexedDbUnavailable } from './indexedDbBackend';
+import { createLocalStorageBackend } from './localStorageBackend';
+import type { KeyValueBackend, StorageChoice } from './storageContract';
+import { StorageFailure, withNote } from './storageFailure';
+import { STORAGE_MESSAGES } from './storageMessages';
+
+export interface BrowserServices {
+  /** The page's IndexedDB factory, if it has one. */
+  readonly indexedDB?: IDBFactory;
+  /** The page's localStorage; touching it may throw. */
+  readonly localStorage: () => Storage | undefined;
+}
+
+export const WEB_DATABASE = Object.freeze({
+  databaseName: 'duzedadevi-kv',
+  storeName: 'kv',
+  openTimeoutMs: 5000,
+});
+
+function unavailableBackend(): KeyValueBackend {
+  const refuse = () => Promise.reject(new StorageFailure(STORAGE_MESSAGES.unavailable));
+  return { getItem: refuse, setItem: refuse, removeItem: refuse, addItem: refuse };
+}
+
+export function createBrowserStorageChooser(
+  services: BrowserServices,
+  database: typeof WEB_DATABASE = WEB_DATABASE,
+): () => Promise<StorageChoice> {
+  const localStorage = () => {
+    const storage = services.localStorage();
+    if (!storage) throw new Error('This page has no localStorage.');
+    return storage;
+  };
+  const previous = createLocalStorageBackend(localStorage);
+  const indexedDb = services.indexedDB ? createIndexedDbStorage(services.indexedDB, database) : undefined;
+  let chosen: Promise<StorageChoice> | undefined;
+
+  async function choose(): Promise<StorageChoice> {
+    if (indexedDb) {
+      try {
+        await indexedDb.connect();
+        return { current: indexedDb.backend, previous };
+      } catch (failure) {
+        // Held up by another tab is not "cannot be opened": the data is there, so wait for the next try.
+        if (!(failure instanceof IndexedDbUnavailable)) throw failure;
+      }
+    }
+    let hasLocalStorage: boolean;
+    try {
+      hasLocalStorage = services.localStorage() !== undefined;
+    } catch {
+      hasLocalStorage = false;
+    }
+    return {
+      current: hasLocalStorage ? withNote(previous, STORAGE_MESSAGES.fallback) : unavailableBackend(),
+    };
+  }
+
+  return () => {
+    if (!chosen) {
+      const choosing = choose();
+      chosen = choosing;
+      choosing.catch(() => {
+        if (chosen === choosing) chosen = undefined;
+      });
+    }
+    return chosen;
+  };
+}

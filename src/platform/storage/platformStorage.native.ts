@@ -1,0 +1,35 @@
+// The phone's storage: expo-sqlite's key-value store, which reads through its own SQLite binding and so has no
+// size limit per value, taking over the keys that the earlier build kept in AsyncStorage.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { SQLiteStorage } from 'expo-sqlite/kv-store';
+
+import type { KeyValueBackend, PlatformStorage, StorageChoice } from './storageContract';
+
+export const NATIVE_DATABASE_NAME = 'duzedadevi-kv';
+
+export function sqliteBackend(database: SQLiteStorage): KeyValueBackend {
+  return {
+    getItem: (key) => database.getItem(key),
+    setItem: (key, value) => database.setItem(key, value),
+    removeItem: (key) => database.removeItem(key),
+    async addItem(key, value) {
+      let wrote = false;
+      // The updater runs inside one exclusive transaction, so nothing can slip in between.
+      await database.setItem(key, (existing) => {
+        if (existing !== null) return existing;
+        wrote = true;
+        return value;
+      });
+      return wrote;
+    },
+  };
+}
+
+const choice: StorageChoice = {
+  current: sqliteBackend(new SQLiteStorage(NATIVE_DATABASE_NAME)),
+  previous: AsyncStorage,
+};
+
+export const platformStorage = {
+  chooseStorage: () => Promise.resolve(choice),
+} satisfies PlatformStorage;

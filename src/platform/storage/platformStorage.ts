@@ -1,0 +1,9 @@
+// Where neither the phone's nor the web's file applies (plain Node, the type checker): no storage at all, so
+// a load fails and says so instead of pretending to keep anything.
+import type { PlatformStorage } from './storageContract';
+import { StorageFailure } from './storageFailure';
+import { STORAGE_MESSAGES } from './storageMessages';
+
+export const platformStorage = {
+  chooseStorage: () => Promise.reject(new StorageFailure(STORAGE_MESSAGES.unavailable)),
+} satisfies PlatformStorage;

@@ -1,0 +1,3 @@
+export { AddKitModal, type AddKitModalProps } from './AddKitModal';
+export { ADD_KIT_TEXT } from './addKitMessages';
+export type { AddKitIntent, AddKitMode } from './useAddKitFlow';

@@ -1,0 +1,199 @@
+// Small pieces of the add-kit dialog: field labels, text fields, notes, the error box and the backup toggle.
+import { useEffect, useRef, type ReactNode } from 'react';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputProps,
+  type TextProps,
+  type ViewProps,
+} from 'react-native';
+
+import {
+  BUTTON_OPACITY,
+  colors,
+  common,
+  fixedColors,
+  font,
+  headingProps,
+  Icon,
+  type IconName,
+} from '../../ui';
+import { focusTargetProps } from './useFocusKept';
+
+export function FieldLabel({ text }: { readonly text: string }) {
+  return <Text style={styles.fieldLabel}>{text}</Text>;
+}
+
+/** A text field of the dialog, with its placeholder colour. */
+export function Field(props: TextInputProps) {
+  return <TextInput placeholderTextColor={fixedColors.fieldPlaceholder} {...props} style={styles.field} />;
+}
+
+/** On the web, a heading that the focus may be put on after a change, though never from the Tab key. */
+const noteFocusProps = {
+  ...(Platform.OS === 'web' ? { tabIndex: -1 } : {}),
+  ...focusTargetProps('note'),
+} as Partial<TextProps>;
+
+export function Note({
+  icon,
+  title,
+  tone = 'info',
+  focusTarget = false,
+  children,
+}: {
+  readonly icon?: IconName;
+  readonly title?: string;
+  /** "warning" for what the device cannot do here. */
+  readonly tone?: 'info' | 'warning';
+  /** The focus goes to the title when the control the user pressed has left the dialog. */
+  readonly focusTarget?: boolean;
+  readonly children: ReactNode;
+}) {
+  return (
+    <View style={[styles.note, tone === 'warning' && styles.warningNote]}>
+      {icon !== undefined ? (
+        <Icon name={icon} size={20} color={tone === 'warning' ? colors.warningInk : colors.teal} />
+      ) : null}
+      <View style={styles.noteBody}>
+        {title !== undefined ? (
+          <Text {...headingProps(2)} {...(focusTarget ? noteFocusProps : {})} style={styles.noteTitle}>
+            {title}
+          </Text>
+        ) : null}
+        {children}
+      </View>
+    </View>
+  );
+}
+
+export function ErrorBox({ message }: { readonly message: string | undefined }) {
+  const box = useRef<View>(null);
+  // The box stands last in the dialog; on a small screen a new message would otherwise appear out of sight.
+  useEffect(() => {
+    if (message !== undefined && Platform.OS === 'web') {
+      (box.current as unknown as HTMLElement | null)?.scrollIntoView?.({ block: 'nearest' });
+    }
+  }, [message]);
+  if (message === undefined) return null;
+  return (
+    <View ref={box} style={styles.error}>
+      <Text accessibilityRole="alert" style={[common.text, styles.errorText]}>
+        {message}
+      </Text>
+    </View>
+  );
+}
+
+/** A region whose changes screen readers announce politely; it stays in place so that its text is heard. */
+export function PoliteAnnouncement({ text }: { readonly text: string | undefined }) {
+  const live = (
+    Platform.OS === 'web' ? { 'aria-live': 'polite' } : { accessibilityLiveRegion: 'polite' }
+  ) as Partial<ViewProps>;
+  // Empty, it takes no room in the dialog's column.
+  return (
+    <View {...live} style={text === undefined ? styles.silent : undefined}>
+      {text !== undefined ? <Text style={common.text}>{text}</Text> : null}
+    </View>
+  );
+}
+
+/** The "Use Wi-Fi backup" toggle: a button that says whether the backup path is open. */
+export function BackupToggle({
+  label,
+  expanded,
+  disabled,
+  onPress,
+}: {
+  readonly label: string;
+  readonly expanded: boolean;
+  readonly disabled: boolean;
+  readonly onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      aria-expanded={expanded}
+      aria-disabled={disabled}
+      disabled={disabled}
+      onPress={disabled ? undefined : onPress}
+      style={({ pressed }) => [
+        styles.toggle,
+        {
+          opacity: disabled
+            ? BUTTON_OPACITY.disabled
+            : pressed
+              ? BUTTON_OPACITY.pressed
+              : BUTTON_OPACITY.normal,
+        },
+      ]}
+    >
+      <Icon name="wifi" size={19} color={colors.ink} />
+      <Text style={styles.toggleLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export const addKitStyles = StyleSheet.create({
+  group: { gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+});
+
+const styles = StyleSheet.create({
+  silent: { position: 'absolute', width: 1, height: 1, overflow: 'hidden' },
+  fieldLabel: {
+    color: colors.muted,
+    fontFamily: font,
+    fontSize: 11,
+    fontWeight: '800',
+    letterSpacing: 1.2,
+  },
+  field: {
+    minHeight: 48,
+    paddingHorizontal: 14,
+    borderRadius: 13,
+    borderWidth: 1,
+    borderColor: colors.line,
+    backgroundColor: colors.paper,
+    color: colors.ink,
+    fontFamily: font,
+    fontSize: 16,
+  },
+  note: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 12,
+    padding: 14,
+    borderRadius: 16,
+    backgroundColor: colors.mint,
+  },
+  warningNote: { backgroundColor: colors.warning },
+  noteBody: { flex: 1, gap: 4 },
+  noteTitle: { color: colors.ink, fontFamily: font, fontSize: 16, fontWeight: '800' },
+  error: {
+    padding: 14,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: fixedColors.dangerBorder,
+    backgroundColor: fixedColors.dangerGround,
+  },
+  errorText: { color: colors.danger },
+  toggle: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 9,
+    minHeight: 48,
+    borderRadius: 13,
+    borderWidth: 1,
+    borderColor: colors.line,
+    backgroundColor: colors.paper,
+    paddingHorizontal: 18,
+  },
+  toggleLabel: { fontFamily: font, fontSize: 14, fontWeight: '700', color: colors.ink },
+});
