@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, expectNoSeriousA11yViolations, keepScreenshot, test } from './fixtures';
-import { describeFocus, PREFERENCES_KEY } from './support/savedWorkspace';
+import { describeFocus, PREFERENCES_KEY, storedValue } from './support/savedWorkspace';
 
 const SHEETS = [
   { entry: 'Buy kits', title: 'Get a DuzedaDEVI kit' },
@@ -45,7 +45,7 @@ test('the switches are kept across a reload and turn with the keyboard', async (
   await remember.click();
   await expect(remember).not.toBeChecked();
   await expect
-    .poll(() => page.evaluate((key) => localStorage.getItem(key), PREFERENCES_KEY))
+    .poll(() => storedValue(page, PREFERENCES_KEY))
     .toBe('{"schemaVersion":1,"rememberLastKit":false,"keepScreenAwake":true,"lastKitId":null}');
 
   await page.reload();
