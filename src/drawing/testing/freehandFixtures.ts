@@ -1,0 +1,96 @@
+// Three freehand drawings as a finger captures them (normalised points, 5 decimals, steps above the sample
+// threshold, a little hand tremor), made from a fixed seed so that benchmarks and tests see the same points.
+import type { Drawing, Point, Stroke } from '../../core';
+
+export interface FreehandFixture {
+  readonly name: string;
+  readonly drawing: Drawing;
+}
+
+function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const round5 = (value: number) => Math.round(Math.min(1, Math.max(0, value)) * 100_000) / 100_000 + 0;
+
+/** Samples a path at the given parameter steps, with tremor, keeping only moves above the sample threshold. */
+function trace(path: (t: number) => Point, samples: number, tremor: number, random: () => number): Stroke {
+  const points: Point[] = [];
+  for (let i = 0; i <= samples; i += 1) {
+    const { x, y } = path(i / samples);
+    const point = { x: round5(x + (random() - 0.5) * tremor), y: round5(y + (random() - 0.5) * tremor) };
+    const last = points[points.length - 1];
+    if (!last || Math.hypot(point.x - last.x, point.y - last.y) > 0.003) points.push(point);
+  }
+  return points;
+}
+
+function spiral(): Drawing {
+  const random = seededRandom(11);
+  const stroke = trace(
+    (t) => {
+      const angle = t * Math.PI * 2 * 6;
+      const radius = 0.04 + t * 0.36;
+      return { x: 0.5 + radius * Math.cos(angle), y: 0.5 + radius * Math.sin(angle) * 0.9 };
+    },
+    1900,
+    0.002,
+    random,
+  );
+  return { strokes: [stroke] };
+}
+
+function signature(): Drawing {
+  const random = seededRandom(23);
+  const strokes: Stroke[] = [];
+  for (let line = 0; line < 4; line += 1) {
+    const top = 0.15 + line * 0.2;
+    strokes.push(
+      trace(
+        (t) => ({
+          x: 0.08 + t * 0.84,
+          y: top + 0.05 * Math.sin(t * Math.PI * 14) + 0.02 * Math.sin(t * Math.PI * 37 + line),
+        }),
+        520,
+        0.0015,
+        random,
+      ),
+    );
+  }
+  return { strokes };
+}
+
+function scribble(): Drawing {
+  const random = seededRandom(37);
+  const strokes: Stroke[] = [];
+  for (let n = 0; n < 24; n += 1) {
+    const cx = 0.12 + (n % 6) * 0.15;
+    const cy = 0.15 + Math.floor(n / 6) * 0.22;
+    const turn = random() * Math.PI;
+    strokes.push(
+      trace(
+        (t) => ({
+          x: cx + 0.06 * Math.cos(turn + t * Math.PI * 5) * (1 - t * 0.5),
+          y: cy + 0.08 * Math.sin(turn * 2 + t * Math.PI * 3),
+        }),
+        90,
+        0.003,
+        random,
+      ),
+    );
+  }
+  return { strokes };
+}
+
+export const FREEHAND_FIXTURES: readonly FreehandFixture[] = Object.freeze([
+  { name: 'spiral', drawing: spiral() },
+  { name: 'signature', drawing: signature() },
+  { name: 'scribble', drawing: scribble() },
+]);
