@@ -3,9 +3,14 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, expectNoSeriousA11yViolations, keepScreenshot, test } from './fixtures';
-import { savedKit, seedStorage, WORKSPACE_KEY } from './support/savedWorkspace';
+import {
+  savedKit,
+  seedStorage,
+  SIMULATED_ASSOCIATIONS_KEY,
+  WORKSPACE_KEY,
+  workspaceText,
+} from './support/savedWorkspace';
 
-const SIMULATED_ASSOCIATIONS_KEY = 'duzedadevi.simulatedAssociations.v1';
 // A kit that the page's simulated kits include, already associated with this browser.
 const KIT = { ...savedKit('5A1A01', 'Table A'), bleId: 'D0:5A:00:5A:1A:01' };
 const NAME = 'Lines and a heart';
@@ -58,7 +63,7 @@ test('draw, place, undo, save, reopen, change, keep and remove a drawing', async
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await seedStorage(page, {
-    [WORKSPACE_KEY]: JSON.stringify({ schemaVersion: 1, devices: [KIT], projects: [] }),
+    [WORKSPACE_KEY]: workspaceText([KIT]),
     [SIMULATED_ASSOCIATIONS_KEY]: JSON.stringify([KIT.bleId]),
   });
   await page.goto('/?simulated=1');

@@ -3,46 +3,32 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, expectNoSeriousA11yViolations, keepScreenshot, test } from './fixtures';
-import { failWritesWhileFlagged, storedValue } from './support/savedWorkspace';
+import { failKitLookupWhileFlagged, setKitLookupFails } from './support/kitLookupFault';
+import {
+  failWritesWhileFlagged,
+  PREFERENCES_KEY,
+  rememberingText,
+  savedWifiKit,
+  seedStorage,
+  storedValue,
+  WORKSPACE_KEY,
+  workspaceText,
+} from './support/savedWorkspace';
 
-const WORKSPACE_KEY = 'duzedadevi.workspace.v1';
-const PREFERENCES_KEY = 'duzedadevi.preferences.v1';
 /** Longer than a sheet's settling time, so that presses count again. */
 const SETTLED_MS = 600;
 
 /** Older Wi-Fi kits: this browser can remove them, as it has no Bluetooth association to withdraw. */
-function desk(number: number) {
-  return {
-    id: `wifi:http://192.168.4.${number}`,
-    name: `Desk ${number}`,
-    kit: 'zidodarivi',
-    connection: 'wifi',
-    address: `http://192.168.4.${number}`,
-    addedAt: '2026-03-01T09:30:00.000Z',
-  };
-}
+const desk = (number: number) => savedWifiKit(`http://192.168.4.${number}`, `Desk ${number}`);
 
 const DESKS = [1, 2, 3, 4, 5].map(desk);
 
 /** Puts five kits, the first remembered, into the page's storage before the app first starts. */
 async function seedDesks(page: Page) {
-  const entries = {
-    [WORKSPACE_KEY]: { schemaVersion: 1, devices: DESKS, projects: [] },
-    [PREFERENCES_KEY]: {
-      schemaVersion: 1,
-      rememberLastKit: true,
-      keepScreenAwake: false,
-      lastKitId: DESKS[0].id,
-    },
-  };
-  await page.addInitScript(
-    (values: Record<string, string>) => {
-      if (sessionStorage.getItem('e2e-seeded')) return;
-      sessionStorage.setItem('e2e-seeded', '1');
-      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
-    },
-    Object.fromEntries(Object.entries(entries).map(([key, value]) => [key, JSON.stringify(value)])),
-  );
+  await seedStorage(page, {
+    [WORKSPACE_KEY]: workspaceText(DESKS),
+    [PREFERENCES_KEY]: rememberingText(DESKS[0].id),
+  });
 }
 
 const injectSaveFailure = (page: Page) => failWritesWhileFlagged(page, WORKSPACE_KEY);
@@ -354,29 +340,10 @@ test.describe('focus lands on a control or heading', () => {
   }, testInfo) => {
     await seedDesks(page);
     // While the flag is set, looking up a kit in a list of kits fails and takes the screen down.
-    await page.addInitScript(() => {
-      const find = Array.prototype.find;
-      // eslint-disable-next-line no-extend-native -- the fault is injected into the page, not the app
-      Object.defineProperty(Array.prototype, 'find', {
-        configurable: true,
-        writable: true,
-        value: function <T>(this: T[], ...args: Parameters<T[]['find']>) {
-          const flagged = (window as unknown as { __failKitLookup?: boolean }).__failKitLookup;
-          if (
-            flagged &&
-            this.some((item) => typeof item === 'object' && item !== null && 'address' in item)
-          ) {
-            throw new Error('Kit lookup failed.');
-          }
-          return find.apply(this, args);
-        },
-      });
-    });
+    await failKitLookupWhileFlagged(page, 'address');
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'Select Desk 1' })).toBeVisible();
-    await page.evaluate(() => {
-      (window as unknown as { __failKitLookup?: boolean }).__failKitLookup = true;
-    });
+    await setKitLookupFails(page, true);
     await tab(page, 'More').click();
 
     const alert = page.getByRole('alert');
@@ -389,9 +356,7 @@ test.describe('focus lands on a control or heading', () => {
     await keepScreenshot(page, testInfo, 'focus-error-screen');
     await expectNoSeriousA11yViolations(page);
 
-    await page.evaluate(() => {
-      (window as unknown as { __failKitLookup?: boolean }).__failKitLookup = false;
-    });
+    await setKitLookupFails(page, false);
     await page.keyboard.press('Enter');
     await expectFocusOn(page, page.getByRole('heading', { name: 'Your kits' }));
   });

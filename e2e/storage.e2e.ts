@@ -4,18 +4,9 @@ import type { Page } from '@playwright/test';
 
 import { classroomWorkspace } from '../src/core/testing/classroomWorkspace';
 import { expect, test } from './fixtures';
-import { storedValue, storeValue, WORKSPACE_KEY } from './support/savedWorkspace';
+import { savedKit, storedValue, storeValue, WORKSPACE_KEY } from './support/savedWorkspace';
 
-const TABLE_A = {
-  id: 'zidodarivi:A1B2C3',
-  name: 'Table A',
-  kit: 'zidodarivi',
-  connection: 'ble',
-  bleId: 'AA:BB:CC:A1B2C3',
-  hardwareId: 'A1B2C3',
-  protocolVersion: 1,
-  addedAt: '2026-03-01T09:30:00.000Z',
-};
+const TABLE_A = savedKit('A1B2C3', 'Table A');
 
 // 108 drawings of 4,000 full-precision points: past 20 MiB, four times what localStorage holds.
 const DRAWINGS = classroomWorkspace({ projects: 108, strokes: 20, pointsPerStroke: 200 }).projects;

@@ -6,6 +6,7 @@ import { expect, expectNoSeriousA11yViolations, keepScreenshot, test } from './f
 import {
   describeFocus,
   PREFERENCES_KEY,
+  rememberingText,
   savedKit,
   seedStorage,
   WORKSPACE_KEY,
@@ -22,12 +23,7 @@ const tab = (page: Page, name: 'Kits' | 'Controls' | 'More') => page.getByRole('
 async function seedTwoKits(page: Page) {
   await seedStorage(page, {
     [WORKSPACE_KEY]: workspaceText([TABLE_A, TABLE_B]),
-    [PREFERENCES_KEY]: JSON.stringify({
-      schemaVersion: 1,
-      rememberLastKit: true,
-      keepScreenAwake: false,
-      lastKitId: TABLE_A.id,
-    }),
+    [PREFERENCES_KEY]: rememberingText(TABLE_A.id),
   });
 }
 
