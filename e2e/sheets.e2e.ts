@@ -38,6 +38,14 @@ const rememberedKitId = async (page: Page) =>
 
 const tab = (page: Page, name: 'Kits' | 'Controls' | 'More') => page.getByRole('tab', { name });
 
+/** Opens a sheet from the keyboard: focus on the button that opens it, then Enter. */
+async function openByKeyboard(page: Page, openerName: string, dialogName: string) {
+  const opener = page.getByRole('button', { name: openerName });
+  await opener.focus();
+  await page.keyboard.press('Enter');
+  return { opener, dialog: page.getByRole('dialog', { name: dialogName }) };
+}
+
 async function centreOf(locator: Locator) {
   const box = (await locator.boundingBox())!;
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
@@ -194,10 +202,11 @@ test.describe('sheets are modal dialogs', () => {
   }, testInfo) => {
     await seedDesks(page);
     await page.goto('/');
-    const renameOpener = page.getByRole('button', { name: 'Rename Desk 1' });
-    await renameOpener.focus();
-    await page.keyboard.press('Enter');
-    const rename = page.getByRole('dialog', { name: 'Name your kit' });
+    const { opener: renameOpener, dialog: rename } = await openByKeyboard(
+      page,
+      'Rename Desk 1',
+      'Name your kit',
+    );
     await expectFocusOn(page, rename.getByLabel('New kit name'));
     await expect(rename).toHaveAttribute('aria-modal', 'true');
     await expect(page.getByRole('button', { name: 'Close dialog' })).toHaveCount(1);
@@ -223,10 +232,11 @@ test.describe('sheets are modal dialogs', () => {
     expect(await appIsInert(page)).toBe(false);
 
     // On "Remove this kit?" the safe choice takes focus.
-    const removeOpener = page.getByRole('button', { name: 'Remove Desk 2' });
-    await removeOpener.focus();
-    await page.keyboard.press('Enter');
-    const remove = page.getByRole('dialog', { name: 'Remove this kit?' });
+    const { opener: removeOpener, dialog: remove } = await openByKeyboard(
+      page,
+      'Remove Desk 2',
+      'Remove this kit?',
+    );
     await expectFocusOn(page, remove.getByRole('button', { name: 'Keep kit' }));
     await expect(page.getByRole('button', { name: 'Close dialog' })).toHaveCount(1);
     await keepScreenshot(page, testInfo, 'sheet-remove-focused');
@@ -238,10 +248,7 @@ test.describe('sheets are modal dialogs', () => {
 
     // The add sheet's first action takes focus, never its close button: in a browser without Web Bluetooth,
     // the paste path.
-    const addOpener = page.getByRole('button', { name: 'Add kit' });
-    await addOpener.focus();
-    await page.keyboard.press('Enter');
-    const add = page.getByRole('dialog', { name: 'Add a kit' });
+    const { opener: addOpener, dialog: add } = await openByKeyboard(page, 'Add kit', 'Add a kit');
     await expectFocusOn(page, add.getByRole('button', { name: 'Paste kit label text' }));
     await keepScreenshot(page, testInfo, 'sheet-add-focused');
     await expectNoSeriousA11yViolations(page);
@@ -260,10 +267,11 @@ test.describe('focus lands on a control or heading', () => {
     await page.goto('/');
 
     // Rename: closed with ×, then saved with Enter in the field.
-    const renameOpener = page.getByRole('button', { name: 'Rename Desk 1' });
-    await renameOpener.focus();
-    await page.keyboard.press('Enter');
-    const rename = page.getByRole('dialog', { name: 'Name your kit' });
+    const { opener: renameOpener, dialog: rename } = await openByKeyboard(
+      page,
+      'Rename Desk 1',
+      'Name your kit',
+    );
     await rename.getByRole('button', { name: 'Close dialog' }).click();
     await expect(rename).toBeHidden();
     await expectFocusOn(page, renameOpener);
