@@ -3,6 +3,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, expectNoSeriousA11yViolations, keepScreenshot, test } from './fixtures';
+import { collectPageErrors } from './support/page';
 import {
   savedKit,
   seedStorage,
@@ -60,8 +61,7 @@ function previewCentre(canvas: Locator) {
 
 test('draw, place, undo, save, reopen, change, keep and remove a drawing', async ({ page }, testInfo) => {
   test.setTimeout(60_000);
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const errors = collectPageErrors(page);
   await seedStorage(page, {
     [WORKSPACE_KEY]: workspaceText([KIT]),
     [SIMULATED_ASSOCIATIONS_KEY]: JSON.stringify([KIT.bleId]),

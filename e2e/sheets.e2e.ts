@@ -3,6 +3,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, expectNoSeriousA11yViolations, keepScreenshot, test } from './fixtures';
+import { tab } from './support/page';
 import { failKitLookupWhileFlagged, setKitLookupFails } from './support/kitLookupFault';
 import {
   failWritesWhileFlagged,
@@ -35,8 +36,6 @@ const injectSaveFailure = (page: Page) => failWritesWhileFlagged(page, WORKSPACE
 
 const rememberedKitId = async (page: Page) =>
   JSON.parse((await storedValue(page, PREFERENCES_KEY)) ?? '{}').lastKitId;
-
-const tab = (page: Page, name: 'Kits' | 'Controls' | 'More') => page.getByRole('tab', { name });
 
 /** Opens a sheet from the keyboard: focus on the button that opens it, then Enter. */
 async function openByKeyboard(page: Page, openerName: string, dialogName: string) {

@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 
 import { classroomWorkspace } from '../src/core/testing/classroomWorkspace';
 import { expect, test } from './fixtures';
+import { collectPageErrors } from './support/page';
 import { savedKit, storedValue, storeValue, WORKSPACE_KEY } from './support/savedWorkspace';
 
 const TABLE_A = savedKit('A1B2C3', 'Table A');
@@ -25,8 +26,7 @@ async function rename(page: Page, from: string, to: string) {
 
 test('a workspace of more than 20 MB saves, survives a reload and loads back equal', async ({ page }) => {
   test.setTimeout(120_000);
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const errors = collectPageErrors(page);
 
   // Seeded from a file of the same origin, so the app is not running yet; the earlier web build could never
   // have written this much, so it goes straight into the app's database.

@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, expectNoSeriousA11yViolations, keepScreenshot, test } from './fixtures';
+import { tab } from './support/page';
 import {
   describeFocus,
   PREFERENCES_KEY,
@@ -17,8 +18,6 @@ const TABLE_A = savedKit('A1B2C3', 'Table A');
 const TABLE_B = savedKit('D4E5F6', 'Table B');
 // The page's own query must survive every history entry the tabs add.
 const START = '/?simulated=0';
-
-const tab = (page: Page, name: 'Kits' | 'Controls' | 'More') => page.getByRole('tab', { name });
 
 async function seedTwoKits(page: Page) {
   await seedStorage(page, {

@@ -12,6 +12,7 @@ import { join, relative } from 'node:path';
 
 import { startStaticServer } from '../scripts/static-server.mjs';
 import { expect, test } from './fixtures';
+import { collectPageErrors } from './support/page';
 import { ROOT } from './support/bundleForPage';
 import {
   savedKit,
@@ -89,8 +90,7 @@ async function kitsOffered(browser: Browser, url: string): Promise<'simulated' |
   const context = await browser.newContext();
   try {
     const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
+    const errors = collectPageErrors(page);
     await seedStorage(page, {
       [WORKSPACE_KEY]: workspaceText([KIT]),
       [SIMULATED_ASSOCIATIONS_KEY]: JSON.stringify([KIT.bleId]),

@@ -2,6 +2,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, expectNoSeriousA11yViolations, keepScreenshot, test } from './fixtures';
+import { collectPageErrors, tab } from './support/page';
 import { failKitLookupWhileFlagged, setKitLookupFails } from './support/kitLookupFault';
 import {
   PREFERENCES_KEY,
@@ -33,12 +34,6 @@ async function bluetoothRefusingToForget(page: Page, bleId: string) {
   }, bleId);
 }
 
-function collectPageErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  return errors;
-}
-
 /** Records which of the given texts the page ever drew, however briefly they stood. */
 async function watchForTexts(page: Page, texts: readonly string[]) {
   await page.addInitScript((wanted: readonly string[]) => {
@@ -57,8 +52,6 @@ async function watchForTexts(page: Page, texts: readonly string[]) {
 
 const textsSeen = (page: Page) =>
   page.evaluate(() => (window as unknown as { __textsSeen: string[] }).__textsSeen);
-
-const tab = (page: Page, name: 'Kits' | 'Controls' | 'More') => page.getByRole('tab', { name });
 
 test('first start without kits: empty states, the add sheet and the More tab', async ({ page }, testInfo) => {
   const errors = collectPageErrors(page);
