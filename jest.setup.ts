@@ -1,6 +1,4 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must load lazily */
-import { configure as configureTestingLibrary } from '@testing-library/react-native';
-
 import { configureFastCheck } from './jest.fastCheck';
 
 jest.mock(
@@ -27,6 +25,3 @@ jest.mock('expo-constants', () => ({
 }));
 
 configureFastCheck();
-
-// A cold cache on a busy machine makes a suite's first render slow; waiting for it is not what the tests check.
-configureTestingLibrary({ asyncUtilTimeout: 10_000 });

@@ -12,6 +12,14 @@ export { kitConnections, simulatedKits } from './kitConnections';
 export { appStateSource, subscribeToAppState } from './appState';
 export { simulatedChooser } from './kitConnections';
 export { KitChooserHost } from './KitChooserHost';
+export {
+  useSimulatedPaper,
+  SimulatedPaperProvider,
+  simulatedPaperSource,
+  type PaperPicture,
+  type PaperPoint,
+  type SimulatedPaperSource,
+} from './simulatedPaper';
 export { kitChooserKind } from './companion/chooserKind';
 export type { KitChooserKind } from './companion/chooserKindFace';
 export {

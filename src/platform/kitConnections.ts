@@ -9,10 +9,14 @@ import { androidPermissions } from './permissions/androidPermissions';
 
 import type { SimulatedChooser } from './companion/simulatedChooser';
 import type { ExportsExactly, KitConnectionsFace } from './kitConnectionsFace';
+import type { SimulatedPaperSource } from './simulatedPaper/paperWatch';
 
 export const simulatedKits: boolean = false;
 /** The in-app chooser of the simulated kits; phones use the system's chooser. */
 export const simulatedChooser: SimulatedChooser | undefined = undefined;
+
+/** Phones connect real kits only, which have no simulated paper. */
+export const simulatedPaper: SimulatedPaperSource | undefined = undefined;
 
 export const kitConnections: KitConnections = createKitConnections({
   createCentral: createBleManagerCentral,

@@ -1,4 +1,5 @@
 // The web wiring is chosen when the module loads, so each case loads it afresh.
+import { bleDevice } from '../core/testing/workspaceFixtures';
 import type * as WebWiring from './kitConnections.web';
 import { SIMULATED_KITS_META } from './simulatedKitsFlag';
 
@@ -69,4 +70,12 @@ test('a page served as built offers real kits, whatever the build’s environmen
     if (saved === undefined) delete process.env.EXPO_PUBLIC_SIMULATED_KITS;
     else process.env.EXPO_PUBLIC_SIMULATED_KITS = saved;
   }
+});
+
+test('the simulated kits have their paper to show; real kits have none', () => {
+  const saved = { ...bleDevice('5A1A01', 'D0:5A:00:5A:1A:01') };
+  const simulated = loadWeb('?simulated=1', undefined).simulatedPaper;
+  expect(simulated?.(saved)?.current().strokes).toEqual([]);
+  expect(simulated?.(bleDevice('A1B2C3'))).toBeUndefined();
+  expect(loadWeb('?simulated=0', undefined).simulatedPaper).toBeUndefined();
 });

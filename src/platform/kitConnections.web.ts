@@ -13,6 +13,7 @@ import type { ExportsExactly, KitConnectionsFace } from './kitConnectionsFace';
 import { WebBluetoothCompanion } from './companion/webBluetoothCompanion';
 import { noPermissions } from './permissions/noPermissions';
 import { createSimulatedConnections } from './simulatedConnections';
+import { simulatedPaperSource, type SimulatedPaperSource } from './simulatedPaper/paperWatch';
 import { servedSimulatedKitsDefault, simulatedKitsEnabled } from './simulatedKitsFlag';
 
 /** The simulated kits on offer; their identifiers stay the same between visits, so saved kits find them. */
@@ -35,9 +36,13 @@ function webBluetoothConnections(): KitConnections {
 }
 
 function simulatedKitConnections() {
-  const air = createSimulatedAir(SIMULATED_KIT_IDS.map((hardwareId) => createSimulatedKit({ hardwareId })));
+  const kits = SIMULATED_KIT_IDS.map((hardwareId) => createSimulatedKit({ hardwareId }));
+  const air = createSimulatedAir(kits);
   const storage = typeof localStorage === 'undefined' ? undefined : localStorage;
-  return createSimulatedConnections(air, appStateSource, storedAssociations(storage));
+  return {
+    ...createSimulatedConnections(air, appStateSource, storedAssociations(storage)),
+    paper: simulatedPaperSource(kits),
+  };
 }
 
 const simulated = simulatedKits ? simulatedKitConnections() : undefined;
@@ -46,6 +51,9 @@ const simulated = simulatedKits ? simulatedKitConnections() : undefined;
 export const simulatedChooser: SimulatedChooser | undefined = simulated?.chooser;
 
 export const kitConnections: KitConnections = simulated?.connections ?? webBluetoothConnections();
+
+/** What the simulated kits' pens have drawn, when they are on. */
+export const simulatedPaper: SimulatedPaperSource | undefined = simulated?.paper;
 
 // Fails to compile when this file leaves out a name of the face, adds one, or gives one another type.
 void (true satisfies ExportsExactly<typeof import('./kitConnections.web'), KitConnectionsFace>);

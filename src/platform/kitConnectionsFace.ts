@@ -3,6 +3,7 @@
 // file holds itself to this face with `satisfies`: the two platforms cannot drift apart.
 import type { KitConnections } from '../connection';
 import type { SimulatedChooser } from './companion/simulatedChooser';
+import type { SimulatedPaperSource } from './simulatedPaper/paperWatch';
 
 export interface KitConnectionsFace {
   /** Whether this build stands simulated kits in for real ones. */
@@ -10,6 +11,8 @@ export interface KitConnectionsFace {
   /** The in-app chooser of the simulated kits, when they are on; otherwise the system's chooser serves. */
   readonly simulatedChooser: SimulatedChooser | undefined;
   readonly kitConnections: KitConnections;
+  /** The simulated kits' paper, when they are on; real kits have none to show. */
+  readonly simulatedPaper: SimulatedPaperSource | undefined;
 }
 
 /** `true` only when a module's exports have exactly the face's names, each with exactly its type. */

@@ -133,7 +133,8 @@ async function renderWorkbench({
       onReloadWorkspace={onReloadWorkspace}
     />,
   );
-  await screen.findByRole('tab', { name: 'Kits' });
+  // The first render of a suite on a cold transform cache can take seconds; the wait is not what is tested.
+  await screen.findByRole('tab', { name: 'Kits' }, { timeout: 10_000 });
   return { ...fake, storage };
 }
 

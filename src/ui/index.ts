@@ -14,7 +14,7 @@ export {
   type HeadingLevel,
   type Landmark,
 } from './accessibility';
-export { moveFocus, useInactiveControl } from './focus';
+export { headingFocus, moveFocus, useInactiveControl } from './focus';
 export { type FocusTarget } from './focusContract';
 export { currentScreenTitle, focusScreenTitle, screenTitleProps } from './screenTitle';
 export { PressShieldHost } from './pressShield';

@@ -17,6 +17,7 @@ import type { WorkspacePlaceProps } from './places';
 import { PreparationCard } from './robot/PreparationCard';
 import { RobotActionBar } from './robot/RobotActionBar';
 import { RobotToolsView } from './robot/RobotToolsView';
+import { SimulatedPaper } from './robot/SimulatedPaper';
 import { KeepDrawingSheet, RemoveDrawingSheet } from './saved/SavedSheets';
 import { SavedView } from './saved/SavedView';
 import { useDrawingRequests } from './saved/useDrawingRequests';
@@ -238,16 +239,19 @@ export function ZidodaRiviWorkspace({
   let content;
   if (view === 'drawing') {
     content = (
-      <DrawView
-        {...place}
-        editor={editor}
-        updateEditor={updateEditor}
-        preview={preview}
-        isMounted={isMounted}
-        onGestureActiveChange={setGestureActive}
-        onRequestDrawing={requests.requestDrawing}
-        onOpenGuide={openGuide}
-      />
+      <>
+        <DrawView
+          {...place}
+          editor={editor}
+          updateEditor={updateEditor}
+          preview={preview}
+          isMounted={isMounted}
+          onGestureActiveChange={setGestureActive}
+          onRequestDrawing={requests.requestDrawing}
+          onOpenGuide={openGuide}
+        />
+        <SimulatedPaper device={device} />
+      </>
     );
   } else if (view === 'tools') {
     content = (

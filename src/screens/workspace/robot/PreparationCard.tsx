@@ -1,35 +1,71 @@
-// Placeholder of the preparation card: only the connect block, until the guided preparation replaces it.
+// The preparation card between the page intro and the navigation: connecting, then the robot's preparation.
 import { StyleSheet, Text, View } from 'react-native';
 
+import { shallowEqual, useAppSelector, type AppState } from '../../../core/model';
 import { Button, common, headingProps } from '../../../ui';
 import type { PreparationCardProps } from '../places';
+import { useFocusOnChange } from '../useFocusOnChange';
+import { PreparationProgress } from './PreparationProgress';
+import { RobotPreparation } from './RobotPreparation';
+import { ROBOT_TEXT } from './robotMessages';
+import { preparationGuide, showsPreparationProgress } from './robotRules';
 
-const ignore = () => undefined;
+const selectRobot = (state: AppState) => ({ message: state.robot.message, busy: state.busy });
 
-export function PreparationCard({ model, device, conditions }: PreparationCardProps) {
-  if (conditions.kitConnected) return null;
+export function PreparationCard({ model, device, conditions, assemblyConfirmed }: PreparationCardProps) {
+  const { kitSessionActive, kitConnected, locked, penSetupActive, phase } = conditions;
+  const robot = useAppSelector(model, selectRobot, shallowEqual);
+  const focus = useFocusOnChange(kitConnected ? preparationGuide(phase, assemblyConfirmed) : 'connect');
   return (
     <View style={[common.card, styles.card]}>
-      <Text {...headingProps(2)} style={styles.title}>
-        Connect your robot
-      </Text>
-      {device.connection === 'ble' ? (
-        <Button
-          label="Connect Bluetooth"
-          icon="bluetooth"
-          loading={conditions.kitSessionActive && conditions.phase === 'connecting'}
-          disabled={conditions.locked}
-          onPress={() => {
-            model.clearError();
-            model.connect(device).catch(ignore);
-          }}
-        />
+      {showsPreparationProgress(kitConnected, phase) ? (
+        <PreparationProgress phase={phase} assemblyConfirmed={assemblyConfirmed} />
       ) : null}
+      {kitConnected ? (
+        <RobotPreparation
+          model={model}
+          assemblyConfirmed={assemblyConfirmed}
+          disabled={penSetupActive}
+          focus={focus}
+        />
+      ) : (
+        <View style={styles.connect}>
+          <Text {...headingProps(2)} {...focus.titleProps} style={styles.title}>
+            {ROBOT_TEXT.connectTitle}
+          </Text>
+          <Text style={common.muted}>{kitSessionActive ? robot.message : ROBOT_TEXT.connectHint}</Text>
+          {device.connection === 'ble' ? (
+            <Button
+              label={ROBOT_TEXT.connectBluetooth}
+              icon="bluetooth"
+              loading={kitSessionActive && phase === 'connecting'}
+              disabled={robot.busy}
+              onPress={focus.pressing(() => {
+                model.clearError();
+                model.connect(device).catch(() => undefined);
+              })}
+            />
+          ) : (
+            <>
+              <Text style={styles.caption}>{ROBOT_TEXT.olderKit}</Text>
+              <Button
+                label={ROBOT_TEXT.manageKits}
+                icon="bluetooth"
+                variant="secondary"
+                disabled={locked}
+                onPress={() => model.setTab('devices')}
+              />
+            </>
+          )}
+        </View>
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { padding: 18, gap: 12 },
-  title: { ...common.text, fontWeight: '800', fontSize: 18 },
+  card: { padding: 18, gap: 16 },
+  connect: { gap: 10 },
+  title: { ...common.text, fontSize: 18, fontWeight: '800' },
+  caption: { ...common.muted, fontSize: 13, lineHeight: 20 },
 });

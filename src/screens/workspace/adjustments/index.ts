@@ -1,0 +1,2 @@
+export { RobotAdjustments, type RobotAdjustmentsProps } from './RobotAdjustments';
+export { ADJUSTMENT_TEXT } from './adjustmentMessages';

@@ -1,0 +1,77 @@
+// Sending one change of the panel: its builder checks the inputs, then the command goes through the app
+// model's `send`, and the outcome becomes the panel's one feedback in the area of the control used.
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import type { RobotCommand } from '../../../core';
+import type { AppModel } from '../../../core/model';
+import { ADJUSTMENT_TEXT } from './adjustmentMessages';
+import type { Feedback, FeedbackArea } from './feedback';
+
+/** What a control's builder gives when its inputs pass; a failure's message is the area's error. */
+export interface Change {
+  readonly command: RobotCommand;
+  /** Shown when the robot confirmed the change; nothing for none. */
+  readonly success?: string;
+}
+
+export interface AdjustmentRunner {
+  readonly sending: boolean;
+  readonly feedback: Feedback | undefined;
+  run(area: FeedbackArea, build: () => Change): void;
+}
+
+function messageOf(failure: unknown, fallback: string): string {
+  return failure instanceof Error && failure.message ? failure.message : fallback;
+}
+
+/** `lockedOutside` is every lock but the panel's own sending; while either holds, a change does nothing. */
+export function useAdjustmentRunner(model: AppModel, lockedOutside: boolean): AdjustmentRunner {
+  const [sending, setSending] = useState(false);
+  const [feedback, setFeedback] = useState<Feedback>();
+  const shown = useRef(false);
+  // Set at once, so that a second press before the next render does nothing either.
+  const inFlight = useRef(false);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const run = useCallback(
+    (area: FeedbackArea, build: () => Change) => {
+      if (lockedOutside || inFlight.current) return;
+      setFeedback(undefined);
+      let change: Change;
+      try {
+        change = build();
+      } catch (problem) {
+        setFeedback({ area, text: messageOf(problem, ADJUSTMENT_TEXT.notConfirmed), error: true });
+        return;
+      }
+      inFlight.current = true;
+      setSending(true);
+      model.clearError();
+      model
+        .send(change.command)
+        .then(
+          () => {
+            if (shown.current && change.success) setFeedback({ area, text: change.success, error: false });
+          },
+          (failure: unknown) => {
+            if (shown.current) {
+              setFeedback({ area, text: messageOf(failure, ADJUSTMENT_TEXT.notConfirmed), error: true });
+            }
+          },
+        )
+        .finally(() => {
+          inFlight.current = false;
+          if (shown.current) setSending(false);
+        });
+    },
+    [model, lockedOutside],
+  );
+
+  return { sending, feedback, run };
+}

@@ -1,0 +1,350 @@
+// The guided pen height setup as a small state machine apart from React: one operation at a time, each a
+// command followed by a wait until the kit's pen setup status confirms it, cut off by its own generation.
+import type { PenPreviewStatus, RobotAdjustments, RobotCommand, RobotState } from '../../../core';
+import { PEN_SETUP_TEXT } from './penSetupMessages';
+import {
+  MIN_SEPARATION,
+  INTERRUPTING_PHASES,
+  WAIT_ENDING_PHASES,
+  canBeginSetup,
+  isSetupLocked,
+  liftOf,
+  liftProposal,
+  loweredProposal,
+  setupAngles,
+  standsAt,
+  type PenSetupAngles,
+  type PenSetupStep,
+} from './penSetupRules';
+
+export const POLL_MS = 50;
+export const CONFIRM_LIMIT_MS = 6500;
+
+/** What the card reads and does through the app model, always at its latest. */
+export interface PenSetupHost {
+  robot(): RobotState;
+  selectedKitId(): string | undefined;
+  busy(): boolean;
+  send(command: RobotCommand): Promise<void>;
+  clearError(): void;
+}
+
+/** What the host panel gives the card, as last rendered. */
+export interface PenSetupProps {
+  /** The host panel is carrying out an operation of its own. */
+  readonly disabled: boolean;
+  readonly onActiveChange?: (active: boolean) => void;
+}
+
+export interface PenSetupView {
+  readonly step: PenSetupStep;
+  readonly angles?: PenSetupAngles;
+  readonly active: boolean;
+  readonly waiting: boolean;
+  readonly tested: boolean;
+  readonly ticked: boolean;
+  readonly notice?: string;
+}
+
+const INTRO: PenSetupView = Object.freeze({
+  step: 'intro',
+  active: false,
+  waiting: false,
+  tested: false,
+  ticked: false,
+});
+
+type Confirmation = (preview: PenPreviewStatus, adjustments: RobotAdjustments) => boolean;
+
+/** The failure of an operation whose setup is gone: its outcome is dropped. */
+class Interrupted extends Error {
+  constructor() {
+    super(PEN_SETUP_TEXT.interrupted);
+  }
+}
+
+function pause(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+export class PenSetupFlow {
+  private view: PenSetupView = INTRO;
+  private readonly listeners = new Set<() => void>();
+  private alive = true;
+  private generation = 0;
+  private operation = false;
+  private setupKit: string | undefined;
+  private props: PenSetupProps = { disabled: false };
+
+  constructor(private readonly host: PenSetupHost) {}
+
+  configure(props: PenSetupProps): void {
+    this.props = props;
+  }
+
+  private activeChanged(active: boolean): void {
+    this.props.onActiveChange?.(active);
+  }
+
+  readonly getView = (): PenSetupView => this.view;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** The card is shown (again). */
+  attach(): void {
+    this.alive = true;
+  }
+
+  /** The card is removed: a running setup is stopped on the robot and reported inactive. */
+  detach(): void {
+    this.alive = false;
+    this.generation += 1;
+    this.operation = false;
+    const wasActive = this.view.active;
+    this.view = INTRO;
+    if (wasActive) this.host.send({ type: 'stop' }).catch(() => undefined);
+    this.activeChanged(false);
+  }
+
+  private locked(): boolean {
+    return isSetupLocked({
+      disabled: this.props.disabled,
+      waiting: this.view.waiting,
+      busy: this.host.busy(),
+      phase: this.host.robot().phase,
+    });
+  }
+
+  private preview(): PenPreviewStatus | undefined {
+    return this.host.robot().adjustments?.penPreview;
+  }
+
+  begin(): void {
+    const adjustments = this.host.robot().adjustments;
+    if (this.operation || this.view.active || !canBeginSetup(this.locked(), adjustments) || !adjustments)
+      return;
+    const angles = setupAngles(adjustments.calibration);
+    this.setupKit = this.host.selectedKitId();
+    this.update({ angles, active: true, tested: false, ticked: false, notice: undefined });
+    this.activeChanged(true);
+    this.run(async (generation) => {
+      await this.sendAndWait(
+        generation,
+        { type: 'pen-preview-start' },
+        (p) => p.active && standsAt(p, angles.down),
+      );
+      this.update({ step: 'down' });
+    });
+  }
+
+  stepLowered(delta: -1 | 1): void {
+    const angle = loweredProposal(this.view.angles, this.preview(), delta);
+    if (angle === undefined || !this.preview()?.settled) return;
+    this.run(async (generation) => {
+      await this.turn(generation, angle);
+      this.updateAngles({ down: angle, up: angle });
+    });
+  }
+
+  /** Keeps the lowered angle the servo stands at and goes on to fitting the pen; sends nothing. */
+  useLowered(): void {
+    const { angles } = this.view;
+    const preview = this.preview();
+    if (!angles || this.locked() || !preview || !standsAt(preview, angles.down)) return;
+    this.update({ step: 'fit' });
+  }
+
+  confirmContact(): void {
+    const { angles } = this.view;
+    if (!angles) return;
+    this.run(async (generation) => {
+      await this.sendAndWait(
+        generation,
+        { type: 'pen-preview-contact' },
+        (p) => p.active && standsAt(p, angles.down) && p.contact === angles.down,
+      );
+      this.update({ step: 'lift' });
+    });
+  }
+
+  stepLift(sense: 1 | -1): void {
+    const { angles } = this.view;
+    const angle = liftProposal(angles, this.preview(), sense);
+    if (!angles || angle === undefined || !this.preview()?.settled) return;
+    if (liftOf(angles, angle) < (sense === 1 ? 0 : MIN_SEPARATION)) return;
+    this.run(async (generation) => {
+      await this.turn(generation, angle);
+      this.updateAngles({ up: angle });
+      this.update({ tested: false, ticked: false });
+    });
+  }
+
+  checkPositions(): void {
+    const { angles } = this.view;
+    if (!angles || Math.abs(angles.up - angles.down) < MIN_SEPARATION) return;
+    if (this.operation || this.locked()) return;
+    this.update({ tested: false, ticked: false });
+    this.run(async (generation) => {
+      for (const angle of [angles.down, angles.up]) {
+        await this.sendAndWait(
+          generation,
+          { type: 'pen-preview-test', angle },
+          (p) => p.active && standsAt(p, angle),
+        );
+      }
+      this.update({ tested: true, step: 'test' });
+    });
+  }
+
+  adjustLift(): void {
+    if (this.locked()) return;
+    this.update({ step: 'lift', tested: false, ticked: false });
+  }
+
+  toggleTicked(): void {
+    if (this.locked()) return;
+    this.update({ ticked: !this.view.ticked });
+  }
+
+  save(): void {
+    const { angles, tested, ticked } = this.view;
+    if (!angles || !tested || !ticked) return;
+    const { up, down, settleMs } = angles;
+    this.run(async (generation) => {
+      await this.sendAndWait(
+        generation,
+        { type: 'pen-preview-save', up, down, settleMs },
+        (p, adjustments) =>
+          !p.active &&
+          standsAt(p, up) &&
+          adjustments.calibration.penUp === up &&
+          adjustments.calibration.penDown === down &&
+          adjustments.calibration.penSettleMs === settleMs,
+      );
+      this.update({ step: 'done', active: false });
+      this.activeChanged(false);
+    });
+  }
+
+  setUpAgain(): void {
+    if (this.locked()) return;
+    this.update({ step: 'intro', angles: undefined });
+  }
+
+  cancel(): void {
+    const { angles } = this.view;
+    if (!angles) return;
+    this.run(async (generation) => {
+      await this.sendAndWait(
+        generation,
+        { type: 'pen-preview-end' },
+        (p) => !p.active && standsAt(p, angles.savedUp),
+      );
+      this.endSetup(PEN_SETUP_TEXT.cancelled);
+    });
+  }
+
+  /** Called whenever the phase, the selected kit, the kit's pen setup mode or the step changes. */
+  watch(): void {
+    if (!this.view.active) return;
+    const robot = this.host.robot();
+    if (this.host.selectedKitId() !== this.setupKit || INTERRUPTING_PHASES.has(robot.phase)) {
+      this.generation += 1;
+      this.operation = false;
+      this.endSetup(PEN_SETUP_TEXT.interruptedByRobot);
+      return;
+    }
+    const preview = robot.adjustments?.penPreview;
+    if (!this.operation && this.view.step !== 'intro' && preview && !preview.active) {
+      this.generation += 1;
+      this.endSetup(PEN_SETUP_TEXT.endedByRobot);
+    }
+  }
+
+  private run(task: (generation: number) => Promise<void>): void {
+    if (this.operation || this.locked()) return;
+    const generation = this.generation;
+    this.operation = true;
+    this.update({ waiting: true, notice: undefined });
+    this.host.clearError();
+    const current = () => this.alive && generation === this.generation;
+    task(generation)
+      .catch((failure: unknown) => {
+        if (!current()) return;
+        const message =
+          failure instanceof Error && failure.message ? failure.message : PEN_SETUP_TEXT.notConfirmed;
+        if (this.preview()?.active) this.update({ notice: message });
+        else this.endSetup(message);
+      })
+      .finally(() => {
+        if (!current()) return;
+        this.operation = false;
+        this.update({ waiting: false });
+      });
+  }
+
+  private async turn(generation: number, angle: number): Promise<void> {
+    await this.sendAndWait(generation, { type: 'pen-preview', angle }, (p) => p.active && standsAt(p, angle));
+  }
+
+  private async sendAndWait(
+    generation: number,
+    command: RobotCommand,
+    confirmed: Confirmation,
+  ): Promise<void> {
+    this.check(generation);
+    await this.host.send(command);
+    this.check(generation);
+    await this.waitFor(generation, confirmed);
+  }
+
+  private check(generation: number): void {
+    if (!this.alive || generation !== this.generation || this.host.selectedKitId() !== this.setupKit) {
+      throw new Interrupted();
+    }
+  }
+
+  private async waitFor(generation: number, confirmed: Confirmation): Promise<void> {
+    const deadline = Date.now() + CONFIRM_LIMIT_MS;
+    while (Date.now() <= deadline) {
+      this.check(generation);
+      const robot = this.host.robot();
+      if (WAIT_ENDING_PHASES.has(robot.phase)) throw new Interrupted();
+      const adjustments = robot.adjustments;
+      const preview = adjustments?.penPreview;
+      if (robot.phase === 'ready' && adjustments && preview?.settled && confirmed(preview, adjustments))
+        return;
+      await pause(POLL_MS);
+    }
+    throw new Error(PEN_SETUP_TEXT.timedOut);
+  }
+
+  private endSetup(notice: string): void {
+    const wasActive = this.view.active;
+    this.view = { ...INTRO, notice };
+    this.emit();
+    if (wasActive) this.activeChanged(false);
+  }
+
+  private updateAngles(patch: Partial<PenSetupAngles>): void {
+    const { angles } = this.view;
+    if (angles) this.update({ angles: { ...angles, ...patch } });
+  }
+
+  private update(patch: { [K in keyof PenSetupView]?: PenSetupView[K] | undefined }): void {
+    const next: Record<string, unknown> = { ...this.view };
+    for (const [key, value] of Object.entries(patch)) {
+      if (value === undefined) delete next[key];
+      else next[key] = value;
+    }
+    this.view = next as unknown as PenSetupView;
+    this.emit();
+  }
+
+  private emit(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
