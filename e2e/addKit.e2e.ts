@@ -3,14 +3,9 @@
 import type { Page } from '@playwright/test';
 
 import { expect, expectNoSeriousA11yViolations, keepScreenshot, test } from './fixtures';
+import { collectPageErrors } from './support/page';
 
 const SIMULATED = '/?simulated=1';
-
-function collectPageErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  return errors;
-}
 
 async function openAddKit(page: Page, path: string) {
   await page.goto(path);

@@ -6,6 +6,7 @@ import type { Page, Request } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
 import { simulatedKitLabel } from '../src/platform/companion/simulatedKitLabel';
 import { expect, expectNoSeriousA11yViolations, keepScreenshot, test } from './fixtures';
+import { collectPageErrors } from './support/page';
 import { qrVideoFor } from './support/qrVideo';
 
 test.use({
@@ -40,8 +41,7 @@ test('the camera reads a simulated kit’s label, and the kit chosen for it is a
   page,
   baseURL,
 }, testInfo) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const errors = collectPageErrors(page);
   const requests = collectRequests(page);
   const wasm = page.waitForResponse((response) => response.url().endsWith('.wasm'));
   const dialog = await openCamera(page);

@@ -3,9 +3,15 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, expectNoSeriousA11yViolations, keepScreenshot, test } from './fixtures';
-import { savedKit, seedStorage, WORKSPACE_KEY } from './support/savedWorkspace';
+import { collectPageErrors } from './support/page';
+import {
+  savedKit,
+  seedStorage,
+  SIMULATED_ASSOCIATIONS_KEY,
+  WORKSPACE_KEY,
+  workspaceText,
+} from './support/savedWorkspace';
 
-const SIMULATED_ASSOCIATIONS_KEY = 'duzedadevi.simulatedAssociations.v1';
 // A kit that the page's simulated kits include, already associated with this browser.
 const KIT = { ...savedKit('5A1A01', 'Table A'), bleId: 'D0:5A:00:5A:1A:01' };
 const NAME = 'Lines and a heart';
@@ -55,10 +61,9 @@ function previewCentre(canvas: Locator) {
 
 test('draw, place, undo, save, reopen, change, keep and remove a drawing', async ({ page }, testInfo) => {
   test.setTimeout(60_000);
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const errors = collectPageErrors(page);
   await seedStorage(page, {
-    [WORKSPACE_KEY]: JSON.stringify({ schemaVersion: 1, devices: [KIT], projects: [] }),
+    [WORKSPACE_KEY]: workspaceText([KIT]),
     [SIMULATED_ASSOCIATIONS_KEY]: JSON.stringify([KIT.bleId]),
   });
   await page.goto('/?simulated=1');

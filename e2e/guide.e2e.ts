@@ -3,6 +3,7 @@ import { expect, expectNoSeriousA11yViolations, keepScreenshot, test } from './f
 import {
   describeFocus,
   PREFERENCES_KEY,
+  rememberingText,
   savedKit,
   seedStorage,
   WORKSPACE_KEY,
@@ -14,12 +15,7 @@ const TABLE_A = savedKit('A1B2C3', 'Table A');
 test('an activity of the guide leads back to the Draw view', async ({ page }, testInfo) => {
   await seedStorage(page, {
     [WORKSPACE_KEY]: workspaceText([TABLE_A]),
-    [PREFERENCES_KEY]: JSON.stringify({
-      schemaVersion: 1,
-      rememberLastKit: true,
-      keepScreenAwake: false,
-      lastKitId: TABLE_A.id,
-    }),
+    [PREFERENCES_KEY]: rememberingText(TABLE_A.id),
   });
   await page.goto('/');
   await page.getByRole('tab', { name: 'Controls' }).click();

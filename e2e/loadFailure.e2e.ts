@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, expectNoSeriousA11yViolations, keepScreenshot, test } from './fixtures';
+import { tab } from './support/page';
 import {
   breakWorkspaceReads,
   describeFocus,
@@ -16,7 +17,6 @@ const LOAD_MESSAGE =
   'Your saved workspace could not be loaded from this phone. Your original saved data is unchanged. ' +
   'Saving is disabled until the workspace can be opened.';
 
-const tab = (page: Page, name: 'Kits' | 'Controls' | 'More') => page.getByRole('tab', { name });
 const loadCard = (page: Page) => page.getByRole('heading', { name: 'Your saved kits could not be opened' });
 
 test('the load message stays on Kits as long as saving is blocked, and nothing offers to add a kit', async ({

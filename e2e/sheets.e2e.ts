@@ -3,46 +3,33 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, expectNoSeriousA11yViolations, keepScreenshot, test } from './fixtures';
-import { failWritesWhileFlagged, storedValue } from './support/savedWorkspace';
+import { tab } from './support/page';
+import { failKitLookupWhileFlagged, setKitLookupFails } from './support/kitLookupFault';
+import {
+  failWritesWhileFlagged,
+  PREFERENCES_KEY,
+  rememberingText,
+  savedWifiKit,
+  seedStorage,
+  storedValue,
+  WORKSPACE_KEY,
+  workspaceText,
+} from './support/savedWorkspace';
 
-const WORKSPACE_KEY = 'duzedadevi.workspace.v1';
-const PREFERENCES_KEY = 'duzedadevi.preferences.v1';
 /** Longer than a sheet's settling time, so that presses count again. */
 const SETTLED_MS = 600;
 
 /** Older Wi-Fi kits: this browser can remove them, as it has no Bluetooth association to withdraw. */
-function desk(number: number) {
-  return {
-    id: `wifi:http://192.168.4.${number}`,
-    name: `Desk ${number}`,
-    kit: 'zidodarivi',
-    connection: 'wifi',
-    address: `http://192.168.4.${number}`,
-    addedAt: '2026-03-01T09:30:00.000Z',
-  };
-}
+const desk = (number: number) => savedWifiKit(`http://192.168.4.${number}`, `Desk ${number}`);
 
 const DESKS = [1, 2, 3, 4, 5].map(desk);
 
 /** Puts five kits, the first remembered, into the page's storage before the app first starts. */
 async function seedDesks(page: Page) {
-  const entries = {
-    [WORKSPACE_KEY]: { schemaVersion: 1, devices: DESKS, projects: [] },
-    [PREFERENCES_KEY]: {
-      schemaVersion: 1,
-      rememberLastKit: true,
-      keepScreenAwake: false,
-      lastKitId: DESKS[0].id,
-    },
-  };
-  await page.addInitScript(
-    (values: Record<string, string>) => {
-      if (sessionStorage.getItem('e2e-seeded')) return;
-      sessionStorage.setItem('e2e-seeded', '1');
-      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
-    },
-    Object.fromEntries(Object.entries(entries).map(([key, value]) => [key, JSON.stringify(value)])),
-  );
+  await seedStorage(page, {
+    [WORKSPACE_KEY]: workspaceText(DESKS),
+    [PREFERENCES_KEY]: rememberingText(DESKS[0].id),
+  });
 }
 
 const injectSaveFailure = (page: Page) => failWritesWhileFlagged(page, WORKSPACE_KEY);
@@ -50,7 +37,13 @@ const injectSaveFailure = (page: Page) => failWritesWhileFlagged(page, WORKSPACE
 const rememberedKitId = async (page: Page) =>
   JSON.parse((await storedValue(page, PREFERENCES_KEY)) ?? '{}').lastKitId;
 
-const tab = (page: Page, name: 'Kits' | 'Controls' | 'More') => page.getByRole('tab', { name });
+/** Opens a sheet from the keyboard: focus on the button that opens it, then Enter. */
+async function openByKeyboard(page: Page, openerName: string, dialogName: string) {
+  const opener = page.getByRole('button', { name: openerName });
+  await opener.focus();
+  await page.keyboard.press('Enter');
+  return { opener, dialog: page.getByRole('dialog', { name: dialogName }) };
+}
 
 async function centreOf(locator: Locator) {
   const box = (await locator.boundingBox())!;
@@ -208,10 +201,11 @@ test.describe('sheets are modal dialogs', () => {
   }, testInfo) => {
     await seedDesks(page);
     await page.goto('/');
-    const renameOpener = page.getByRole('button', { name: 'Rename Desk 1' });
-    await renameOpener.focus();
-    await page.keyboard.press('Enter');
-    const rename = page.getByRole('dialog', { name: 'Name your kit' });
+    const { opener: renameOpener, dialog: rename } = await openByKeyboard(
+      page,
+      'Rename Desk 1',
+      'Name your kit',
+    );
     await expectFocusOn(page, rename.getByLabel('New kit name'));
     await expect(rename).toHaveAttribute('aria-modal', 'true');
     await expect(page.getByRole('button', { name: 'Close dialog' })).toHaveCount(1);
@@ -237,10 +231,11 @@ test.describe('sheets are modal dialogs', () => {
     expect(await appIsInert(page)).toBe(false);
 
     // On "Remove this kit?" the safe choice takes focus.
-    const removeOpener = page.getByRole('button', { name: 'Remove Desk 2' });
-    await removeOpener.focus();
-    await page.keyboard.press('Enter');
-    const remove = page.getByRole('dialog', { name: 'Remove this kit?' });
+    const { opener: removeOpener, dialog: remove } = await openByKeyboard(
+      page,
+      'Remove Desk 2',
+      'Remove this kit?',
+    );
     await expectFocusOn(page, remove.getByRole('button', { name: 'Keep kit' }));
     await expect(page.getByRole('button', { name: 'Close dialog' })).toHaveCount(1);
     await keepScreenshot(page, testInfo, 'sheet-remove-focused');
@@ -252,10 +247,7 @@ test.describe('sheets are modal dialogs', () => {
 
     // The add sheet's first action takes focus, never its close button: in a browser without Web Bluetooth,
     // the paste path.
-    const addOpener = page.getByRole('button', { name: 'Add kit' });
-    await addOpener.focus();
-    await page.keyboard.press('Enter');
-    const add = page.getByRole('dialog', { name: 'Add a kit' });
+    const { opener: addOpener, dialog: add } = await openByKeyboard(page, 'Add kit', 'Add a kit');
     await expectFocusOn(page, add.getByRole('button', { name: 'Paste kit label text' }));
     await keepScreenshot(page, testInfo, 'sheet-add-focused');
     await expectNoSeriousA11yViolations(page);
@@ -274,10 +266,11 @@ test.describe('focus lands on a control or heading', () => {
     await page.goto('/');
 
     // Rename: closed with ×, then saved with Enter in the field.
-    const renameOpener = page.getByRole('button', { name: 'Rename Desk 1' });
-    await renameOpener.focus();
-    await page.keyboard.press('Enter');
-    const rename = page.getByRole('dialog', { name: 'Name your kit' });
+    const { opener: renameOpener, dialog: rename } = await openByKeyboard(
+      page,
+      'Rename Desk 1',
+      'Name your kit',
+    );
     await rename.getByRole('button', { name: 'Close dialog' }).click();
     await expect(rename).toBeHidden();
     await expectFocusOn(page, renameOpener);
@@ -354,29 +347,10 @@ test.describe('focus lands on a control or heading', () => {
   }, testInfo) => {
     await seedDesks(page);
     // While the flag is set, looking up a kit in a list of kits fails and takes the screen down.
-    await page.addInitScript(() => {
-      const find = Array.prototype.find;
-      // eslint-disable-next-line no-extend-native -- the fault is injected into the page, not the app
-      Object.defineProperty(Array.prototype, 'find', {
-        configurable: true,
-        writable: true,
-        value: function <T>(this: T[], ...args: Parameters<T[]['find']>) {
-          const flagged = (window as unknown as { __failKitLookup?: boolean }).__failKitLookup;
-          if (
-            flagged &&
-            this.some((item) => typeof item === 'object' && item !== null && 'address' in item)
-          ) {
-            throw new Error('Kit lookup failed.');
-          }
-          return find.apply(this, args);
-        },
-      });
-    });
+    await failKitLookupWhileFlagged(page, 'address');
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'Select Desk 1' })).toBeVisible();
-    await page.evaluate(() => {
-      (window as unknown as { __failKitLookup?: boolean }).__failKitLookup = true;
-    });
+    await setKitLookupFails(page, true);
     await tab(page, 'More').click();
 
     const alert = page.getByRole('alert');
@@ -389,9 +363,7 @@ test.describe('focus lands on a control or heading', () => {
     await keepScreenshot(page, testInfo, 'focus-error-screen');
     await expectNoSeriousA11yViolations(page);
 
-    await page.evaluate(() => {
-      (window as unknown as { __failKitLookup?: boolean }).__failKitLookup = false;
-    });
+    await setKitLookupFails(page, false);
     await page.keyboard.press('Enter');
     await expectFocusOn(page, page.getByRole('heading', { name: 'Your kits' }));
   });

@@ -1,8 +1,8 @@
 import { expect, expectNoSeriousA11yViolations, keepScreenshot, test } from './fixtures';
+import { collectPageErrors } from './support/page';
 
 test('the web build opens and shows the brand', async ({ page }, testInfo) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const errors = collectPageErrors(page);
   await page.goto('/');
   await expect(
     page.getByRole('img', { name: 'DuzedaDEVI' }).or(page.getByText('DuzedaDEVI')).first(),

@@ -4,18 +4,10 @@ import type { Page } from '@playwright/test';
 
 import { classroomWorkspace } from '../src/core/testing/classroomWorkspace';
 import { expect, test } from './fixtures';
-import { storedValue, storeValue, WORKSPACE_KEY } from './support/savedWorkspace';
+import { collectPageErrors } from './support/page';
+import { savedKit, storedValue, storeValue, WORKSPACE_KEY } from './support/savedWorkspace';
 
-const TABLE_A = {
-  id: 'zidodarivi:A1B2C3',
-  name: 'Table A',
-  kit: 'zidodarivi',
-  connection: 'ble',
-  bleId: 'AA:BB:CC:A1B2C3',
-  hardwareId: 'A1B2C3',
-  protocolVersion: 1,
-  addedAt: '2026-03-01T09:30:00.000Z',
-};
+const TABLE_A = savedKit('A1B2C3', 'Table A');
 
 // 108 drawings of 4,000 full-precision points: past 20 MiB, four times what localStorage holds.
 const DRAWINGS = classroomWorkspace({ projects: 108, strokes: 20, pointsPerStroke: 200 }).projects;
@@ -34,8 +26,7 @@ async function rename(page: Page, from: string, to: string) {
 
 test('a workspace of more than 20 MB saves, survives a reload and loads back equal', async ({ page }) => {
   test.setTimeout(120_000);
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const errors = collectPageErrors(page);
 
   // Seeded from a file of the same origin, so the app is not running yet; the earlier web build could never
   // have written this much, so it goes straight into the app's database.

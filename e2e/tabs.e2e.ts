@@ -3,9 +3,11 @@
 import type { Page } from '@playwright/test';
 
 import { expect, expectNoSeriousA11yViolations, keepScreenshot, test } from './fixtures';
+import { tab } from './support/page';
 import {
   describeFocus,
   PREFERENCES_KEY,
+  rememberingText,
   savedKit,
   seedStorage,
   WORKSPACE_KEY,
@@ -17,17 +19,10 @@ const TABLE_B = savedKit('D4E5F6', 'Table B');
 // The page's own query must survive every history entry the tabs add.
 const START = '/?simulated=0';
 
-const tab = (page: Page, name: 'Kits' | 'Controls' | 'More') => page.getByRole('tab', { name });
-
 async function seedTwoKits(page: Page) {
   await seedStorage(page, {
     [WORKSPACE_KEY]: workspaceText([TABLE_A, TABLE_B]),
-    [PREFERENCES_KEY]: JSON.stringify({
-      schemaVersion: 1,
-      rememberLastKit: true,
-      keepScreenAwake: false,
-      lastKitId: TABLE_A.id,
-    }),
+    [PREFERENCES_KEY]: rememberingText(TABLE_A.id),
   });
 }
 

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type { KitConnection, SimulatedKit } from '../src/simulator';
 import { createSimulatedKit } from '../src/simulator';
 import { expect, test } from './fixtures';
+import { collectPageErrors } from './support/page';
 import { bundleForPage, ROOT } from './support/bundleForPage';
 import type { JourneyResult, RemoteKitDescription } from './support/webBluetoothPage';
 
@@ -34,8 +35,7 @@ test('a kit is found, verified, prepared and draws through Web Bluetooth', async
   const kit = createSimulatedKit({ hardwareId: 'B0B0B0', timeScale: 8 });
   let connection: KitConnection | undefined;
   const subscriptions = new Map<string, () => void>();
-  const pageErrors: string[] = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
+  const pageErrors = collectPageErrors(page);
 
   await page.exposeFunction('__kitCall', async (operation: string, uuid?: string, bytes?: number[]) => {
     switch (operation) {

@@ -12,20 +12,17 @@ import { join, relative } from 'node:path';
 
 import { startStaticServer } from '../scripts/static-server.mjs';
 import { expect, test } from './fixtures';
+import { collectPageErrors } from './support/page';
 import { ROOT } from './support/bundleForPage';
+import {
+  savedKit,
+  seedStorage,
+  SIMULATED_ASSOCIATIONS_KEY,
+  WORKSPACE_KEY,
+  workspaceText,
+} from './support/savedWorkspace';
 
-const WORKSPACE_KEY = 'duzedadevi.workspace.v1';
-const SIMULATED_ASSOCIATIONS_KEY = 'duzedadevi.simulatedAssociations.v1';
-const KIT = {
-  id: 'zidodarivi:A1B2C3',
-  name: 'Table A',
-  kit: 'zidodarivi',
-  connection: 'ble',
-  bleId: 'AA:BB:CC:A1B2C3',
-  hardwareId: 'A1B2C3',
-  protocolVersion: 1,
-  addedAt: '2026-03-01T09:30:00.000Z',
-};
+const KIT = savedKit('A1B2C3', 'Table A');
 
 /** Runs an npm command of the project; resolves with its output, fails with it. */
 function npm(args: readonly string[]): Promise<string> {
@@ -93,19 +90,11 @@ async function kitsOffered(browser: Browser, url: string): Promise<'simulated' |
   const context = await browser.newContext();
   try {
     const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    await page.addInitScript(
-      (entries: Record<string, string>) => {
-        if (sessionStorage.getItem('e2e-seeded')) return;
-        sessionStorage.setItem('e2e-seeded', '1');
-        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-      },
-      {
-        [WORKSPACE_KEY]: JSON.stringify({ schemaVersion: 1, devices: [KIT], projects: [] }),
-        [SIMULATED_ASSOCIATIONS_KEY]: JSON.stringify([KIT.bleId]),
-      },
-    );
+    const errors = collectPageErrors(page);
+    await seedStorage(page, {
+      [WORKSPACE_KEY]: workspaceText([KIT]),
+      [SIMULATED_ASSOCIATIONS_KEY]: JSON.stringify([KIT.bleId]),
+    });
     await page.goto(url);
     await page.getByRole('button', { name: `Remove ${KIT.name}` }).click();
     const dialog = page.getByRole('dialog', { name: 'Remove this kit?' });

@@ -12,7 +12,11 @@ import { bundleForPage, ROOT } from './support/bundleForPage';
 import {
   describeFocus,
   PREFERENCES_KEY,
+  rememberingText,
+  savedKit,
+  savedWifiKit,
   seedStorage,
+  SIMULATED_ASSOCIATIONS_KEY,
   WORKSPACE_KEY,
   workspaceText,
 } from './support/savedWorkspace';
@@ -25,26 +29,7 @@ test.use({
   },
 });
 
-const SIMULATED_ASSOCIATIONS_KEY = 'duzedadevi.simulatedAssociations.v1';
-const SIMULATED_KIT = {
-  id: 'zidodarivi:5A1A01',
-  name: 'Table 4',
-  kit: 'zidodarivi',
-  connection: 'ble',
-  bleId: 'D0:5A:00:5A:1A:01',
-  hardwareId: '5A1A01',
-  protocolVersion: 1,
-  addedAt: '2026-03-01T09:30:00.000Z',
-};
-
-function remembering(kitId: string) {
-  return JSON.stringify({
-    schemaVersion: 1,
-    rememberLastKit: true,
-    keepScreenAwake: false,
-    lastKitId: kitId,
-  });
-}
+const SIMULATED_KIT = { ...savedKit('5A1A01', 'Table 4'), bleId: 'D0:5A:00:5A:1A:01' };
 
 async function openWifiSection(page: Page) {
   await page.getByRole('tab', { name: 'Robot tools' }).click();
@@ -60,7 +45,7 @@ async function openWifiSection(page: Page) {
 test('"Set up Wi-Fi backup" puts the simulated kit into its Wi-Fi setup mode', async ({ page }, testInfo) => {
   await seedStorage(page, {
     [WORKSPACE_KEY]: workspaceText([SIMULATED_KIT]),
-    [PREFERENCES_KEY]: remembering(SIMULATED_KIT.id),
+    [PREFERENCES_KEY]: rememberingText(SIMULATED_KIT.id),
     // Chosen in an earlier visit, so no chooser asks again.
     [SIMULATED_ASSOCIATIONS_KEY]: JSON.stringify([SIMULATED_KIT.bleId]),
   });
@@ -147,17 +132,10 @@ test('the Wi-Fi backup view opens a saved Wi-Fi kit’s page in a tab of its own
   );
   try {
     const address = `http://kit.local:${kitPage.port}`;
-    const wifiKit = {
-      id: `wifi:${address}`,
-      name: 'Classroom kit',
-      kit: 'zidodarivi',
-      connection: 'wifi',
-      address,
-      addedAt: '2026-03-01T09:30:00.000Z',
-    };
+    const wifiKit = savedWifiKit(address, 'Classroom kit');
     await seedStorage(page, {
       [WORKSPACE_KEY]: workspaceText([wifiKit]),
-      [PREFERENCES_KEY]: remembering(wifiKit.id),
+      [PREFERENCES_KEY]: rememberingText(wifiKit.id),
     });
     await page.goto('/');
     await page.getByRole('tab', { name: 'Controls' }).click();

@@ -2,46 +2,21 @@
 import type { Page } from '@playwright/test';
 
 import { expect, expectNoSeriousA11yViolations, keepScreenshot, test } from './fixtures';
+import { collectPageErrors, tab } from './support/page';
+import { failKitLookupWhileFlagged, setKitLookupFails } from './support/kitLookupFault';
+import {
+  PREFERENCES_KEY,
+  rememberingText,
+  savedKit,
+  savedWifiKit,
+  seedStorage,
+  WORKSPACE_KEY,
+  workspaceText,
+} from './support/savedWorkspace';
 
-const WORKSPACE_KEY = 'duzedadevi.workspace.v1';
-const PREFERENCES_KEY = 'duzedadevi.preferences.v1';
-
-function kit(hardwareId: string, name: string) {
-  return {
-    id: `zidodarivi:${hardwareId}`,
-    name,
-    kit: 'zidodarivi',
-    connection: 'ble',
-    bleId: `AA:BB:CC:${hardwareId}`,
-    hardwareId,
-    protocolVersion: 1,
-    addedAt: '2026-03-01T09:30:00.000Z',
-  };
-}
-
-const TABLE_A = kit('A1B2C3', 'Table A');
-const TABLE_B = kit('D4E5F6', 'Table B');
-const WIFI_KIT = {
-  id: 'wifi:http://192.168.4.1',
-  name: 'Classroom kit',
-  kit: 'zidodarivi',
-  connection: 'wifi',
-  address: 'http://192.168.4.1',
-  addedAt: '2026-03-01T09:30:00.000Z',
-};
-
-/** Puts saved data into the page's storage before the app starts. */
-async function seedStorage(page: Page, entries: Record<string, unknown>) {
-  await page.addInitScript(
-    (values: Record<string, string>) => {
-      // Only the first load of the page is seeded, so that reloads see what the app wrote.
-      if (sessionStorage.getItem('e2e-seeded')) return;
-      sessionStorage.setItem('e2e-seeded', '1');
-      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
-    },
-    Object.fromEntries(Object.entries(entries).map(([key, value]) => [key, JSON.stringify(value)])),
-  );
-}
+const TABLE_A = savedKit('A1B2C3', 'Table A');
+const TABLE_B = savedKit('D4E5F6', 'Table B');
+const WIFI_KIT = savedWifiKit('http://192.168.4.1', 'Classroom kit');
 
 /** Gives the page a browser Bluetooth that knows the kit but refuses to forget it. */
 async function bluetoothRefusingToForget(page: Page, bleId: string) {
@@ -57,12 +32,6 @@ async function bluetoothRefusingToForget(page: Page, bleId: string) {
       value: { getDevices: async () => [device], requestDevice: async () => device },
     });
   }, bleId);
-}
-
-function collectPageErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  return errors;
 }
 
 /** Records which of the given texts the page ever drew, however briefly they stood. */
@@ -83,8 +52,6 @@ async function watchForTexts(page: Page, texts: readonly string[]) {
 
 const textsSeen = (page: Page) =>
   page.evaluate(() => (window as unknown as { __textsSeen: string[] }).__textsSeen);
-
-const tab = (page: Page, name: 'Kits' | 'Controls' | 'More') => page.getByRole('tab', { name });
 
 test('first start without kits: empty states, the add sheet and the More tab', async ({ page }, testInfo) => {
   const errors = collectPageErrors(page);
@@ -137,13 +104,8 @@ test('a workspace with saved kits opens the remembered kit, which stays selected
 }, testInfo) => {
   const errors = collectPageErrors(page);
   await seedStorage(page, {
-    [WORKSPACE_KEY]: { schemaVersion: 1, devices: [TABLE_A, TABLE_B], projects: [] },
-    [PREFERENCES_KEY]: {
-      schemaVersion: 1,
-      rememberLastKit: true,
-      keepScreenAwake: false,
-      lastKitId: TABLE_B.id,
-    },
+    [WORKSPACE_KEY]: workspaceText([TABLE_A, TABLE_B]),
+    [PREFERENCES_KEY]: rememberingText(TABLE_B.id),
   });
   await page.goto('/');
   const selectB = page.getByRole('button', { name: 'Select Table B' });
@@ -166,7 +128,7 @@ test('a workspace with saved kits opens the remembered kit, which stays selected
 
 test('renaming and removing saved kits through their sheets', async ({ page }, testInfo) => {
   await seedStorage(page, {
-    [WORKSPACE_KEY]: { schemaVersion: 1, devices: [TABLE_A, TABLE_B, WIFI_KIT], projects: [] },
+    [WORKSPACE_KEY]: workspaceText([TABLE_A, TABLE_B, WIFI_KIT]),
   });
   await bluetoothRefusingToForget(page, TABLE_B.bleId);
   await page.goto('/');
@@ -220,7 +182,7 @@ test('renaming and removing saved kits through their sheets', async ({ page }, t
 test('a browser without Web Bluetooth removes a saved Bluetooth kit, which has nothing to forget there', async ({
   page,
 }) => {
-  await seedStorage(page, { [WORKSPACE_KEY]: { schemaVersion: 1, devices: [TABLE_A], projects: [] } });
+  await seedStorage(page, { [WORKSPACE_KEY]: workspaceText([TABLE_A]) });
   await page.goto('/');
   expect(await page.evaluate(() => 'bluetooth' in navigator)).toBe(false);
   await page.getByRole('button', { name: 'Remove Table A' }).click();
@@ -260,33 +222,14 @@ test('a screen that fails while drawn shows the error screen, and reopening load
   page,
 }, testInfo) => {
   await seedStorage(page, {
-    [WORKSPACE_KEY]: { schemaVersion: 1, devices: [TABLE_A], projects: [] },
+    [WORKSPACE_KEY]: workspaceText([TABLE_A]),
   });
   // Fault injection from outside the app: while the flag is set, looking up a kit in a list of kits fails.
-  await page.addInitScript(() => {
-    const find = Array.prototype.find;
-    // eslint-disable-next-line no-extend-native -- the fault is injected into the page, not the app
-    Object.defineProperty(Array.prototype, 'find', {
-      configurable: true,
-      writable: true,
-      value: function <T>(this: T[], ...args: Parameters<T[]['find']>) {
-        const flagged = (window as unknown as { __failKitLookup?: boolean }).__failKitLookup;
-        if (
-          flagged &&
-          this.some((item) => typeof item === 'object' && item !== null && 'hardwareId' in item)
-        ) {
-          throw new Error('Kit lookup failed.');
-        }
-        return find.apply(this, args);
-      },
-    });
-  });
+  await failKitLookupWhileFlagged(page, 'hardwareId');
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Select Table A' })).toBeVisible();
 
-  await page.evaluate(() => {
-    (window as unknown as { __failKitLookup?: boolean }).__failKitLookup = true;
-  });
+  await setKitLookupFails(page, true);
   await tab(page, 'More').click();
   await expect(page.getByRole('heading', { name: "Let's reopen your workspace" })).toBeVisible();
   await expect(
@@ -296,9 +239,7 @@ test('a screen that fails while drawn shows the error screen, and reopening load
   await keepScreenshot(page, testInfo, 'error-boundary');
   await expectNoSeriousA11yViolations(page);
 
-  await page.evaluate(() => {
-    (window as unknown as { __failKitLookup?: boolean }).__failKitLookup = false;
-  });
+  await setKitLookupFails(page, false);
   await page.getByRole('button', { name: 'Reopen DuzedaDEVI' }).click();
   await expect(page.getByRole('button', { name: 'Select Table A' })).toBeVisible();
   await expect(tab(page, 'Kits')).toHaveAttribute('aria-selected', 'true');

@@ -5,6 +5,8 @@ import { WEB_DATABASE } from '../../src/platform/storage/browserStorage';
 
 export const WORKSPACE_KEY = 'duzedadevi.workspace.v1';
 export const PREFERENCES_KEY = 'duzedadevi.preferences.v1';
+/** Simulated kits the page chose in an earlier visit, so that no chooser asks again. */
+export const SIMULATED_ASSOCIATIONS_KEY = 'duzedadevi.simulatedAssociations.v1';
 
 export function savedKit(hardwareId: string, name: string) {
   return {
@@ -19,8 +21,25 @@ export function savedKit(hardwareId: string, name: string) {
   };
 }
 
+/** An older Wi-Fi kit, saved by its address. */
+export function savedWifiKit(address: string, name: string) {
+  return {
+    id: `wifi:${address}`,
+    name,
+    kit: 'zidodarivi',
+    connection: 'wifi',
+    address,
+    addedAt: '2026-03-01T09:30:00.000Z',
+  };
+}
+
 export function workspaceText(devices: readonly object[]): string {
   return JSON.stringify({ schemaVersion: 1, devices, projects: [] });
+}
+
+/** Preferences that remember the given kit, so that the app opens with it selected. */
+export function rememberingText(lastKitId: string): string {
+  return JSON.stringify({ schemaVersion: 1, rememberLastKit: true, keepScreenAwake: false, lastKitId });
 }
 
 /** Puts saved data into the page's storage before the app starts, on the page's first load only. */

@@ -1,21 +1,11 @@
 // The remove and rename dialogs of a saved kit. Their owner runs the change and decides when they close.
 import { useRef } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { Text, type TextInput, View } from 'react-native';
 
 import { MAX_DEVICE_NAME_LENGTH, trimWhiteSpace, type Device } from '../core';
-import { Button, colors, common, fixedColors, font, Sheet } from '../ui';
+import { Button, colors, common, Sheet } from '../ui';
+import { SheetError, SheetField } from './sheetParts';
 import { WORKBENCH_TEXT } from './workbenchMessages';
-
-function SheetError({ message }: { message?: string }) {
-  if (message === undefined) return null;
-  return (
-    <View style={styles.error}>
-      <Text accessibilityRole="alert" style={[common.text, styles.errorText]}>
-        {message}
-      </Text>
-    </View>
-  );
-}
 
 export interface RemoveKitSheetProps {
   readonly device: Device;
@@ -73,7 +63,7 @@ export function RenameKitSheet({ text, onChangeText, error, running, onSave, onC
       onClose={() => (running ? undefined : onClose())}
       initialFocus={field}
     >
-      <TextInput
+      <SheetField
         ref={field}
         accessibilityLabel={WORKBENCH_TEXT.renameField}
         value={text}
@@ -88,7 +78,6 @@ export function RenameKitSheet({ text, onChangeText, error, running, onSave, onC
         blurOnSubmit={false}
         onSubmitEditing={onSave}
         placeholderTextColor={colors.muted}
-        style={styles.field}
       />
       <SheetError message={error} />
       <Button
@@ -101,25 +90,3 @@ export function RenameKitSheet({ text, onChangeText, error, running, onSave, onC
     </Sheet>
   );
 }
-
-const styles = StyleSheet.create({
-  error: {
-    padding: 14,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: fixedColors.dangerBorder,
-    backgroundColor: fixedColors.dangerGround,
-  },
-  errorText: { color: colors.danger },
-  field: {
-    minHeight: 48,
-    paddingHorizontal: 14,
-    borderRadius: 13,
-    borderWidth: 1,
-    borderColor: colors.line,
-    backgroundColor: colors.paper,
-    color: colors.ink,
-    fontFamily: font,
-    fontSize: 16,
-  },
-});

@@ -1,9 +1,9 @@
-import { useCallback, useEffect, useRef, type KeyboardEvent } from 'react';
+import { useEffect } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type PressableProps } from 'react-native';
 
 import type { Tab } from '../core/model';
 import { colors, font, Icon, type IconName } from '../ui';
-import { tabForKey } from './tabKeyboard';
+import { useTabListKeys } from './useTabListKeys';
 import { WORKBENCH_TEXT } from './workbenchMessages';
 
 export const TABS: readonly { readonly id: Tab; readonly label: string; readonly icon: IconName }[] =
@@ -47,25 +47,12 @@ export interface WorkbenchTabsProps {
 
 export function WorkbenchTabs({ tab, onChange, placement, focusRequest }: WorkbenchTabsProps) {
   const bottom = placement === 'bottom';
-  const tabRefs = useRef(new Map<Tab, View>());
-  const register = useCallback((id: Tab, element: View | null) => {
-    if (element) tabRefs.current.set(id, element);
-    else tabRefs.current.delete(id);
-  }, []);
+  const keys = useTabListKeys(TAB_ORDER, onChange);
+  const focusTab = keys.focus;
 
   useEffect(() => {
-    if (focusRequest) tabRefs.current.get(focusRequest.tab)?.focus();
-  }, [focusRequest]);
-
-  // Keys move from the focused tab, which is the selected one unless the focus was put on another.
-  const keyDown = (event: KeyboardEvent, focused: Tab) => {
-    const next = tabForKey(event.key, TAB_ORDER, focused);
-    if (next === undefined) return;
-    // Keeps Space and the arrows from scrolling the page.
-    event.preventDefault();
-    onChange(next);
-    tabRefs.current.get(next)?.focus();
-  };
+    if (focusRequest) focusTab(focusRequest.tab);
+  }, [focusRequest, focusTab]);
 
   return (
     <View
@@ -78,16 +65,14 @@ export function WorkbenchTabs({ tab, onChange, placement, focusRequest }: Workbe
         return (
           <Pressable
             key={entry.id}
-            ref={(element) => register(entry.id, element)}
+            ref={keys.register(entry.id)}
             nativeID={tabElementId(entry.id)}
             accessibilityRole="tab"
             accessibilityLabel={entry.label}
             aria-selected={selected}
             onPress={() => onChange(entry.id)}
             {...webTabProps(selected)}
-            {...(web
-              ? ({ onKeyDown: (event: KeyboardEvent) => keyDown(event, entry.id) } as Partial<PressableProps>)
-              : {})}
+            {...(web ? ({ onKeyDown: keys.keyDown(entry.id) } as Partial<PressableProps>) : {})}
             style={({ pressed }) => [
               styles.tab,
               bottom && styles.bottomTab,

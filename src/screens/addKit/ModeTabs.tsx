@@ -1,10 +1,9 @@
 // The two tabs of the code modes, "Scan QR" and "Enter address". On the web they follow the tabs pattern: only
 // the selected tab is a Tab stop, the arrow keys move between them, and the panel below names its tab.
-import { useRef, type KeyboardEvent } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type PressableProps } from 'react-native';
 
 import { colors, font, Icon, type IconName } from '../../ui';
-import { tabForKey } from '../tabKeyboard';
+import { useTabListKeys } from '../useTabListKeys';
 import { ADD_KIT_TEXT } from './addKitMessages';
 
 export type CodeMode = 'qr' | 'manual';
@@ -36,15 +35,7 @@ export function ModeTabs({
   readonly mode: CodeMode;
   readonly onChoose: (mode: CodeMode) => void;
 }) {
-  const tabs = useRef(new Map<CodeMode, View>());
-
-  const keyDown = (event: KeyboardEvent, focused: CodeMode) => {
-    const next = tabForKey(event.key, ORDER, focused);
-    if (next === undefined) return;
-    event.preventDefault();
-    onChoose(next);
-    tabs.current.get(next)?.focus();
-  };
+  const keys = useTabListKeys(ORDER, onChoose);
 
   return (
     <View accessibilityRole="tablist" accessibilityLabel={ADD_KIT_TEXT.modeTabsLabel} style={styles.strip}>
@@ -54,16 +45,13 @@ export function ModeTabs({
           ? ({
               'aria-controls': CODE_PANEL_ID,
               tabIndex: selected ? 0 : -1,
-              onKeyDown: (event: KeyboardEvent) => keyDown(event, entry.mode),
+              onKeyDown: keys.keyDown(entry.mode),
             } as Partial<PressableProps>)
           : {};
         return (
           <Pressable
             key={entry.mode}
-            ref={(element) => {
-              if (element) tabs.current.set(entry.mode, element);
-              else tabs.current.delete(entry.mode);
-            }}
+            ref={keys.register(entry.mode)}
             nativeID={modeTabId(entry.mode)}
             accessibilityRole="tab"
             accessibilityLabel={entry.label}

@@ -1,37 +1,17 @@
 // Small pieces of the add-kit dialog: field labels, text fields, notes, the error box and the backup toggle.
 import { useEffect, useRef, type ReactNode } from 'react';
-import {
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type TextInputProps,
-  type TextProps,
-  type ViewProps,
-} from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type TextProps, type ViewProps } from 'react-native';
 
-import {
-  BUTTON_OPACITY,
-  colors,
-  common,
-  fixedColors,
-  font,
-  headingProps,
-  Icon,
-  type IconName,
-} from '../../ui';
+import { BUTTON_OPACITY, colors, common, font, headingProps, Icon, type IconName } from '../../ui';
+import { SheetError, SheetField } from '../sheetParts';
 import { focusTargetProps } from './useFocusKept';
 
 export function FieldLabel({ text }: { readonly text: string }) {
   return <Text style={styles.fieldLabel}>{text}</Text>;
 }
 
-/** A text field of the dialog, with its placeholder colour. */
-export function Field(props: TextInputProps) {
-  return <TextInput placeholderTextColor={fixedColors.fieldPlaceholder} {...props} style={styles.field} />;
-}
+/** A text field of the dialog. */
+export const Field = SheetField;
 
 /** On the web, a heading that the focus may be put on after a change, though never from the Tab key. */
 const noteFocusProps = {
@@ -79,14 +59,7 @@ export function ErrorBox({ message }: { readonly message: string | undefined }) 
       (box.current as unknown as HTMLElement | null)?.scrollIntoView?.({ block: 'nearest' });
     }
   }, [message]);
-  if (message === undefined) return null;
-  return (
-    <View ref={box} style={styles.error}>
-      <Text accessibilityRole="alert" style={[common.text, styles.errorText]}>
-        {message}
-      </Text>
-    </View>
-  );
+  return <SheetError ref={box} message={message} />;
 }
 
 /** A region whose changes screen readers announce politely; it stays in place so that its text is heard. */
@@ -153,17 +126,6 @@ const styles = StyleSheet.create({
     fontWeight: '800',
     letterSpacing: 1.2,
   },
-  field: {
-    minHeight: 48,
-    paddingHorizontal: 14,
-    borderRadius: 13,
-    borderWidth: 1,
-    borderColor: colors.line,
-    backgroundColor: colors.paper,
-    color: colors.ink,
-    fontFamily: font,
-    fontSize: 16,
-  },
   note: {
     flexDirection: 'row',
     alignItems: 'flex-start',
@@ -175,14 +137,6 @@ const styles = StyleSheet.create({
   warningNote: { backgroundColor: colors.warning },
   noteBody: { flex: 1, gap: 4 },
   noteTitle: { color: colors.ink, fontFamily: font, fontSize: 16, fontWeight: '800' },
-  error: {
-    padding: 14,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: fixedColors.dangerBorder,
-    backgroundColor: fixedColors.dangerGround,
-  },
-  errorText: { color: colors.danger },
   toggle: {
     flexDirection: 'row',
     alignItems: 'center',

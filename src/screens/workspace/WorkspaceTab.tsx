@@ -1,14 +1,17 @@
 // One tab of the workspace navigation, and the row of the three.
-import { useRef, type KeyboardEvent, type ReactNode } from 'react';
+import { type KeyboardEvent, type ReactNode } from 'react';
 import { Platform, StyleSheet, Text, useWindowDimensions, View, type PressableProps } from 'react-native';
 
 import { colors, font, Icon, type IconName } from '../../ui';
 import { ControlPressable } from './ControlPressable';
-import { tabForKey } from '../tabKeyboard';
+import { useTabListKeys } from '../useTabListKeys';
 import type { WorkspaceView } from './workspaceConditions';
 import { WORKSPACE_TABS, WORKSPACE_TEXT } from './workspaceMessages';
 
 const web = Platform.OS === 'web';
+
+// Kept here too for the workspace's views, which take their tab keys from this module.
+export { useTabListKeys };
 
 export const WORKSPACE_PANEL_ID = 'workspace-view-panel';
 
@@ -80,24 +83,6 @@ export function WorkspaceTab({
       </Text>
     </ControlPressable>
   );
-}
-
-/** Tabs of one list that choose on the arrow keys and move the focus with them (web). */
-export function useTabListKeys<T>(order: readonly T[], choose: (item: T) => void, disabled: boolean) {
-  const refs = useRef(new Map<T, View>());
-  const register = (item: T) => (element: View | null) => {
-    if (element) refs.current.set(item, element);
-    else refs.current.delete(item);
-  };
-  const keyDown = (item: T) => (event: KeyboardEvent) => {
-    if (disabled) return;
-    const next = tabForKey(event.key, order, item);
-    if (next === undefined) return;
-    event.preventDefault();
-    choose(next);
-    refs.current.get(next)?.focus();
-  };
-  return { register, keyDown };
 }
 
 export interface WorkspaceNavigationProps {

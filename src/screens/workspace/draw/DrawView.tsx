@@ -25,6 +25,7 @@ import type { StateUpdate } from '../usePatchState';
 import { STACKED_TABS_WIDTH, useTabListKeys, WorkspaceTab } from '../WorkspaceTab';
 import type { DrawingRequest } from '../workspaceState';
 import { DRAW_LIMITS, DRAW_TEXT } from './drawMessages';
+import { AlertText, formStyles } from './formParts';
 import {
   CLEARED_COMPOSITION,
   SHAPE_CHOICES,
@@ -292,11 +293,7 @@ export function DrawView({
           </View>
         ) : null}
 
-        {shownError !== undefined ? (
-          <Text accessibilityRole="alert" style={styles.error}>
-            {shownError}
-          </Text>
-        ) : null}
+        <AlertText message={shownError} />
         {pending ? <Text style={common.muted}>{DRAW_TEXT.previewCaption(addLabel)}</Text> : null}
 
         <View style={styles.canvasHolder}>
@@ -424,18 +421,8 @@ const styles = StyleSheet.create({
   choiceLabelChosen: { color: colors.ink },
   dimmed: { opacity: 0.4 },
   pressed: { opacity: 0.72 },
-  field: {
-    ...common.text,
-    minHeight: 48,
-    borderWidth: 1,
-    borderColor: colors.line,
-    borderRadius: 13,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-    backgroundColor: colors.paper,
-  },
+  field: { ...formStyles.field, paddingVertical: 10 },
   textField: { minHeight: 88, textAlignVertical: 'top' },
-  error: { ...common.text, color: colors.danger, fontWeight: '600' },
   stack: { gap: 10 },
   countRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   count: { flex: 1 },

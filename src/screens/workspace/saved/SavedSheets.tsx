@@ -4,8 +4,9 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { trimWhiteSpace, type Project } from '../../../core';
 import { shallowEqual, useAppSelector, type AppModel, type AppState } from '../../../core/model';
-import { Button, buttonRow, colors, common, fixedColors, Sheet } from '../../../ui';
+import { Button, buttonRow, common, fixedColors, Sheet } from '../../../ui';
 import { DRAW_LIMITS } from '../draw/drawMessages';
+import { AlertText, formStyles } from '../draw/formParts';
 import type { DrawingRequest, SavedDrawingsState } from '../workspaceState';
 import { SAVED_TEXT } from './savedMessages';
 
@@ -53,13 +54,9 @@ export function KeepDrawingSheet({
         onChangeText={model.setProjectName}
         maxLength={DRAW_LIMITS.nameCharacters}
         editable={!busy}
-        style={styles.field}
+        style={formStyles.field}
       />
-      {saved.continueError !== undefined ? (
-        <Text accessibilityRole="alert" style={styles.error}>
-          {saved.continueError}
-        </Text>
-      ) : null}
+      <AlertText message={saved.continueError} />
       <View style={styles.actions}>
         <Button
           label={SAVED_TEXT.saveThenContinue}
@@ -88,11 +85,7 @@ export function RemoveDrawingSheet({ project, saved, onKeep, onRemove }: RemoveD
   return (
     <Sheet title={SAVED_TEXT.removeTitle} onClose={onKeep} initialFocus={keep}>
       <Text style={common.text}>{SAVED_TEXT.removeText(project.name)}</Text>
-      {saved.deleteError !== undefined ? (
-        <Text accessibilityRole="alert" style={styles.error}>
-          {saved.deleteError}
-        </Text>
-      ) : null}
+      <AlertText message={saved.deleteError} />
       <View style={buttonRow.row}>
         <Button
           ref={keep}
@@ -116,15 +109,5 @@ export function RemoveDrawingSheet({ project, saved, onKeep, onRemove }: RemoveD
 }
 
 const styles = StyleSheet.create({
-  field: {
-    ...common.text,
-    minHeight: 48,
-    borderWidth: 1,
-    borderColor: colors.line,
-    borderRadius: 13,
-    paddingHorizontal: 14,
-    backgroundColor: colors.paper,
-  },
-  error: { ...common.text, color: colors.danger, fontWeight: '600' },
   actions: { gap: 10 },
 });

@@ -31,6 +31,14 @@ export interface DrawingRequests {
   deleteDrawing(): Promise<void>;
 }
 
+/** A change to the saved drawings that runs one at a time: its lock, its busy flag and where a failure shows. */
+interface GuardedChange {
+  readonly lock: { current: boolean };
+  readonly busy: 'savingBeforeContinuing' | 'deleting';
+  readonly error: 'continueError' | 'deleteError';
+  readonly failedText: string;
+}
+
 function messageOf(failure: unknown, fallback: string): string {
   return failure instanceof Error && failure.message !== '' ? failure.message : fallback;
 }
@@ -54,6 +62,20 @@ export function useDrawingRequests(input: DrawingRequestsInput): DrawingRequests
     openDrawing();
   }
 
+  async function runGuarded(change: GuardedChange, work: () => Promise<void>, done: () => void) {
+    change.lock.current = true;
+    updateSaved({ [change.busy]: true, [change.error]: undefined });
+    try {
+      await work();
+      if (isMounted()) done();
+    } catch (failure) {
+      if (isMounted()) updateSaved({ [change.error]: messageOf(failure, change.failedText) });
+    } finally {
+      change.lock.current = false;
+      if (isMounted()) updateSaved({ [change.busy]: false });
+    }
+  }
+
   return {
     requestDrawing(request) {
       if (conditions.locked) return;
@@ -68,18 +90,20 @@ export function useDrawingRequests(input: DrawingRequestsInput): DrawingRequests
     async saveThenContinue() {
       const request = saved.pendingRequest;
       if (request === undefined || savingLock.current) return;
-      savingLock.current = true;
-      updateSaved({ savingBeforeContinuing: true, continueError: undefined });
-      try {
-        await model.saveProject();
-        // A request that the lock dropped meanwhile has had its answer.
-        if (isMounted() && waiting.current === request) apply(request);
-      } catch (failure) {
-        if (isMounted()) updateSaved({ continueError: messageOf(failure, SAVED_TEXT.saveFailed) });
-      } finally {
-        savingLock.current = false;
-        if (isMounted()) updateSaved({ savingBeforeContinuing: false });
-      }
+      const saving: GuardedChange = {
+        lock: savingLock,
+        busy: 'savingBeforeContinuing',
+        error: 'continueError',
+        failedText: SAVED_TEXT.saveFailed,
+      };
+      await runGuarded(
+        saving,
+        () => model.saveProject(),
+        () => {
+          // A request that the lock dropped meanwhile has had its answer.
+          if (waiting.current === request) apply(request);
+        },
+      );
     },
     discardChanges() {
       if (saved.pendingRequest === undefined || savingLock.current) return;
@@ -101,17 +125,17 @@ export function useDrawingRequests(input: DrawingRequestsInput): DrawingRequests
     async deleteDrawing() {
       const target = saved.deleteTarget;
       if (target === undefined || deletingLock.current) return;
-      deletingLock.current = true;
-      updateSaved({ deleting: true, deleteError: undefined });
-      try {
-        await model.deleteProject(target.id);
-        if (isMounted()) updateSaved({ deleteTarget: undefined });
-      } catch (failure) {
-        if (isMounted()) updateSaved({ deleteError: messageOf(failure, SAVED_TEXT.removeFailed) });
-      } finally {
-        deletingLock.current = false;
-        if (isMounted()) updateSaved({ deleting: false });
-      }
+      const deleting: GuardedChange = {
+        lock: deletingLock,
+        busy: 'deleting',
+        error: 'deleteError',
+        failedText: SAVED_TEXT.removeFailed,
+      };
+      await runGuarded(
+        deleting,
+        () => model.deleteProject(target.id),
+        () => updateSaved({ deleteTarget: undefined }),
+      );
     },
   };
 }

@@ -9,31 +9,46 @@ export interface WifiActionPort {
   readonly isMounted: () => boolean;
 }
 
-/** Ends the Bluetooth session so that the kit's page can take control, then shows the backup view. */
-export async function openWifi(port: WifiActionPort, disconnect: () => Promise<void>): Promise<void> {
-  port.updateWifi({ releasingBluetooth: true, wifiError: undefined });
+/** The flags that say a Wi-Fi step is under way. */
+type BusyFlag = 'releasingBluetooth' | 'startingSetup';
+
+/**
+ * Runs one Wi-Fi step with its flag raised: on success the screen takes `done`, on failure `failedText` as
+ * the error.
+ */
+async function runStep(
+  port: WifiActionPort,
+  busy: BusyFlag,
+  step: () => Promise<void>,
+  done: StateUpdate<WifiState>,
+  failedText: string,
+): Promise<void> {
+  port.updateWifi({ [busy]: true, wifiError: undefined });
   try {
-    await disconnect();
-    if (port.isMounted()) port.updateWifi({ backupViewOpen: true });
+    await step();
+    if (port.isMounted()) port.updateWifi(done);
   } catch {
-    if (port.isMounted()) port.updateWifi({ wifiError: WIFI_TEXT.section.releaseFailed });
+    if (port.isMounted()) port.updateWifi({ wifiError: failedText });
   } finally {
-    if (port.isMounted()) port.updateWifi({ releasingBluetooth: false });
+    if (port.isMounted()) port.updateWifi({ [busy]: false });
   }
 }
 
+/** Ends the Bluetooth session so that the kit's page can take control, then shows the backup view. */
+export function openWifi(port: WifiActionPort, disconnect: () => Promise<void>): Promise<void> {
+  return runStep(
+    port,
+    'releasingBluetooth',
+    disconnect,
+    { backupViewOpen: true },
+    WIFI_TEXT.section.releaseFailed,
+  );
+}
+
 /** Asks the kit to restart into its provisioning mode; the session then ends by itself. */
-export async function startWifiSetup(port: WifiActionPort, sendSetup: () => Promise<void>): Promise<void> {
-  port.updateWifi({ startingSetup: true, wifiError: undefined });
-  try {
-    await sendSetup();
-    if (port.isMounted()) port.updateWifi({ setupStarted: true });
-  } catch {
-    // The app model's own message shows in the sheet beside this one.
-    if (port.isMounted()) port.updateWifi({ wifiError: WIFI_TEXT.setup.notConfirmed });
-  } finally {
-    if (port.isMounted()) port.updateWifi({ startingSetup: false });
-  }
+export function startWifiSetup(port: WifiActionPort, sendSetup: () => Promise<void>): Promise<void> {
+  // On failure the app model's own message shows in the sheet beside this one.
+  return runStep(port, 'startingSetup', sendSetup, { setupStarted: true }, WIFI_TEXT.setup.notConfirmed);
 }
 
 /** Opening the setup sheet starts it afresh. */
