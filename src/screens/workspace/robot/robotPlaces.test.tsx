@@ -113,6 +113,34 @@ describe('the Draw button and the caption', () => {
     expect(isDisabled(ROBOT_TEXT.draw)).toBe(true);
   });
 
+  test('while the kit acknowledges the program, the caption shows the share sent, rounded down', async () => {
+    const workspace = await renderWorkspace();
+    await workspace.connectAt({ ...READY });
+    act(() => workspace.model.addDrawingContent(makePreset('square'), 12));
+    fireEvent.press(button(ROBOT_TEXT.draw));
+    // Until the kit has accepted the upload no share is known.
+    expect(screen.getByText(ROBOT_TEXT.sending)).toBeTruthy();
+    for (const [acknowledged, percent] of [
+      [0, '0%'],
+      [41, '40%'],
+      [101, '99%'],
+      [102, '100%'],
+    ] as const) {
+      workspace.emit({ upload: { acknowledged, total: 102 } });
+      const caption = screen.getByText(ROBOT_TEXT.sendingShare);
+      // The caption is announced once; the rising number is not.
+      expect(caption.props.accessibilityLiveRegion).toBe('polite');
+      expect(screen.getByText(percent).props.accessibilityLiveRegion).toBeUndefined();
+    }
+    // The real session leaves the share out after COMMIT; this fake merges its patches.
+    workspace.emit({ upload: undefined });
+    expect(screen.getByText(ROBOT_TEXT.sending)).toBeTruthy();
+    expect(screen.queryByText(/%$/)).toBeNull();
+    workspace.emit({ phase: 'drawing', message: DRAWING_MESSAGE, progress: 0 });
+    expect(screen.queryByText(ROBOT_TEXT.sendingShare)).toBeNull();
+    expect(button('Drawing… 0%')).toBeTruthy();
+  });
+
   test('is offered only in the Draw view; Stop then takes the row', async () => {
     const workspace = await renderWorkspace();
     await workspace.connectAt({ ...READY });
