@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
 import { makePreset, ROBOT_PHASES, type Device, type RobotPhase, type RobotState } from '../../../core';
@@ -168,6 +169,27 @@ describe('the action bar with a pending preview or pen setup', () => {
   test('the same preview outside the Draw view leaves the ready caption', async () => {
     await bar({ showDraw: false, pendingPlacement: true, calibrationActive: false });
     expect(screen.getByText(ROBOT_TEXT.readyCaption)).toBeTruthy();
+  });
+
+  test('renders again only when the whole percentage sent changes', async () => {
+    robot = await scriptedRobot();
+    act(() => robot.model.addDrawingContent(makePreset('heart')));
+    let renders = 0;
+    render(
+      <Profiler id="bar" onRender={() => (renders += 1)}>
+        <RobotActionBar model={robot.model} showDraw pendingPlacement={false} calibrationActive={false} />
+      </Profiler>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: ROBOT_TEXT.draw }));
+    act(() => robot.emit({ upload: { acknowledged: 0, total: 3000 } }));
+    const before = renders;
+    for (const acknowledged of [1, 15, 29]) {
+      act(() => robot.emit({ upload: { acknowledged, total: 3000 } }));
+    }
+    expect(renders).toBe(before);
+    act(() => robot.emit({ upload: { acknowledged: 30, total: 3000 } }));
+    expect(renders).toBe(before + 1);
+    expect(screen.getByText('1%')).toBeTruthy();
   });
 
   test('pen setup holds Draw back and says Stop is always available', async () => {
