@@ -64,6 +64,35 @@ async function watchPercentages(page: Page) {
   };
 }
 
+/**
+ * What the action bar said while a drawing was sent and begun: each new "Sending… N%" share as its number, then
+ * "drawing" once the Draw button first reads "Drawing…".
+ */
+async function watchSending(page: Page) {
+  await page.evaluate(() => {
+    const seen: (number | 'drawing')[] = [];
+    (window as unknown as { __sending: typeof seen }).__sending = seen;
+    const look = () => {
+      if (seen.at(-1) === 'drawing') return;
+      for (const caption of Array.from(document.querySelectorAll('[aria-live="polite"]'))) {
+        if (caption.textContent !== 'Sending…') continue;
+        const share = /^Sending… (\d+)%$/.exec(caption.parentElement?.textContent ?? '');
+        const value = share ? Number(share[1]) : undefined;
+        if (value !== undefined && seen.at(-1) !== value) seen.push(value);
+      }
+      if (document.querySelector('[aria-label^="Drawing…"]')) seen.push('drawing');
+    };
+    new MutationObserver(look).observe(document.body, {
+      subtree: true,
+      attributes: true,
+      childList: true,
+      characterData: true,
+    });
+  });
+  return () =>
+    page.evaluate(() => [...(window as unknown as { __sending: (number | 'drawing')[] }).__sending]);
+}
+
 const paper = (page: Page) => page.getByRole('img', { name: /^Simulated paper/ });
 
 /** How many points of ink the simulated paper shows. */
@@ -99,8 +128,15 @@ test('prepare a simulated kit, draw a heart with Stop mid-way, set the speed and
     await button(page, 'Add shape').click();
     await expect(paper(page)).toHaveAccessibleName('Simulated paper, nothing drawn yet');
     const percentages = await watchPercentages(page);
+    const sending = await watchSending(page);
     await button(page, 'Draw').click();
     await expect(page.getByRole('button', { name: /^Drawing… [3-9]\d%$/ })).toBeVisible({ timeout: 20_000 });
+    // The share sent rose, chunk by chunk, before the kit began to draw.
+    const told = await sending();
+    const shares = told.slice(0, -1);
+    expect(told.at(-1)).toBe('drawing');
+    expect(shares.length).toBeGreaterThan(2);
+    expect(shares).toEqual([...shares].sort((a, b) => Number(a) - Number(b)));
     await expect(paper(page)).toHaveAccessibleName('Simulated paper with 1 pen stroke');
     // The paper fills as the pen goes.
     const inked = await inkPoints(page);

@@ -15,7 +15,7 @@ export type { AndroidCompanion } from './companion/androidCompanion';
 export { COMPANION_MESSAGES } from './companion/messages';
 export { createKitConnections } from './kitConnections';
 export type { KitConnections } from './kitConnections';
-export { BLUETOOTH_CONNECT_PERMISSION } from './platformServices';
+export { BLUETOOTH_CONNECT_PERMISSION, CONNECTION_PRIORITY } from './platformServices';
 export type {
   AdapterState,
   AppStateSource,
@@ -28,6 +28,7 @@ export type {
   CentralValue,
   ChosenKit,
   CompanionModule,
+  ConnectionPriority,
   KitConnectionServices,
   PermissionSource,
 } from './platformServices';

@@ -1,6 +1,7 @@
 // The link and discovery over the simulated kit's own central and companion module, as the phone's stack
-// and Android's chooser would serve them.
+// (with Android's connection priority requests) and Android's chooser would serve them.
 import type { BleDevice, RobotState } from '../core';
+import { OPCODE, decodeBase64 } from '../protocol';
 import { createSimulatedAir, createSimulatedCompanion, createSimulatedKit } from '../simulator';
 import type { SimulatedAir, SimulatedKit } from '../simulator';
 import { COMPANION_MESSAGES } from './companion/messages';
@@ -24,12 +25,20 @@ afterEach(() => {
 function wire(chooser: 'auto' | 'manual' = 'auto') {
   const companion = createSimulatedCompanion(air, chooser);
   const writes: string[] = [];
+  /** Command frames by opcode and priority requests, in the order the stack got them. */
+  const traffic: string[] = [];
   const createCentral = (): BleCentral => {
-    const central = air.createCentral();
+    const central: BleCentral = air.createCentral();
     const write = central.writeCharacteristicWithResponseForDevice.bind(central);
     central.writeCharacteristicWithResponseForDevice = (id, service, uuid, value) => {
       writes.push(value);
+      const opcode = decodeBase64(value)[0];
+      if (opcode !== OPCODE.HEARTBEAT) traffic.push(`frame ${opcode}`);
       return write(id, service, uuid, value);
+    };
+    central.requestConnectionPriorityForDevice = async (id, priority) => {
+      traffic.push(`priority ${priority}`);
+      return { id };
     };
     return central;
   };
@@ -43,7 +52,7 @@ function wire(chooser: 'auto' | 'manual' = 'auto') {
     },
     appState,
   });
-  return { companion, connections, writes, appState };
+  return { companion, connections, writes, traffic, appState };
 }
 
 const DEVICE = (bleId: string): BleDevice => ({
@@ -65,7 +74,7 @@ async function until(read: () => RobotState, phase: string) {
 }
 
 test('one drawing goes from the chooser through the session and link to the kitâ€™s paper', async () => {
-  const { connections, writes, companion } = wire();
+  const { connections, writes, traffic, companion } = wire();
   const found = jest.fn();
   const done = jest.fn();
   await connections.scanNearby(found, done);
@@ -99,6 +108,12 @@ test('one drawing goes from the chooser through the session and link to the kitâ
       ],
     ],
   });
+  // The high priority only while the program travels, the balanced one back after COMMIT.
+  const upload = traffic.slice(traffic.indexOf('priority 1'));
+  expect(upload[1]).toBe(`frame ${OPCODE.BEGIN_UPLOAD}`);
+  expect(upload.slice(2, -2).every((entry) => entry === `frame ${OPCODE.UPLOAD_CHUNK}`)).toBe(true);
+  expect(upload.slice(-2)).toEqual([`frame ${OPCODE.COMMIT}`, 'priority 0']);
+  expect(traffic.filter((entry) => entry.startsWith('priority'))).toEqual(['priority 1', 'priority 0']);
   await until(() => state, 'drawing');
   await until(() => state, 'ready');
   expect(kit.drawnStrokes()).toHaveLength(1);

@@ -1,4 +1,5 @@
 import type { Adjustments, KitInfo } from '../protocol';
+import type { ConnectionPriority } from './platformServices';
 
 /** What a link reports to its session while it is open. */
 export interface KitLinkCallbacks {
@@ -25,6 +26,11 @@ export interface KitLink {
   readAdjustments?(): Promise<Adjustments | undefined>;
   /** Resolves when the kit has accepted the written frame. */
   write(frame: Uint8Array): Promise<void>;
+  /**
+   * Asks the phone's stack for another connection interval; resolves at once where the stack has no such
+   * request. Absent on links that never can.
+   */
+  requestConnectionPriority?(priority: ConnectionPriority): Promise<void>;
   /** Resolves when the connection and its resources are gone; safe to call more than once. */
   close(): Promise<void>;
 }

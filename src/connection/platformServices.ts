@@ -36,6 +36,11 @@ export interface CentralValue {
   readonly value?: string | null;
 }
 
+/** Connection priorities as the phone's stack numbers them (ble-plx's `ConnectionPriority`). */
+export const CONNECTION_PRIORITY = Object.freeze({ balanced: 0, high: 1, lowPower: 2 } as const);
+
+export type ConnectionPriority = (typeof CONNECTION_PRIORITY)[keyof typeof CONNECTION_PRIORITY];
+
 /** One Bluetooth LE central manager. Destroying it ends all its connections and subscriptions. */
 export interface BleCentral {
   destroy(): Promise<void>;
@@ -65,6 +70,11 @@ export interface BleCentral {
     characteristicUuid: string,
     listener: (error: Error | null, characteristic: CentralValue | null) => void,
   ): CentralSubscription;
+  /**
+   * Asks for a shorter (or longer) connection interval. Only Android's stack offers it; browsers and the
+   * simulated kit leave it out.
+   */
+  requestConnectionPriorityForDevice?(deviceId: string, priority: ConnectionPriority): Promise<unknown>;
 }
 
 /** The kit as the companion chooser reports it. */

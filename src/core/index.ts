@@ -22,6 +22,7 @@ export {
   type RobotCommandType,
   type RobotSession,
   type RobotAdjustments,
+  type UploadProgress,
   type PenPreviewStatus,
   type CalibrationFieldName,
   type PenPosition,

@@ -81,6 +81,14 @@ export interface RobotAdjustments {
   readonly penPreview?: PenPreviewStatus;
 }
 
+/** How much of a motion program the kit has acknowledged so far, in program bytes. */
+export interface UploadProgress {
+  /** 0 to `total`; rises by each acknowledged chunk. */
+  readonly acknowledged: number;
+  /** The program's length, at least 1. */
+  readonly total: number;
+}
+
 export interface RobotState {
   readonly phase: RobotPhase;
   readonly pen: PenPosition;
@@ -92,6 +100,11 @@ export interface RobotState {
   readonly firmware?: string;
   readonly drawingArea?: { readonly widthMm: number; readonly heightMm: number };
   readonly adjustments?: RobotAdjustments;
+  /**
+   * Only while a drawing is being sent: from the kit's acceptance of the upload until its commit, a refusal, a
+   * Stop or the end of the connection; left out at all other times and by sessions that do not track it.
+   */
+  readonly upload?: UploadProgress;
 }
 
 export const DISCONNECTED: RobotState = Object.freeze({

@@ -9,6 +9,7 @@ import {
   statusBytes,
 } from '../testing/fakeCentral';
 import { linkSetup, recordingCallbacks } from '../testing/linkSetup';
+import { CONNECTION_PRIORITY } from '../platformServices';
 import { LINK_MESSAGES } from './messages';
 import { NativeLink } from './nativeLink';
 
@@ -302,6 +303,31 @@ describe('an open link', () => {
     await check;
   });
 
+  test('asks the stack for a connection priority; a hanging request times out after 4 s', async () => {
+    const { stack, open, link } = opened();
+    stack.offersPriority = true;
+    await open();
+    await link.requestConnectionPriority(CONNECTION_PRIORITY.high);
+    await link.requestConnectionPriority(CONNECTION_PRIORITY.balanced);
+    const asked = stack.calls.filter((call) => call.operation === 'priority');
+    expect(asked).toEqual([
+      { manager: 1, operation: 'priority', value: '1' },
+      { manager: 1, operation: 'priority', value: '0' },
+    ]);
+    stack.behaviour.set('priority', 'hang');
+    const asking = link.requestConnectionPriority(CONNECTION_PRIORITY.high);
+    const check = expect(asking).rejects.toThrow(LINK_MESSAGES.timedOut);
+    await jest.advanceTimersByTimeAsync(4000);
+    await check;
+  });
+
+  test('a stack without priority requests is left as it is', async () => {
+    const { stack, open, link } = opened();
+    await open();
+    await expect(link.requestConnectionPriority(CONNECTION_PRIORITY.high)).resolves.toBeUndefined();
+    expect(stack.calls.map((call) => call.operation)).not.toContain('priority');
+  });
+
   test('reads the current status; a missing value gives zero bytes', async () => {
     const { stack, open, link } = opened();
     await open();
@@ -318,6 +344,9 @@ describe('an open link', () => {
     await expect(link.readState()).rejects.toThrow(LINK_MESSAGES.cancelled);
     await expect(link.readAdjustments()).rejects.toThrow(LINK_MESSAGES.cancelled);
     await expect(link.write(Uint8Array.of(0, 0, 0))).rejects.toThrow(LINK_MESSAGES.cancelled);
+    await expect(link.requestConnectionPriority(CONNECTION_PRIORITY.balanced)).rejects.toThrow(
+      LINK_MESSAGES.cancelled,
+    );
   });
 });
 

@@ -17,6 +17,7 @@ import type {
   CentralDevice,
   CentralSubscription,
   CentralValue,
+  ConnectionPriority,
 } from '../platformServices';
 import { bounded } from './bounded';
 import type { ManagerLease, ManagerLeases } from './managerLease';
@@ -41,6 +42,7 @@ export const LINK_LIMITS = Object.freeze({
   read: 12000,
   readAdjustments: 4000,
   write: 4000,
+  priority: 4000,
 });
 
 type CharacteristicKey = Exclude<keyof typeof UUIDS, 'service'>;
@@ -226,6 +228,13 @@ export class NativeLink implements KitLink {
       this.halt.signal,
       LINK_LIMITS.write,
     );
+  }
+
+  async requestConnectionPriority(priority: ConnectionPriority): Promise<void> {
+    const { manager } = this.connected();
+    const request = manager.requestConnectionPriorityForDevice?.bind(manager);
+    if (!request) return;
+    await bounded(() => request(this.bleId, priority), this.halt.signal, LINK_LIMITS.priority);
   }
 
   close(): Promise<void> {

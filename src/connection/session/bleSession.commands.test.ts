@@ -288,6 +288,20 @@ describe('upload', () => {
     expect([...frames[frames.length - 1].bytes]).toEqual([OPCODE.COMMIT, 3 + chunks, 0]);
   });
 
+  test('publishes the acknowledged share after each chunk, and leaves it out once committed', async () => {
+    const h = createHarness();
+    await h.connected();
+    await h.session.command({ type: 'draw', strokes: SQUARE });
+    const total = buildDrawing(SQUARE, KIT_INFO).bytes.length;
+    const shares = h.states.map(
+      (state) => state.upload && `${state.upload.acknowledged}/${state.upload.total}`,
+    );
+    const chunkEnds = [15, 30, 45, 60, 75, 90, 105].map((end) => Math.min(end, total));
+    expect(shares).toEqual([`0/${total}`, ...chunkEnds.map((end) => `${end}/${total}`), undefined]);
+    expect(h.last()).not.toHaveProperty('upload');
+    expect(h.last().phase).toBe('ready');
+  });
+
   test('uploads to the calibrated bounds once the settings are known', async () => {
     const h = createHarness({}, (kit) => {
       kit.info = { ...KIT_INFO, minX: -100, maxX: 100, minY: 0, maxY: 10 };

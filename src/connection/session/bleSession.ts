@@ -10,6 +10,7 @@ import { refusalMessage } from './refusal';
 import { RequestTracker } from './requestTracker';
 import { SettingsReader } from './settingsReader';
 import { snapshot } from './snapshot';
+import { withHighPriority } from './uploadPriority';
 
 export interface BleSessionOptions {
   readonly ackMs?: number;
@@ -69,6 +70,7 @@ export class BleSession implements RobotSession {
       adjustments: () => this.settings.adjustments,
       phase: () => this.latest?.phase,
       request: (opcode, payload) => this.request(opcode, payload),
+      withFastLink: (transfer) => withHighPriority(this.link, transfer),
       rejectPending: (error) => this.requests.rejectAll(error),
       publish: () => this.publish(),
       refreshAdjustments: () => this.settings.refresh(this.link),
@@ -263,6 +265,7 @@ export class BleSession implements RobotSession {
     const latest = this.latest;
     if (!this.claimed || !latest) return;
     const adjustments = this.settings.adjustments;
+    const upload = this.commands.upload;
     const state: RobotState = {
       phase: latest.phase,
       pen: latest.pen,
@@ -271,6 +274,7 @@ export class BleSession implements RobotSession {
       message: this.messageFor(latest),
       ...(this.info && { firmware: this.info.firmware, drawingArea: fittedDrawingArea(this.info) }),
       ...(adjustments && { adjustments }),
+      ...(upload && { upload }),
     };
     this.update(state);
   }

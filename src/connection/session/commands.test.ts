@@ -3,8 +3,10 @@ import type { RobotCommand } from '../../core';
 import { OPCODE } from '../../protocol';
 import { CommandRunner } from './commands';
 import type { CommandPorts } from './commands';
+import type { KitLink } from '../kitLink';
 import { SESSION_MESSAGES } from './messages';
 import { ADJUSTMENTS, settle, track } from './testing/harness';
+import { withHighPriority } from './uploadPriority';
 import { KIT_INFO } from './testing/scriptedKit';
 
 beforeEach(() => {
@@ -21,12 +23,21 @@ interface Request {
   readonly refuse: (error: Error) => void;
 }
 
-/** A runner over a claimed connection whose requests and settings reads end only when the test says so. */
-function setup() {
+/**
+ * A runner over a claimed connection whose requests and settings reads end only when the test says so. Its link
+ * records the connection priorities asked for, and refuses them when told to.
+ */
+function setup(priorityRequest: (priority: number) => Promise<void> = async () => undefined) {
   const requests: Request[] = [];
   const refreshes: (() => void)[] = [];
   const events: string[] = [];
   let linked = true;
+  const link = {
+    requestConnectionPriority: (priority: number) => {
+      events.push(`priority ${priority}`);
+      return priorityRequest(priority);
+    },
+  } as Pick<KitLink, 'requestConnectionPriority'> as KitLink;
   const ports: CommandPorts = {
     claimed: () => linked,
     info: () => KIT_INFO,
@@ -38,8 +49,12 @@ function setup() {
         events.push(`request ${opcode}`);
         requests.push({ opcode, answer: resolve, refuse: reject });
       }),
+    withFastLink: (transfer) => withHighPriority(link, transfer),
     rejectPending: (error) => requests.splice(0).forEach((request) => request.refuse(error)),
-    publish: () => events.push('publish'),
+    publish: () => {
+      const upload = runner.upload;
+      events.push(upload ? `publish ${upload.acknowledged}/${upload.total}` : 'publish');
+    },
     refreshAdjustments: () =>
       new Promise<void>((resolve) => {
         events.push('refresh');
@@ -111,7 +126,116 @@ test('an upload overtaken between two steps sends nothing more, not even a STOP'
   endConnection(new Error(SESSION_MESSAGES.stale));
   await settle();
   expect(draw.error?.message).toBe(SESSION_MESSAGES.cancelled);
-  expect(events).toEqual([`request ${OPCODE.BEGIN_UPLOAD}`]);
+  expect(events).toEqual(['priority 1', `request ${OPCODE.BEGIN_UPLOAD}`, 'priority 0']);
+});
+
+describe('the progress and the connection priority of an upload', () => {
+  const SQUARE = makePreset('square');
+  // The square's program: 102 bytes, acknowledged in chunks up to 15, 30, … 90 and 102.
+  const TOTAL = 102;
+  const acknowledged = [0, 15, 30, 45, 60, 75, 90, 102];
+  const rising = acknowledged.flatMap((bytes, index) => [
+    ...(index === 0 ? [] : [`request ${OPCODE.UPLOAD_CHUNK}`]),
+    `publish ${bytes}/${TOTAL}`,
+  ]);
+
+  type Harness = ReturnType<typeof setup>;
+  // How the upload ends once every chunk but the last is acknowledged, and what follows the last chunk.
+  test.each<[string, (h: Harness) => Promise<void>, string[], string | undefined]>([
+    [
+      'the kit commits it',
+      async (h) => {
+        await h.answer();
+        await h.answer();
+        h.refreshes[0]();
+      },
+      [`publish 102/102`, `request ${OPCODE.COMMIT}`, 'publish', 'priority 0', 'refresh'],
+      undefined,
+    ],
+    [
+      'the kit refuses the chunk',
+      async (h) => {
+        h.requests
+          .shift()
+          ?.refuse(new Error('The drawing transfer was incomplete. Reconnect and try again.'));
+        await settle();
+        await h.answer();
+      },
+      ['publish', `request ${OPCODE.STOP}`, 'priority 0'],
+      'The drawing transfer was incomplete. Reconnect and try again.',
+    ],
+    [
+      'Stop overtakes it',
+      async (h) => {
+        void h.runner.run({ type: 'stop' });
+        await settle();
+      },
+      [`request ${OPCODE.STOP}`, 'publish', 'priority 0'],
+      SESSION_MESSAGES.cancelled,
+    ],
+    [
+      'the connection ends',
+      async (h) => {
+        h.endConnection(new Error(SESSION_MESSAGES.noAck));
+        await settle();
+      },
+      ['priority 0'],
+      SESSION_MESSAGES.noAck,
+    ],
+  ])('rises chunk by chunk at high priority, and when %s', async (_name, end, tail, failure) => {
+    const h = setup();
+    const draw = track(h.runner.run({ type: 'draw', strokes: SQUARE }));
+    await settle();
+    expect(h.runner.upload).toBeUndefined();
+    for (let step = 0; step < acknowledged.length - 1; step += 1) await h.answer();
+    expect(h.runner.upload).toEqual({ acknowledged: 90, total: TOTAL });
+    await end(h);
+    await settle();
+    expect(h.events).toEqual([
+      'priority 1',
+      `request ${OPCODE.BEGIN_UPLOAD}`,
+      // The last chunk waits for its acknowledgement.
+      ...rising.slice(0, -1),
+      ...tail,
+    ]);
+    expect(h.runner.upload).toBeUndefined();
+    expect(draw.state).toBe(failure ? 'rejected' : 'resolved');
+    expect(draw.error?.message).toBe(failure);
+  });
+
+  test.each<[string, (priority: number) => Promise<void>]>([
+    ['refuses', async () => Promise.reject(new Error('Operation was rejected'))],
+    [
+      'throws',
+      () => {
+        throw new Error('BleManager was destroyed');
+      },
+    ],
+  ])('a stack that %s the priority requests still uploads the whole program', async (_name, refuse) => {
+    const h = setup(refuse);
+    const draw = track(h.runner.run({ type: 'draw', strokes: SQUARE }));
+    await settle();
+    for (let step = 0; step < acknowledged.length + 1; step += 1) await h.answer();
+    h.refreshes[0]();
+    await settle();
+    expect(draw.state).toBe('resolved');
+    expect(h.events.filter((event) => event.startsWith('priority'))).toEqual(['priority 1', 'priority 0']);
+    expect(h.events.filter((event) => event.startsWith('request'))).toHaveLength(acknowledged.length + 1);
+  });
+
+  test('Stop while the high priority is being asked for keeps the upload from starting', async () => {
+    let grant!: () => void;
+    const h = setup((priority) =>
+      priority === 1 ? new Promise<void>((resolve) => (grant = resolve)) : Promise.resolve(),
+    );
+    const draw = track(h.runner.run({ type: 'draw', strokes: SQUARE }));
+    await settle();
+    void h.runner.run({ type: 'stop' });
+    grant();
+    await settle();
+    expect(draw.error?.message).toBe(SESSION_MESSAGES.cancelled);
+    expect(h.events).toEqual(['priority 1', `request ${OPCODE.STOP}`, 'priority 0']);
+  });
 });
 
 test('Wi-Fi setup hands the kit over, and the next connection watches control again', async () => {

@@ -1,4 +1,4 @@
-import type { RobotCommand } from '../../core';
+import type { RobotCommand, UploadProgress } from '../../core';
 import { OPCODE, buildDrawing, crc32, encodeAdjustment } from '../../protocol';
 import type { AckedOpcode, Adjustments, KitInfo, KitPhase } from '../../protocol';
 import { SESSION_MESSAGES } from './messages';
@@ -19,6 +19,8 @@ export interface CommandPorts {
   readonly phase: () => KitPhase | undefined;
   /** One acknowledged request over the current link. */
   readonly request: (opcode: AckedOpcode, payload?: Uint8Array) => Promise<void>;
+  /** Runs a program transfer over the current link at its fastest connection priority. */
+  readonly withFastLink: (transfer: () => Promise<void>) => Promise<void>;
   /** Fails every request that waits for its acknowledgement. */
   readonly rejectPending: (error: Error) => void;
   /** Publishes the latest status, with the message of the current motion intent. */
@@ -40,6 +42,8 @@ export class CommandRunner {
   private running = false;
   private intent: MotionIntent | undefined;
   private switchingToWifi = false;
+  /** The upload under way, from the kit's acceptance of BEGIN_UPLOAD to its end. */
+  private sending: { acknowledged: number; readonly total: number } | undefined;
 
   constructor(private readonly ports: CommandPorts) {}
 
@@ -51,6 +55,12 @@ export class CommandRunner {
   /** What the app last asked the robot to move for. */
   get motionIntent(): MotionIntent | undefined {
     return this.intent;
+  }
+
+  /** How much of the program under way the kit has acknowledged; absent when no upload is under way. */
+  get upload(): UploadProgress | undefined {
+    const sending = this.sending;
+    return sending && { acknowledged: sending.acknowledged, total: sending.total };
   }
 
   /** A Wi-Fi setup request is under way: the kit letting go and the link dropping are expected. */
@@ -68,6 +78,7 @@ export class CommandRunner {
     this.action += 1;
     this.running = false;
     this.intent = undefined;
+    this.sending = undefined;
   }
 
   run(command: RobotCommand): Promise<void> {
@@ -133,7 +144,7 @@ export class CommandRunner {
         return;
       }
       case 'draw':
-        return this.upload(command.strokes, command.minCanvasHeightMm, check, overtaken);
+        return this.uploadProgram(command.strokes, command.minCanvasHeightMm, check, overtaken);
       case 'wifi-setup':
         return this.provision(check);
       case 'speed':
@@ -170,7 +181,7 @@ export class CommandRunner {
     }
   }
 
-  private async upload(
+  private async uploadProgram(
     strokes: unknown,
     minCanvasHeightMm: number | undefined,
     check: () => void,
@@ -181,20 +192,36 @@ export class CommandRunner {
     if (!info) throw new Error(SESSION_MESSAGES.connectFirst);
     const { bytes } = buildDrawing(strokes, info, minCanvasHeightMm);
     this.intent = 'draw';
-    try {
-      await ports.request(OPCODE.BEGIN_UPLOAD, beginUploadPayload(bytes.length, crc32(bytes)));
-      check();
-      for (let offset = 0; offset < bytes.length; offset += CHUNK_BYTES) {
-        await ports.request(OPCODE.UPLOAD_CHUNK, chunkPayload(bytes, offset));
+    const progress = { acknowledged: 0, total: bytes.length };
+    // Published after each acknowledgement, and gone (published once more) as soon as the upload ends.
+    const finish = () => {
+      if (this.sending !== progress) return;
+      this.sending = undefined;
+      ports.publish();
+    };
+    await ports.withFastLink(async () => {
+      try {
         check();
+        await ports.request(OPCODE.BEGIN_UPLOAD, beginUploadPayload(bytes.length, crc32(bytes)));
+        check();
+        this.sending = progress;
+        ports.publish();
+        for (let offset = 0; offset < bytes.length; offset += CHUNK_BYTES) {
+          await ports.request(OPCODE.UPLOAD_CHUNK, chunkPayload(bytes, offset));
+          check();
+          progress.acknowledged = Math.min(offset + CHUNK_BYTES, bytes.length);
+          ports.publish();
+        }
+        await ports.request(OPCODE.COMMIT);
+        check();
+        finish();
+      } catch (error) {
+        finish();
+        // The kit refused a step: stop whatever it may have started. Lost connections and Stops send nothing.
+        if (!overtaken() && ports.linked()) await ports.request(OPCODE.STOP).catch(() => undefined);
+        throw error;
       }
-      await ports.request(OPCODE.COMMIT);
-      check();
-    } catch (error) {
-      // The kit refused a step: stop whatever it may have started. Lost connections and Stops send nothing.
-      if (!overtaken() && ports.linked()) await ports.request(OPCODE.STOP).catch(() => undefined);
-      throw error;
-    }
+    });
   }
 
   private async provision(check: () => void): Promise<void> {

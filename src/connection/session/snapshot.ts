@@ -22,10 +22,11 @@ export function copyAdjustments(adjustments: Adjustments): Adjustments {
 
 /** A copy of a whole state that a receiver may keep. */
 export function snapshot(state: RobotState): RobotState {
-  const { drawingArea, adjustments } = state;
+  const { drawingArea, adjustments, upload } = state;
   return {
     ...state,
     ...(drawingArea && { drawingArea: { ...drawingArea } }),
     ...(adjustments && { adjustments: copyAdjustments(adjustments) }),
+    ...(upload && { upload: { ...upload } }),
   };
 }

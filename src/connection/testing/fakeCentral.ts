@@ -9,6 +9,7 @@ import type {
   CentralDevice,
   CentralSubscription,
   CentralValue,
+  ConnectionPriority,
 } from '../platformServices';
 
 export const KIT_ID = 'AA:BB:CC:DD:EE:01';
@@ -58,7 +59,7 @@ export interface FakeCharacteristic extends CentralCharacteristic {
 }
 
 export type Operation =
-  'connect' | 'discover' | 'services' | 'characteristics' | 'read' | 'write' | 'destroy';
+  'connect' | 'discover' | 'services' | 'characteristics' | 'read' | 'write' | 'priority' | 'destroy';
 
 /** How an operation behaves: as the kit would, never completing, or failing with the given error. */
 export type Behaviour = 'normal' | 'hang' | Error;
@@ -95,6 +96,8 @@ export function kitCharacteristics(): FakeCharacteristic[] {
 
 export class FakeStack {
   adapter: AdapterState = 'PoweredOn';
+  /** Whether its managers take connection priority requests, as Android's stack does. */
+  offersPriority = false;
   serviceUuid: string = UUIDS.service;
   characteristics: FakeCharacteristic[] = kitCharacteristics();
   readonly behaviour = new Map<Operation, Behaviour>();
@@ -151,10 +154,17 @@ export class FakeCentral implements BleCentral {
     (error: Error | null, device: CentralDevice | null) => void
   >();
 
+  requestConnectionPriorityForDevice?: (deviceId: string, priority: ConnectionPriority) => Promise<unknown>;
+
   constructor(
     private readonly stack: FakeStack,
     readonly number: number,
-  ) {}
+  ) {
+    if (stack.offersPriority) {
+      this.requestConnectionPriorityForDevice = (deviceId, priority) =>
+        this.run('priority', () => ({ id: deviceId }), undefined, { value: String(priority) });
+    }
+  }
 
   emitState(state: AdapterState): void {
     if (this.destroyed) return;

@@ -5,13 +5,23 @@ import { shallowEqual, useAppSelector, type AppState } from '../../../core/model
 import { Button, buttonRow, colors, common } from '../../../ui';
 import type { RobotActionBarProps } from '../places';
 import { ROBOT_TEXT } from './robotMessages';
-import { actionCaption, drawEnabled, drawLabel, showsCaptionSpinner, stopEnabled } from './robotRules';
+import {
+  actionCaption,
+  captionPercentText,
+  drawEnabled,
+  drawLabel,
+  showsCaptionSpinner,
+  stopEnabled,
+  uploadPercent,
+} from './robotRules';
 
 const selectBar = (state: AppState) => ({
   phase: state.robot.phase,
   message: state.robot.message,
   progress: state.robot.progress,
   progressKnown: state.robot.progressKnown,
+  // The whole percentage, not the record: the bar renders again only when the number it shows changes.
+  sendingPercent: uploadPercent(state.robot.upload),
   busy: state.busy,
   strokeCount: state.strokes.length,
 });
@@ -29,8 +39,9 @@ export function RobotActionBar({
   pendingPlacement,
   calibrationActive,
 }: RobotActionBarProps) {
-  const { busy, strokeCount, ...robot } = useAppSelector(model, selectBar, shallowEqual);
-  const inputs = { robot, busy, showDraw, pendingPlacement, calibrationActive };
+  const { busy, strokeCount, sendingPercent, ...robot } = useAppSelector(model, selectBar, shallowEqual);
+  const inputs = { robot, busy, showDraw, pendingPlacement, calibrationActive, sendingPercent };
+  const percent = captionPercentText(inputs);
   const draw = () => {
     const { strokes, minCanvasHeightMm } = model.getState();
     const command =
@@ -41,7 +52,7 @@ export function RobotActionBar({
   };
   return (
     <View style={styles.bar}>
-      <View style={[common.row, styles.caption]} {...politeProps}>
+      <View style={[common.row, styles.caption]}>
         {showsCaptionSpinner(robot) ? (
           // The caption says what is happening; the spinner only shows that no percentage is known.
           <View
@@ -53,9 +64,13 @@ export function RobotActionBar({
             <ActivityIndicator size="small" color={colors.teal} />
           </View>
         ) : null}
-        <Text style={styles.captionText} numberOfLines={2}>
-          {actionCaption(inputs)}
-        </Text>
+        <View style={styles.captionLine}>
+          <Text style={styles.captionText} numberOfLines={2} {...politeProps}>
+            {actionCaption(inputs)}
+          </Text>
+          {/* Outside the live region: a screen reader hears "Sending…" once, not every percent. */}
+          {percent ? <Text style={styles.captionPercent}>{percent}</Text> : null}
+        </View>
       </View>
       <View style={buttonRow.row}>
         {showDraw ? (
@@ -93,5 +108,7 @@ const styles = StyleSheet.create({
     borderTopColor: colors.line,
   },
   caption: { gap: 8, minHeight: 20 },
-  captionText: { ...common.muted, fontSize: 13, lineHeight: 19, flex: 1 },
+  captionLine: { flex: 1, flexDirection: 'row', alignItems: 'baseline' },
+  captionText: { ...common.muted, fontSize: 13, lineHeight: 19, flexShrink: 1 },
+  captionPercent: { ...common.muted, fontSize: 13, lineHeight: 19, fontVariant: ['tabular-nums'] },
 });

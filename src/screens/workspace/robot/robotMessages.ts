@@ -44,6 +44,8 @@ export const ROBOT_TEXT = Object.freeze({
   moving: 'Moving…',
   stopRobot: 'Stop robot',
   sending: 'Sending to robot…',
+  /** While the kit acknowledges the program chunk by chunk, followed by the share sent. */
+  sendingShare: 'Sending…',
   penSetupCaption: 'Pen height setup · Stop is always available',
   pendingPlacement: 'Add or cancel the preview before drawing',
   readyCaption: 'Ready · keep the workspace clear',

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
 import { makePreset, ROBOT_PHASES, type Device, type RobotPhase, type RobotState } from '../../../core';
@@ -113,6 +114,34 @@ describe('the Draw button and the caption', () => {
     expect(isDisabled(ROBOT_TEXT.draw)).toBe(true);
   });
 
+  test('while the kit acknowledges the program, the caption shows the share sent, rounded down', async () => {
+    const workspace = await renderWorkspace();
+    await workspace.connectAt({ ...READY });
+    act(() => workspace.model.addDrawingContent(makePreset('square'), 12));
+    fireEvent.press(button(ROBOT_TEXT.draw));
+    // Until the kit has accepted the upload no share is known.
+    expect(screen.getByText(ROBOT_TEXT.sending)).toBeTruthy();
+    for (const [acknowledged, percent] of [
+      [0, '0%'],
+      [41, '40%'],
+      [101, '99%'],
+      [102, '100%'],
+    ] as const) {
+      workspace.emit({ upload: { acknowledged, total: 102 } });
+      const caption = screen.getByText(ROBOT_TEXT.sendingShare);
+      // The caption is announced once; the rising number is not.
+      expect(caption.props.accessibilityLiveRegion).toBe('polite');
+      expect(screen.getByText(percent).props.accessibilityLiveRegion).toBeUndefined();
+    }
+    // The real session leaves the share out after COMMIT; this fake merges its patches.
+    workspace.emit({ upload: undefined });
+    expect(screen.getByText(ROBOT_TEXT.sending)).toBeTruthy();
+    expect(screen.queryByText(/%$/)).toBeNull();
+    workspace.emit({ phase: 'drawing', message: DRAWING_MESSAGE, progress: 0 });
+    expect(screen.queryByText(ROBOT_TEXT.sendingShare)).toBeNull();
+    expect(button('Drawing… 0%')).toBeTruthy();
+  });
+
   test('is offered only in the Draw view; Stop then takes the row', async () => {
     const workspace = await renderWorkspace();
     await workspace.connectAt({ ...READY });
@@ -140,6 +169,27 @@ describe('the action bar with a pending preview or pen setup', () => {
   test('the same preview outside the Draw view leaves the ready caption', async () => {
     await bar({ showDraw: false, pendingPlacement: true, calibrationActive: false });
     expect(screen.getByText(ROBOT_TEXT.readyCaption)).toBeTruthy();
+  });
+
+  test('renders again only when the whole percentage sent changes', async () => {
+    robot = await scriptedRobot();
+    act(() => robot.model.addDrawingContent(makePreset('heart')));
+    let renders = 0;
+    render(
+      <Profiler id="bar" onRender={() => (renders += 1)}>
+        <RobotActionBar model={robot.model} showDraw pendingPlacement={false} calibrationActive={false} />
+      </Profiler>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: ROBOT_TEXT.draw }));
+    act(() => robot.emit({ upload: { acknowledged: 0, total: 3000 } }));
+    const before = renders;
+    for (const acknowledged of [1, 15, 29]) {
+      act(() => robot.emit({ upload: { acknowledged, total: 3000 } }));
+    }
+    expect(renders).toBe(before);
+    act(() => robot.emit({ upload: { acknowledged: 30, total: 3000 } }));
+    expect(renders).toBe(before + 1);
+    expect(screen.getByText('1%')).toBeTruthy();
   });
 
   test('pen setup holds Draw back and says Stop is always available', async () => {

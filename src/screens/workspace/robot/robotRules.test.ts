@@ -1,6 +1,7 @@
 import { ROBOT_PHASES, type RobotPhase, type RobotState } from '../../../core';
 import {
   actionCaption,
+  captionPercentText,
   drawEnabled,
   drawLabel,
   percentageText,
@@ -9,6 +10,7 @@ import {
   showsCaptionSpinner,
   showsPreparationProgress,
   stopEnabled,
+  uploadPercent,
   type ActionBarInputs,
 } from './robotRules';
 
@@ -132,6 +134,26 @@ describe('the action bar caption and Draw', () => {
     expect(actionCaption(given)).toBe(caption);
   });
 
+  test.each<[string, ActionBarInputs, string, string]>([
+    ['a known share while busy', inputs({ busy: true, sendingPercent: 40 }), 'Sending…', ' 40%'],
+    ['nothing acknowledged yet', inputs({ busy: true, sendingPercent: 0 }), 'Sending…', ' 0%'],
+    ['no share known', inputs({ busy: true }), 'Sending to robot…', ''],
+    [
+      'a share left over once the kit draws',
+      inputs({ busy: true, sendingPercent: 100 }, { phase: 'drawing', message: DRAWING_MESSAGE }),
+      DRAWING_MESSAGE,
+      '',
+    ],
+    [
+      'a share without a command in flight',
+      inputs({ sendingPercent: 40 }),
+      'Ready · keep the workspace clear',
+      '',
+    ],
+  ])('the caption with %s', (_name, given, caption, percent) => {
+    expect([actionCaption(given), captionPercentText(given)]).toEqual([caption, percent]);
+  });
+
   test.each<[string, ActionBarInputs, number, boolean]>([
     ['ready with a drawing', base, 1, true],
     ['no strokes', base, 0, false],
@@ -142,4 +164,24 @@ describe('the action bar caption and Draw', () => {
   ])('Draw %s', (_name, given, strokeCount, enabled) => {
     expect(drawEnabled({ ...given, strokeCount })).toBe(enabled);
   });
+});
+
+test.each<[number, number, number | undefined]>([
+  [0, 102, 0],
+  [15, 102, 14],
+  [1, 3, 33],
+  [2, 3, 66],
+  // Shares whose floating-point product falls just below the whole number (0.57 × 100 = 56.99…).
+  [57, 100, 57],
+  [29, 100, 29],
+  [29_985, 30_000, 99],
+  [30_000, 30_000, 100],
+  [0, 0, undefined],
+  [Number.NaN, 10, undefined],
+])('%i of %i bytes acknowledged is %s %', (acknowledged, total, percent) => {
+  expect(uploadPercent({ acknowledged, total })).toBe(percent);
+});
+
+test('no upload, no share', () => {
+  expect(uploadPercent(undefined)).toBeUndefined();
 });

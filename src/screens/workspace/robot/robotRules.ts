@@ -1,5 +1,5 @@
 // What the robot controls show and allow, decided from the published robot state alone.
-import type { RobotPhase, RobotState } from '../../../core';
+import type { RobotPhase, RobotState, UploadProgress } from '../../../core';
 import { ROBOT_TEXT } from './robotMessages';
 
 const NOT_CONNECTED: ReadonlySet<RobotPhase> = new Set(['disconnected', 'connecting', 'error']);
@@ -97,6 +97,18 @@ export function percentageText(robot: Pick<RobotState, 'progress' | 'progressKno
   return ` ${Math.floor(hundredths + 0.5)}%`;
 }
 
+/**
+ * The whole percentage of the program the kit has acknowledged, rounded down so that 100 means all of it;
+ * nothing while no upload is under way.
+ */
+export function uploadPercent(upload: UploadProgress | undefined): number | undefined {
+  if (!upload) return undefined;
+  const { acknowledged, total } = upload;
+  if (!Number.isFinite(acknowledged) || !Number.isFinite(total) || total <= 0) return undefined;
+  // Whole bytes times 100 over whole bytes: exact enough that an exact share never floors one below.
+  return Math.floor((Math.min(Math.max(acknowledged, 0), total) * 100) / total);
+}
+
 const DRAWING_MESSAGE = /^drawing\b/i;
 
 /** The Draw button's label: progress of a drawing, or a plain motion of the pen or a tool. */
@@ -115,6 +127,13 @@ export interface ActionBarInputs {
   readonly showDraw: boolean;
   readonly pendingPlacement: boolean;
   readonly calibrationActive: boolean;
+  /** The share of a program being sent (`uploadPercent`), while the session tracks one. */
+  readonly sendingPercent?: number | undefined;
+}
+
+/** While the robot moves, the caption is its own message. */
+function captionIsMotion(phase: RobotPhase): boolean {
+  return phase === 'assembly-moving' || phase === 'homing' || phase === 'drawing';
 }
 
 export function actionCaption({
@@ -123,14 +142,21 @@ export function actionCaption({
   showDraw,
   pendingPlacement,
   calibrationActive,
+  sendingPercent,
 }: ActionBarInputs): string {
   const { phase } = robot;
-  if (phase === 'assembly-moving' || phase === 'homing' || phase === 'drawing') return robot.message;
-  if (busy) return ROBOT_TEXT.sending;
+  if (captionIsMotion(phase)) return robot.message;
+  if (busy) return sendingPercent === undefined ? ROBOT_TEXT.sending : ROBOT_TEXT.sendingShare;
   if (calibrationActive) return ROBOT_TEXT.penSetupCaption;
   if (pendingPlacement && showDraw) return ROBOT_TEXT.pendingPlacement;
   if (phase === 'ready') return ROBOT_TEXT.readyCaption;
   return robot.message;
+}
+
+/** " 40%" after the caption while a program is being sent with a known share; otherwise nothing. */
+export function captionPercentText({ robot, busy, sendingPercent }: ActionBarInputs): string {
+  if (captionIsMotion(robot.phase) || !busy || sendingPercent === undefined) return '';
+  return ` ${sendingPercent}%`;
 }
 
 export function showsCaptionSpinner(
