@@ -19,6 +19,7 @@ import { canvasPoint, extendsStroke } from './canvasPoints';
 import { CANVAS_TEXT } from './canvasMessages';
 import { createLiveStroke, type LiveStroke } from './liveStroke';
 import { drawingBounds } from './placement';
+import { RouteLayer, type CanvasRoute } from './RouteLayer';
 import { strokePath } from './strokePath';
 
 export interface DrawingCanvasProps {
@@ -36,6 +37,8 @@ export interface DrawingCanvasProps {
   readonly previewStrokes?: readonly Stroke[];
   /** When given, every touch sample is reported here as the placement centre instead of drawing. */
   readonly onPlacementChange?: (centre: Point) => void;
+  /** Pen-up travel and drawing order to show over the committed strokes. */
+  readonly route?: CanvasRoute;
 }
 
 type Inputs = DrawingCanvasProps;
@@ -234,6 +237,7 @@ export function DrawingCanvas(props: DrawingCanvasProps) {
         <Svg width="100%" height="100%" viewBox={VIEW_BOX}>
           <Paper patternId={patternId} />
           <CommittedStrokes strokes={strokes} />
+          {props.route ? <RouteLayer route={props.route} /> : null}
           <LiveStrokePath live={live} />
           <PreviewStrokes strokes={previewStrokes} />
         </Svg>

@@ -34,6 +34,8 @@ import {
 } from './editorState';
 import type { Preview } from './preview';
 import { ShapeIcon } from './ShapeIcon';
+import { DrawingPlanRow } from './DrawingPlanRow';
+import { useDrawingPlan } from './useDrawingPlan';
 
 export interface DrawViewProps extends WorkspacePlaceProps {
   readonly editor: EditorState;
@@ -143,6 +145,7 @@ export function DrawView({
   const pending = preview.strokes.length > 0;
   const addLabel = mode === 'text' ? DRAW_TEXT.addText : DRAW_TEXT.addShape;
   const shownError = editor.placementError ?? preview.error;
+  const plan = useDrawingPlan(model, conditions.kitConnected);
 
   const chooseMode = (next: EditorMode) => {
     if (!locked) updateEditor({ mode: next, placementError: undefined });
@@ -299,8 +302,10 @@ export function DrawView({
         ) : null}
         {pending ? <Text style={common.muted}>{DRAW_TEXT.previewCaption(addLabel)}</Text> : null}
 
+        <DrawingPlanRow plan={plan} disabled={locked} />
         <View style={styles.canvasHolder}>
           <DrawingCanvas
+            route={plan.route}
             strokes={drawing.strokes}
             onChange={model.setStrokes}
             disabled={locked}
