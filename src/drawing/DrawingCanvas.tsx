@@ -214,6 +214,8 @@ export function DrawingCanvas(props: DrawingCanvasProps) {
   const { strokes, disabled = false, hint = CANVAS_TEXT.defaultHint, previewStrokes = NO_STROKES } = props;
   const [live] = useState(createLiveStroke);
   const [gesture] = useState(() => createGesture(props, live));
+  // Kept for the route's line widths and numbers, which keep their size on screen.
+  const [shownWidth, setShownWidth] = useState<number>(WIDTH);
   useLayoutEffect(() => {
     gesture.setInputs(props);
   });
@@ -223,6 +225,7 @@ export function DrawingCanvas(props: DrawingCanvasProps) {
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
     gesture.setSize(width, height);
+    if (width > 0) setShownWidth(width);
   };
 
   return (
@@ -237,7 +240,7 @@ export function DrawingCanvas(props: DrawingCanvasProps) {
         <Svg width="100%" height="100%" viewBox={VIEW_BOX}>
           <Paper patternId={patternId} />
           <CommittedStrokes strokes={strokes} />
-          {props.route ? <RouteLayer route={props.route} /> : null}
+          {props.route ? <RouteLayer route={props.route} unitsPerPixel={WIDTH / shownWidth} /> : null}
           <LiveStrokePath live={live} />
           <PreviewStrokes strokes={previewStrokes} />
         </Svg>

@@ -41,6 +41,7 @@ describe('drawingRoute', () => {
       expectNear(move.to, expected[index][1]);
     });
     expect(route.strokeStarts).toHaveLength(2);
+    expectNear(route.home, CENTRE);
     expectNear(route.strokeStarts[0], first[0]);
     expectNear(route.strokeStarts[1], second[0]);
   });

@@ -10,6 +10,8 @@ export interface DrawingRoute {
   readonly travel: readonly { readonly from: Point; readonly to: Point }[];
   /** Where the pen goes down, in drawing order: the start of each stroke. */
   readonly strokeStarts: readonly Point[];
+  /** Where the kit parks when the drawing is done. */
+  readonly home: Point;
 }
 
 /** Throws the program builder's failure when Draw would fail the same way. */
@@ -24,5 +26,5 @@ export function drawingRoute(strokes: unknown, kit: DrawingKit, minCanvasHeightM
       travel.push({ from: onCanvas(step.from), to: onCanvas(step.to) });
     }
   });
-  return { travel, strokeStarts };
+  return { travel, strokeStarts, home: onCanvas(kit.home) };
 }

@@ -44,7 +44,10 @@ const canvas = () => screen.getByLabelText(/^Drawing canvas\./);
 const travelLines = () =>
   screen.UNSAFE_root.findAll(
     (node: { type: unknown; props: Record<string, unknown> }) =>
-      typeof node.type !== 'string' && node.props.strokeDasharray === '10 8',
+      typeof node.type !== 'string' &&
+      node.props.x1 !== undefined &&
+      node.props.strokeDasharray !== undefined,
+    { deep: false },
   );
 
 /** The order numbers at the strokes' starts, in drawing order. */
