@@ -302,7 +302,6 @@ export function DrawView({
         ) : null}
         {pending ? <Text style={common.muted}>{DRAW_TEXT.previewCaption(addLabel)}</Text> : null}
 
-        <DrawingPlanRow plan={plan} disabled={locked} />
         <View style={styles.canvasHolder}>
           <DrawingCanvas
             route={plan.route}
@@ -316,6 +315,8 @@ export function DrawView({
             hint={DRAW_TEXT.hints[mode]}
           />
         </View>
+        {/* Below the canvas, so that its showing up never moves the canvas under a finger. */}
+        <DrawingPlanRow plan={plan} disabled={locked} style={styles.canvasHolder} />
 
         {mode !== 'freehand' ? (
           <View style={narrow ? styles.stack : buttonRow.row}>

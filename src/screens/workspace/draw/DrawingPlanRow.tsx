@@ -1,6 +1,15 @@
-// Above the canvas, once the current drawing could be sent to the connected kit: how long the kit will draw
+// Below the canvas, once the current drawing could be sent to the connected kit: how long the kit will draw
 // it, and the switch that shows its route over the canvas.
-import { Platform, StyleSheet, Switch, Text, View, type SwitchProps } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  Switch,
+  Text,
+  View,
+  type StyleProp,
+  type SwitchProps,
+  type ViewStyle,
+} from 'react-native';
 
 import { colors, common, font } from '../../../ui';
 import { DRAW_TEXT } from './drawMessages';
@@ -14,11 +23,18 @@ const webThumb = (Platform.OS === 'web' ? { activeThumbColor: colors.paper } : {
 const nativeState = (checked: boolean, disabled: boolean): Partial<SwitchProps> =>
   Platform.OS === 'web' ? {} : { accessibilityState: { checked, disabled } };
 
-export function DrawingPlanRow({ plan, disabled }: { plan: DrawingPlan; disabled: boolean }) {
+export interface DrawingPlanRowProps {
+  readonly plan: DrawingPlan;
+  readonly disabled: boolean;
+  /** Where the row stands: under the canvas, as wide as it. */
+  readonly style?: StyleProp<ViewStyle>;
+}
+
+export function DrawingPlanRow({ plan, disabled, style }: DrawingPlanRowProps) {
   if (plan.estimateMs === undefined) return null;
   const minutes = estimateMinutes(plan.estimateMs);
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, style]}>
       <Text style={[common.text, styles.estimate]}>
         {minutes === undefined ? DRAW_TEXT.underAMinute : DRAW_TEXT.aboutMinutes(minutes)}
       </Text>
