@@ -1,6 +1,6 @@
 // Compares the drawing-time estimate with the time the simulated kit takes to draw the same drawing, on the
 // kit's own virtual clock (no wall time): the four presets at two sizes, a text and the three freehand
-// fixtures, each at two drawing speeds. The app's estimate is made from what the app would know (info and
+// fixtures, each at two drawing speeds and on a kit that reports no adjustments. The app's estimate is made from what the app would know (info and
 // adjustments read from the kit); the kit then gets the program, and the time runs from COMMIT until it
 // reports "ready" again. Target: every ratio estimate ÷ kit within ±15 %.
 import { DRAWING_LIMITS, type Stroke } from '../src/core';
@@ -121,9 +121,15 @@ interface Measured {
   readonly kitMs: number;
 }
 
-async function measure(sample: Sample, speed: number): Promise<Measured> {
+/** A kit at a drawing speed; `undefined` is a kit whose firmware has no adjustments, at its own default. */
+async function measure(sample: Sample, speed: number | undefined): Promise<Measured> {
   const clock = new VirtualClock();
-  const kit = createSimulatedKit({ hardwareId: 'A1B2C3', startPhase: 'ready', speed, clock });
+  const kit = createSimulatedKit({
+    hardwareId: 'A1B2C3',
+    startPhase: 'ready',
+    clock,
+    ...(speed === undefined ? { firmware: '0.6' } : { speed }),
+  });
   try {
     const peer = new Peer(kit);
     const write = async (opcode: Parameters<Peer['write']>[0], payload: number[] = []) => {
@@ -135,8 +141,8 @@ async function measure(sample: Sample, speed: number): Promise<Measured> {
     await write(OPCODE.CLAIM);
     // As the session does: the bounds become the calibration's once the adjustments are read.
     const read = await peer.info();
-    const adjustments = await peer.adjustments();
-    const info: KitInfo = { ...read, ...calibratedBounds(adjustments.calibration) };
+    const adjustments = speed === undefined ? undefined : await peer.adjustments();
+    const info: KitInfo = adjustments ? { ...read, ...calibratedBounds(adjustments.calibration) } : read;
     const status = await peer.state();
     const drawingKit = drawingKitOf({ drawingArea: fittedDrawingArea(info), adjustments, pen: status.pen });
     if (!drawingKit) throw new Error('no drawing area');
@@ -183,16 +189,17 @@ async function main(): Promise<void> {
   const notes = new Set<string>();
   for (const sample of samples(area)) {
     if (sample.note) notes.add(`${sample.name}: ${sample.note}`);
-    for (const speed of SPEEDS) {
+    for (const speed of [...SPEEDS, undefined]) {
       const { estimateMs, kitMs } = await measure(sample, speed);
       const ratio = estimateMs / kitMs;
       worst = Math.max(worst, Math.abs(ratio - 1));
       const flag = Math.abs(ratio - 1) <= TOLERANCE ? '' : '  outside target';
       console.log(
-        `${sample.name.padEnd(20)} ${String(speed).padStart(4)} ${seconds(estimateMs).padStart(10)} ${seconds(kitMs)} ${ratio.toFixed(6)} ${(estimateMs - kitMs).toFixed(3)} ms${flag}`,
+        `${sample.name.padEnd(20)} ${(speed === undefined ? 'none' : String(speed)).padStart(4)} ${seconds(estimateMs).padStart(10)} ${seconds(kitMs)} ${ratio.toFixed(6)} ${(estimateMs - kitMs).toFixed(3)} ms${flag}`,
       );
     }
   }
+  console.log('mm/s "none": a kit whose firmware reports no adjustments, drawing at its own default speed');
   for (const note of notes) console.log(`note: ${note}`);
   console.log(`largest deviation ${(worst * 100).toFixed(2)} % (target ≤ ${TOLERANCE * 100} %)`);
 }
