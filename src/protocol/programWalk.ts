@@ -50,6 +50,8 @@ export type WalkStep =
   /** The pen is raised or lowered; a line that asks for the position it already has is not a step. */
   | { readonly kind: 'pen'; readonly down: boolean; readonly at: PlaneValues };
 
+/** The part of the limiting span the fitted area takes (as `fittedDrawingArea` computes it). */
+const AREA_FILL = 0.9;
 const MOVE = /^G1 X(-?[0-9]+\.[0-9]+) Y(-?[0-9]+\.[0-9]+)$/;
 
 /** The info the session holds for its kit, enough for `buildDrawing`: only the bounds and limits take part. */
@@ -145,9 +147,6 @@ export function drawingKitOf(
     pen: state.pen,
   };
 }
-
-/** The part of the limiting span the fitted area takes (as `fittedDrawingArea` computes it). */
-const AREA_FILL = 0.9;
 
 /** Maps kit millimetres back onto the canvas (fractions, y down), the inverse of the program's mapping. */
 export function canvasMapping(bounds: KitBounds): (point: PlaneValues) => PlaneValues {
