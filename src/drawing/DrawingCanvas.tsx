@@ -19,6 +19,7 @@ import { canvasPoint, extendsStroke } from './canvasPoints';
 import { CANVAS_TEXT } from './canvasMessages';
 import { createLiveStroke, type LiveStroke } from './liveStroke';
 import { drawingBounds } from './placement';
+import { RouteLayer, type CanvasRoute } from './RouteLayer';
 import { strokePath } from './strokePath';
 
 export interface DrawingCanvasProps {
@@ -36,6 +37,8 @@ export interface DrawingCanvasProps {
   readonly previewStrokes?: readonly Stroke[];
   /** When given, every touch sample is reported here as the placement centre instead of drawing. */
   readonly onPlacementChange?: (centre: Point) => void;
+  /** Pen-up travel and drawing order to show over the committed strokes. */
+  readonly route?: CanvasRoute;
 }
 
 type Inputs = DrawingCanvasProps;
@@ -211,6 +214,8 @@ export function DrawingCanvas(props: DrawingCanvasProps) {
   const { strokes, disabled = false, hint = CANVAS_TEXT.defaultHint, previewStrokes = NO_STROKES } = props;
   const [live] = useState(createLiveStroke);
   const [gesture] = useState(() => createGesture(props, live));
+  // Kept for the route's line widths and numbers, which keep their size on screen.
+  const [shownWidth, setShownWidth] = useState<number>(WIDTH);
   useLayoutEffect(() => {
     gesture.setInputs(props);
   });
@@ -220,6 +225,7 @@ export function DrawingCanvas(props: DrawingCanvasProps) {
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
     gesture.setSize(width, height);
+    if (width > 0) setShownWidth(width);
   };
 
   return (
@@ -234,6 +240,7 @@ export function DrawingCanvas(props: DrawingCanvasProps) {
         <Svg width="100%" height="100%" viewBox={VIEW_BOX}>
           <Paper patternId={patternId} />
           <CommittedStrokes strokes={strokes} />
+          {props.route ? <RouteLayer route={props.route} unitsPerPixel={WIDTH / shownWidth} /> : null}
           <LiveStrokePath live={live} />
           <PreviewStrokes strokes={previewStrokes} />
         </Svg>

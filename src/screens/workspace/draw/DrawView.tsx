@@ -35,6 +35,8 @@ import {
 } from './editorState';
 import type { Preview } from './preview';
 import { ShapeIcon } from './ShapeIcon';
+import { DrawingPlanRow } from './DrawingPlanRow';
+import { useDrawingPlan } from './useDrawingPlan';
 
 export interface DrawViewProps extends WorkspacePlaceProps {
   readonly editor: EditorState;
@@ -144,6 +146,7 @@ export function DrawView({
   const pending = preview.strokes.length > 0;
   const addLabel = mode === 'text' ? DRAW_TEXT.addText : DRAW_TEXT.addShape;
   const shownError = editor.placementError ?? preview.error;
+  const plan = useDrawingPlan(model, conditions.kitConnected);
 
   const chooseMode = (next: EditorMode) => {
     if (!locked) updateEditor({ mode: next, placementError: undefined });
@@ -298,6 +301,7 @@ export function DrawView({
 
         <View style={styles.canvasHolder}>
           <DrawingCanvas
+            route={plan.route}
             strokes={drawing.strokes}
             onChange={model.setStrokes}
             disabled={locked}
@@ -308,6 +312,8 @@ export function DrawView({
             hint={DRAW_TEXT.hints[mode]}
           />
         </View>
+        {/* Below the canvas, so that its showing up never moves the canvas under a finger. */}
+        <DrawingPlanRow plan={plan} disabled={locked} style={styles.canvasHolder} />
 
         {mode !== 'freehand' ? (
           <View style={narrow ? styles.stack : buttonRow.row}>

@@ -48,6 +48,9 @@ export const DRAW_TEXT = Object.freeze({
   guideLink: 'Guide and activities',
   previewFailed: 'This item does not fit. Choose a smaller size.',
   drawingFull: 'This drawing is full. Undo an addition or start a new drawing.',
+  aboutMinutes: (minutes: number) => `About ${minutes} min`,
+  underAMinute: 'Under a minute',
+  showRoute: 'Show route',
 });
 
 export const DRAW_LIMITS = Object.freeze({ textCharacters: 160, nameCharacters: 60, narrowWidth: 380 });

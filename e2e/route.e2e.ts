@@ -1,0 +1,76 @@
+// The drawing-time estimate and the route preview of the Draw view on a prepared simulated kit.
+import type { Page } from '@playwright/test';
+
+import { expect, expectNoSeriousA11yViolations, keepScreenshot, test } from './fixtures';
+import { WORKSPACE_KEY, seedStorage, workspaceText } from './support/savedWorkspace';
+
+const SIMULATED_ASSOCIATIONS_KEY = 'duzedadevi.simulatedAssociations.v1';
+const KIT = {
+  id: 'zidodarivi:5A1A01',
+  name: 'Simulated desk',
+  kit: 'zidodarivi',
+  connection: 'ble',
+  bleId: 'D0:5A:00:5A:1A:01',
+  hardwareId: '5A1A01',
+  protocolVersion: 1,
+  addedAt: '2026-03-01T09:30:00.000Z',
+};
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+async function readyKit(page: Page) {
+  await seedStorage(page, {
+    [WORKSPACE_KEY]: workspaceText([KIT]),
+    [SIMULATED_ASSOCIATIONS_KEY]: JSON.stringify([KIT.bleId]),
+  });
+  await page.goto('/?simulated=1');
+  await page.getByRole('button', { name: `Select ${KIT.name}` }).click();
+  await button(page, 'Connect Bluetooth').click();
+  await button(page, 'Assembly position').click();
+  await button(page, 'Arms are in position').click({ timeout: 15_000 });
+  await button(page, 'Home robot').click();
+  await expect(page.getByRole('heading', { name: 'Ready to draw' })).toBeVisible({ timeout: 15_000 });
+}
+
+test('the estimate and the route of three shapes, the switch worked by keyboard and pointer', async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(60_000);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await readyKit(page);
+  const routeSwitch = page.getByRole('switch', { name: 'Show route' });
+  await expect(routeSwitch).toHaveCount(0);
+
+  await page.getByRole('tab', { name: 'Shapes' }).click();
+  const canvas = page.getByRole('img', { name: /^Drawing canvas\./ });
+  for (const [shape, x, y] of [
+    ['heart', 0.25, 0.3],
+    ['star', 0.75, 0.35],
+    ['circle', 0.45, 0.72],
+  ] as const) {
+    await button(page, `Select ${shape}`).click();
+    await button(page, 'Shape size small').click();
+    const box = (await canvas.boundingBox())!;
+    await canvas.click({ position: { x: box.width * x, y: box.height * y } });
+    await button(page, 'Add shape').click();
+  }
+  await expect(page.getByText('Under a minute', { exact: true })).toBeVisible();
+  await expect(routeSwitch).not.toBeChecked();
+
+  await routeSwitch.focus();
+  await page.keyboard.press('Space');
+  await expect(routeSwitch).toBeChecked();
+  await expect(routeSwitch).toBeFocused();
+  await keepScreenshot(page, testInfo, 'route-switch');
+  await expect(canvas.locator('line')).toHaveCount(4);
+  await expect(canvas.locator('text')).toHaveText(['1', '2', '3']);
+  await canvas.scrollIntoViewIfNeeded();
+  await keepScreenshot(page, testInfo, 'route-preview');
+  await expectNoSeriousA11yViolations(page);
+
+  await routeSwitch.click();
+  await expect(routeSwitch).not.toBeChecked();
+  await expect(canvas.locator('line')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});

@@ -1,0 +1,63 @@
+// Below the canvas, once the current drawing could be sent to the connected kit: how long the kit will draw
+// it, and the switch that shows its route over the canvas.
+import {
+  Platform,
+  StyleSheet,
+  Switch,
+  Text,
+  View,
+  type StyleProp,
+  type SwitchProps,
+  type ViewStyle,
+} from 'react-native';
+
+import { colors, common, font } from '../../../ui';
+import { DRAW_TEXT } from './drawMessages';
+import { estimateMinutes } from './drawingPlan';
+import type { DrawingPlan } from './useDrawingPlan';
+
+// On the web the switch is a checkbox input with the switch role; its thumb keeps the paper colour when on.
+const webThumb = (Platform.OS === 'web' ? { activeThumbColor: colors.paper } : {}) as Partial<SwitchProps>;
+
+// Native screen readers learn the state from the switch itself only on some versions: it is given here.
+const nativeState = (checked: boolean, disabled: boolean): Partial<SwitchProps> =>
+  Platform.OS === 'web' ? {} : { accessibilityState: { checked, disabled } };
+
+export interface DrawingPlanRowProps {
+  readonly plan: DrawingPlan;
+  readonly disabled: boolean;
+  /** Where the row stands: under the canvas, as wide as it. */
+  readonly style?: StyleProp<ViewStyle>;
+}
+
+export function DrawingPlanRow({ plan, disabled, style }: DrawingPlanRowProps) {
+  if (plan.estimateMs === undefined) return null;
+  const minutes = estimateMinutes(plan.estimateMs);
+  return (
+    <View style={[styles.row, style]}>
+      <Text style={[common.text, styles.estimate]}>
+        {minutes === undefined ? DRAW_TEXT.underAMinute : DRAW_TEXT.aboutMinutes(minutes)}
+      </Text>
+      <View style={styles.toggle}>
+        <Text style={styles.toggleLabel}>{DRAW_TEXT.showRoute}</Text>
+        <Switch
+          accessibilityLabel={DRAW_TEXT.showRoute}
+          value={plan.showRoute}
+          disabled={disabled}
+          onValueChange={plan.setShowRoute}
+          trackColor={{ false: colors.line, true: colors.teal }}
+          thumbColor={colors.paper}
+          {...webThumb}
+          {...nativeState(plan.showRoute, disabled)}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 10 },
+  estimate: { flex: 1, minWidth: 120, fontWeight: '700' },
+  toggle: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 44 },
+  toggleLabel: { fontFamily: font, fontSize: 14, fontWeight: '700', color: colors.muted },
+});

@@ -1,0 +1,33 @@
+// The Draw view's estimate and route for the current drawing on the connected kit, with the route switch.
+import { useMemo, useState } from 'react';
+
+import { useAppSelector, type AppModel, type AppState } from '../../../core/model';
+import type { DrawingRoute } from '../../../protocol';
+import { drawingTimeOf, routeOf, sameDrawingKit, selectDrawingKit } from './drawingPlan';
+
+export interface DrawingPlan {
+  /** Undefined when hidden: no kit connected, an empty drawing, or one Draw could not send. */
+  readonly estimateMs?: number;
+  readonly showRoute: boolean;
+  readonly setShowRoute: (show: boolean) => void;
+  /** The route to draw over the canvas while the switch is on. */
+  readonly route?: DrawingRoute;
+}
+
+const selectDrawing = (state: AppState) => state.strokes;
+const selectMinimum = (state: AppState) => state.minCanvasHeightMm;
+
+export function useDrawingPlan(model: AppModel, kitConnected: boolean): DrawingPlan {
+  const connectedKit = useAppSelector(model, selectDrawingKit, sameDrawingKit);
+  const strokes = useAppSelector(model, selectDrawing);
+  const minimum = useAppSelector(model, selectMinimum);
+  const [showRoute, setShowRoute] = useState(false);
+  const kit = kitConnected ? connectedKit : undefined;
+  const estimateMs = useMemo(() => drawingTimeOf(strokes, kit, minimum), [strokes, kit, minimum]);
+  const wanted = showRoute && estimateMs !== undefined;
+  const route = useMemo(
+    () => (wanted ? routeOf(strokes, kit, minimum) : undefined),
+    [wanted, strokes, kit, minimum],
+  );
+  return { estimateMs, showRoute, setShowRoute, ...(route && { route }) };
+}
