@@ -2,7 +2,7 @@
 // page offering real kits never fetches them, and a page with simulated kits waits for them, or says plainly that
 // they could not be loaded and loads them again on request.
 import type { Page, Request } from '@playwright/test';
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { KIT_SERVICES_MESSAGES } from '../src/platform/kitServicesLoader';
@@ -12,13 +12,13 @@ import {
   SIMULATED_COMPANION_MESSAGES,
   SIMULATED_KIT_MESSAGES,
 } from '../src/simulator';
+import { SIMULATED_CHUNK, webBundles } from '../scripts/web-bundles.mjs';
 import { expect, test } from './fixtures';
 import { ROOT } from './support/bundleForPage';
 import { savedKit, seedStorage, WORKSPACE_KEY, workspaceText } from './support/savedWorkspace';
 
 const DIST = join(ROOT, 'dist');
-const SCRIPTS = join(DIST, '_expo', 'static', 'js', 'web');
-const CHUNK = /\/simulatedKitServices-[0-9a-f]+\.js$/;
+const CHUNK = new RegExp(`/${SIMULATED_CHUNK.source.slice(1)}`);
 
 /** Texts that only the simulator and the simulated kits' own modules hold. */
 const SIMULATOR_TEXTS = [
@@ -36,16 +36,15 @@ const carried = (script: string) =>
   SIMULATOR_TEXTS.filter((text) => script.includes(text) || script.includes(escaped(text)));
 
 test('the start-up scripts carry no simulator code; the simulated kits’ chunk carries it all', () => {
-  const page = readFileSync(join(DIST, 'index.html'), 'utf8');
-  const startup = [...page.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]);
+  const scripts = webBundles(DIST);
+  const read = (path: string) => readFileSync(join(DIST, path), 'utf8');
+  const startup = scripts.filter((script) => script.startup);
   expect(startup.length).toBeGreaterThan(0);
-  for (const src of startup) {
-    expect({ src, carried: carried(readFileSync(join(DIST, src), 'utf8')) }).toEqual({ src, carried: [] });
-  }
-  const chunks = readdirSync(SCRIPTS).filter((name) => CHUNK.test(`/${name}`));
-  expect(chunks).toHaveLength(1);
-  expect(startup).not.toContain(`/_expo/static/js/web/${chunks[0]}`);
-  expect(carried(readFileSync(join(SCRIPTS, chunks[0]), 'utf8'))).toEqual(SIMULATOR_TEXTS);
+  for (const { path } of startup)
+    expect({ path, carried: carried(read(path)) }).toEqual({ path, carried: [] });
+  const chunks = scripts.filter((script) => SIMULATED_CHUNK.test(script.name));
+  expect(chunks.map((chunk) => chunk.startup)).toEqual([false]);
+  expect(carried(read(chunks[0].path))).toEqual(SIMULATOR_TEXTS);
 });
 
 function chunkRequests(page: Page): Request[] {
