@@ -13,7 +13,7 @@ import {
   SIMULATED_KIT_MESSAGES,
 } from '../src/simulator';
 import { SIMULATED_CHUNK, webBundles } from '../scripts/web-bundles.mjs';
-import { expect, test } from './fixtures';
+import { expect, expectNoSeriousA11yViolations, test } from './fixtures';
 import { ROOT } from './support/bundleForPage';
 import { savedKit, seedStorage, WORKSPACE_KEY, workspaceText } from './support/savedWorkspace';
 
@@ -100,6 +100,7 @@ test('a chunk that cannot be loaded is said plainly; Try again loads it and the 
   await expect(page.getByRole('alert')).toHaveText(KIT_SERVICES_MESSAGES.simulatedNotLoaded);
   const retry = page.getByRole('button', { name: KIT_SERVICES_MESSAGES.retry });
   await expect(retry).toBeFocused();
+  await expectNoSeriousA11yViolations(page);
 
   await page.unroute(CHUNK);
   await retry.press('Enter');

@@ -7,7 +7,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { messageOf } from '../core';
 import { MODEL_MESSAGES } from '../core/model';
 import { KIT_SERVICES_MESSAGES, type KitServices, type KitServicesLoad } from '../platform';
-import { Button, colors, common, focusScreenTitle, moveFocus } from '../ui';
+import { BrandLogo, Button, colors, common, focusScreenTitle, moveFocus } from '../ui';
 import { SHELL_TEXT } from './shellMessages';
 import { WaitingScreen } from './WaitingScreen';
 
@@ -60,6 +60,8 @@ export function KitServicesGate({ load, children }: KitServicesGateProps) {
   };
   return (
     <View style={styles.root}>
+      {/* Where the waiting screen's logo stood, so that only the line under it changes. */}
+      <BrandLogo />
       <Text
         accessibilityRole="alert"
         accessibilityLiveRegion="assertive"
