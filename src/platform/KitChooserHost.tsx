@@ -1,7 +1,7 @@
 // Where the app shows its own kit chooser: only while simulated kits stand in for real ones.
-import { SimulatedKitChooser } from './companion/SimulatedKitChooser';
-import { simulatedChooser } from './kitConnections';
+import type { KitServices } from './kitConnectionsFace';
 
-export function KitChooserHost() {
-  return simulatedChooser ? <SimulatedKitChooser chooser={simulatedChooser} /> : null;
+export function KitChooserHost({ services }: { readonly services: KitServices }) {
+  const KitChooser = services.simulated?.KitChooser;
+  return KitChooser ? <KitChooser /> : null;
 }

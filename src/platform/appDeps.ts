@@ -1,10 +1,10 @@
 // The platform services of the app model, assembled in one place so that new features extend them here.
+import type { KitConnections } from '../connection';
 import type { AppModelDeps } from '../core/model';
 import { appStateSource } from './appState';
-import { kitConnections } from './kitConnections';
 import { loadWorkspace, saveWorkspace } from './storage';
 
-export function createAppDeps(): AppModelDeps {
+export function createAppDeps(kitConnections: KitConnections): AppModelDeps {
   return {
     loadWorkspace,
     saveWorkspace,

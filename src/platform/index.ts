@@ -8,14 +8,14 @@ export { KitWebView, type KitWebViewProps } from './webView';
 export { keepScreenOn, releaseScreen, type KeepAwakeService } from './keepAwake';
 export { subscribeToBackButton } from './backButton';
 export { useDocumentTitle, useTabHistory, type TabHistoryOptions } from './browserPage';
-export { kitConnections, simulatedKits } from './kitConnections';
+export { loadKitServices, simulatedKits } from './kitConnections';
+export type { KitServices, KitServicesLoad, SimulatedKitServices } from './kitConnectionsFace';
+export { KIT_SERVICES_MESSAGES } from './kitServicesLoader';
 export { appStateSource, subscribeToAppState } from './appState';
-export { simulatedChooser } from './kitConnections';
 export { KitChooserHost } from './KitChooserHost';
 export {
   useSimulatedPaper,
   SimulatedPaperProvider,
-  simulatedPaperSource,
   type PaperPicture,
   type PaperPoint,
   type SimulatedPaperSource,

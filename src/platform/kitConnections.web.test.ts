@@ -1,5 +1,4 @@
 // The web wiring is chosen when the module loads, so each case loads it afresh.
-import { bleDevice } from '../core/testing/workspaceFixtures';
 import type * as WebWiring from './kitConnections.web';
 import { SIMULATED_KITS_META } from './simulatedKitsFlag';
 
@@ -31,30 +30,24 @@ function loadWeb(search: string, servedDefault: string | undefined): typeof WebW
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-test('with simulated kits on, a search opens the in-app chooser listing the simulated kits', async () => {
+test('with simulated kits on, their services are a load of their own, not at hand', () => {
   const web = loadWeb('', 'on');
   expect(web.simulatedKits).toBe(true);
-  const chooser = web.simulatedChooser;
-  if (!chooser) throw new Error('no simulated chooser');
-  const found = jest.fn();
-  const stop = await web.kitConnections.scanNearby(found, jest.fn());
-  await flush();
-  expect(chooser.current()?.candidates.map((kit) => kit.name)).toEqual([
-    'ZidodaRivi-5A1A01',
-    'ZidodaRivi-5A1A02',
-  ]);
-  chooser.choose(chooser.current()?.candidates[1].id ?? '');
-  await flush();
-  expect(found).toHaveBeenCalledWith(expect.objectContaining({ name: 'ZidodaRivi-5A1A02' }));
-  stop();
+  const load = web.loadKitServices();
+  // Jest cannot run the chunk's dynamic import: the load fails here, which is all this case needs to see.
+  expect(load).toBeInstanceOf(Promise);
+  (load as Promise<unknown>).catch(() => undefined);
 });
 
-test('with simulated kits off, the browser’s Bluetooth is used, and its absence is said plainly', async () => {
+test('with simulated kits off, the browser’s Bluetooth is at hand at once, and its absence is said plainly', async () => {
   const web = loadWeb('?simulated=0', 'on');
   expect(web.simulatedKits).toBe(false);
-  expect(web.simulatedChooser).toBeUndefined();
+  const services = web.loadKitServices();
+  if (services instanceof Promise) throw new Error('real kits need no load');
+  expect(web.loadKitServices()).toBe(services);
+  expect(services.simulated).toBeUndefined();
   const done = jest.fn();
-  await web.kitConnections.scanNearby(jest.fn(), done);
+  await services.kitConnections.scanNearby(jest.fn(), done);
   await flush();
   expect(done.mock.calls[0][0].message).toMatch(/^This browser cannot use Bluetooth\./);
 });
@@ -65,17 +58,11 @@ test('a page served as built offers real kits, whatever the build’s environmen
   try {
     const web = loadWeb('', undefined);
     expect(web.simulatedKits).toBe(false);
-    expect(web.simulatedChooser).toBeUndefined();
+    const services = web.loadKitServices();
+    expect(services).not.toBeInstanceOf(Promise);
+    expect((services as { simulated?: unknown }).simulated).toBeUndefined();
   } finally {
     if (saved === undefined) delete process.env.EXPO_PUBLIC_SIMULATED_KITS;
     else process.env.EXPO_PUBLIC_SIMULATED_KITS = saved;
   }
-});
-
-test('the simulated kits have their paper to show; real kits have none', () => {
-  const saved = { ...bleDevice('5A1A01', 'D0:5A:00:5A:1A:01') };
-  const simulated = loadWeb('?simulated=1', undefined).simulatedPaper;
-  expect(simulated?.(saved)?.current().strokes).toEqual([]);
-  expect(simulated?.(bleDevice('A1B2C3'))).toBeUndefined();
-  expect(loadWeb('?simulated=0', undefined).simulatedPaper).toBeUndefined();
 });

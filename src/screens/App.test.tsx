@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { AccessibilityInfo, ActivityIndicator } from 'react-native';
+import { AccessibilityInfo, ActivityIndicator, Text } from 'react-native';
+
+import type { KitConnections } from '../connection';
 
 import {
   createPreferencesStore,
@@ -12,6 +14,9 @@ import type { AppModelDeps } from '../core/model';
 import { createMemoryStorage } from '../core/testing/memoryStorage';
 import { FakeSessions } from '../core/model/testing/connectionFakes';
 import { bleDevice } from '../core/testing/workspaceFixtures';
+import { KIT_SERVICES_MESSAGES, type KitServices } from '../platform';
+import { SimulatedChooser } from '../platform/companion/simulatedChooser';
+import { kitServicesLoader } from '../platform/kitServicesLoader';
 import { colors } from '../ui';
 import { App } from './App';
 import { getKitModule, KIT_MODULES } from './kitModules';
@@ -184,6 +189,75 @@ describe('App: the error screen and the screen reader', () => {
     expect(await screen.findByRole('header', { name: 'Your kits' })).toBeTruthy();
     expect(focusMoves()).toEqual(['Your kits']);
     quiet.mockRestore();
+  });
+});
+
+describe('App: the simulated kits’ own load', () => {
+  const sendAccessibilityEvent = AccessibilityInfo.sendAccessibilityEvent as jest.Mock;
+  const focusMoves = () =>
+    sendAccessibilityEvent.mock.calls
+      .filter(([, type]) => type === 'focus')
+      .map(([target]) => target.props.accessibilityLabel ?? target.props.children);
+  beforeEach(() => sendAccessibilityEvent.mockClear());
+
+  const simulatedServices = (): KitServices => ({
+    kitConnections: {} as KitConnections,
+    simulated: {
+      chooser: new SimulatedChooser(),
+      KitChooser: () => <Text>The simulated kits’ chooser</Text>,
+      paper: () => undefined,
+    },
+  });
+  const realServicesUnused = () => {
+    throw new Error('real kits were not asked for');
+  };
+
+  function renderWithLoad(simulated: () => Promise<KitServices>) {
+    const { deps } = storedDeps();
+    const createDeps = jest.fn((_: KitConnections) => deps);
+    render(
+      <App
+        createDeps={createDeps}
+        loadKitServices={kitServicesLoader(realServicesUnused, simulated)}
+        preferencesStore={createPreferencesStore(createMemoryStorage())}
+      />,
+    );
+    return createDeps;
+  }
+
+  test('while they load, the shell waits as for the workspace, never showing no kits; then the kits and their chooser', async () => {
+    let arrive!: (services: KitServices) => void;
+    const createDeps = renderWithLoad(() => new Promise((resolve) => (arrive = resolve)));
+    await act(async () => undefined);
+    expect(screen.getByText('Opening your workshop…')).toBeTruthy();
+    expect(screen.queryByRole('header', { name: 'Your kits' })).toBeNull();
+    expect(screen.queryByRole('header', { name: 'Add your first kit' })).toBeNull();
+    expect(createDeps).not.toHaveBeenCalled();
+
+    const services = simulatedServices();
+    await act(async () => arrive(services));
+    expect(await screen.findByRole('button', { name: 'Select Table A' })).toBeTruthy();
+    expect(createDeps.mock.calls).toEqual([[services.kitConnections]]);
+    expect(screen.getByText('The simulated kits’ chooser')).toBeTruthy();
+  });
+
+  test('a failed load says so and takes focus on its button; trying again opens the app', async () => {
+    const simulated = jest
+      .fn<Promise<KitServices>, []>()
+      .mockRejectedValueOnce(new Error())
+      .mockResolvedValueOnce(simulatedServices());
+    renderWithLoad(simulated);
+    expect(await screen.findByRole('alert')).toHaveTextContent(KIT_SERVICES_MESSAGES.simulatedNotLoaded);
+    expect(screen.queryByText('Opening your workshop…')).toBeNull();
+    expect(focusMoves()).toEqual(['Try again']);
+
+    sendAccessibilityEvent.mockClear();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.getByText('Opening your workshop…')).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Select Table A' })).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(focusMoves()).toEqual(['Your kits']);
+    expect(simulated).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -2,28 +2,61 @@ import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import type { KitConnections } from '../connection';
 import type { PreferencesStore } from '../core';
 import type { AppModelDeps } from '../core/model';
-import { createAppDeps, KitChooserHost } from '../platform';
+import {
+  createAppDeps,
+  KitChooserHost,
+  loadKitServices,
+  SimulatedPaperProvider,
+  type KitServices,
+  type KitServicesLoad,
+} from '../platform';
 import { AppErrorBoundary } from './AppErrorBoundary';
+import { KitServicesGate } from './KitServicesGate';
 import { LoadingGate } from './LoadingGate';
 
 export interface AppProps {
-  /** The app model's platform services; the phone's own unless a test hands in others. */
-  readonly createDeps?: () => AppModelDeps;
+  /** The app model's platform services over the kit connections; the phone's own unless a test hands in others. */
+  readonly createDeps?: (kitConnections: KitConnections) => AppModelDeps;
   readonly preferencesStore?: PreferencesStore;
+  /** The platform's kit services; a test hands in a slow or failing load. */
+  readonly loadKitServices?: () => KitServicesLoad;
 }
 
-export function App({ createDeps = createAppDeps, preferencesStore }: AppProps) {
-  const [deps] = useState(createDeps);
+export function App({
+  createDeps = createAppDeps,
+  preferencesStore,
+  loadKitServices: load = loadKitServices,
+}: AppProps) {
   return (
     <SafeAreaProvider>
       <StatusBar style="dark" />
+      <KitServicesGate load={load}>
+        {(services) => (
+          <Shell services={services} createDeps={createDeps} preferencesStore={preferencesStore} />
+        )}
+      </KitServicesGate>
+    </SafeAreaProvider>
+  );
+}
+
+interface ShellProps {
+  readonly services: KitServices;
+  readonly createDeps: (kitConnections: KitConnections) => AppModelDeps;
+  readonly preferencesStore?: PreferencesStore;
+}
+
+function Shell({ services, createDeps, preferencesStore }: ShellProps) {
+  const [deps] = useState(() => createDeps(services.kitConnections));
+  return (
+    <SimulatedPaperProvider source={services.simulated?.paper}>
       <AppErrorBoundary>
         <LoadingGate deps={deps} preferencesStore={preferencesStore} />
       </AppErrorBoundary>
       {/* The in-app kit chooser of the simulated kits, drawn over everything while a selection is open. */}
-      <KitChooserHost />
-    </SafeAreaProvider>
+      <KitChooserHost services={services} />
+    </SimulatedPaperProvider>
   );
 }

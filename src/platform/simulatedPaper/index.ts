@@ -1,10 +1,3 @@
+// The screens' side only: the paper itself is watched in the simulated kits' own chunk (paperWatch.ts).
 export { useSimulatedPaper, SimulatedPaperProvider } from './useSimulatedPaper';
-export {
-  simulatedPaperSource,
-  watchPaper,
-  PAPER_LOOK_MS,
-  type PaperPicture,
-  type PaperPoint,
-  type PaperWatch,
-  type SimulatedPaperSource,
-} from './paperWatch';
+export type { PaperPicture, PaperPoint, PaperWatch, SimulatedPaperSource } from './paperWatch';

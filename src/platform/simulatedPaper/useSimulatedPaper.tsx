@@ -1,12 +1,11 @@
-// The selected kit's simulated paper for the screens, or nothing for a real kit. The app's simulated kits
-// provide it by default; a test puts its own kits in with the provider.
+// The selected kit's simulated paper for the screens, or nothing for a real kit. The app shell provides the
+// simulated kits' paper once they have loaded; a test puts its own kits in with the provider.
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 
 import type { Device } from '../../core';
-import { simulatedPaper } from '../kitConnections';
 import type { PaperPicture, PaperWatch, SimulatedPaperSource } from './paperWatch';
 
-const PaperContext = createContext<SimulatedPaperSource | undefined>(simulatedPaper);
+const PaperContext = createContext<SimulatedPaperSource | undefined>(undefined);
 
 export function SimulatedPaperProvider({
   source,

@@ -9,7 +9,8 @@ import { FakeAppState } from '../../../core/model/testing/connectionFakes';
 import { createMemoryStorage } from '../../../core/testing/memoryStorage';
 import { WORKSPACE_KEY } from '../../../core/workspace';
 import { createWorkspaceStore } from '../../../core/workspaceStore';
-import { SimulatedPaperProvider, simulatedPaperSource } from '../../../platform';
+import { SimulatedPaperProvider } from '../../../platform';
+import { simulatedPaperSource } from '../../../platform/simulatedPaper/paperWatch';
 import {
   createSimulatedAir,
   createSimulatedCompanion,
