@@ -1,6 +1,6 @@
 import { DISCONNECTED, isMovingPhase, withMessage } from '../../core';
 import type { BleDevice, RobotCommand, RobotSession, RobotState } from '../../core';
-import { OPCODE, decodeState, fittedDrawingArea, isNewerSequence } from '../../protocol';
+import { OPCODE, calibratedBounds, decodeState, fittedDrawingArea, isNewerSequence } from '../../protocol';
 import type { AckedOpcode, Adjustments, KitInfo, KitStatus } from '../../protocol';
 import type { KitLink, KitLinkCallbacks, KitLinkFactory } from '../kitLink';
 import { CommandRunner } from './commands';
@@ -218,8 +218,7 @@ export class BleSession implements RobotSession {
 
   private settingsChanged(read: Adjustments | undefined): void {
     if (read && this.info) {
-      const { halfWidth, minY, maxY } = read.calibration;
-      this.info = { ...this.info, minX: -halfWidth, maxX: halfWidth, minY, maxY };
+      this.info = { ...this.info, ...calibratedBounds(read.calibration) };
     }
     this.publish();
   }
