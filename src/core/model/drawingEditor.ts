@@ -94,6 +94,13 @@ export function createDrawingEditor(context: ModelContext): DrawingEditor {
     return kept;
   }
 
+  /** Validation copies strokes: the first `count` copies take the kind of the current drawing's strokes. */
+  function keepKinds(copies: readonly Stroke[], count: number): void {
+    for (let index = 0; index < count; index += 1) {
+      if (freehand.has(drawing.strokes[index])) freehand.add(copies[index]);
+    }
+  }
+
   /** Strokes refused only for their length: their points checked, their number of points left as it is. */
   function refusedStrokes(strokes: readonly unknown[]): Stroke[] | undefined {
     try {
@@ -120,9 +127,8 @@ export function createDrawingEditor(context: ModelContext): DrawingEditor {
       context.setState({ error: message, simplifyOffer: refused && message });
       return;
     }
-    checked.forEach((stroke, index) => {
-      if (index < kept ? freehand.has(drawing.strokes[index]) : appends) freehand.add(stroke);
-    });
+    keepKinds(checked, kept);
+    if (appends) checked.slice(kept).forEach((stroke) => freehand.add(stroke));
     setDrawing(withMinimum(checked, drawing.minCanvasHeightMm));
   }
 
@@ -145,7 +151,8 @@ export function createDrawingEditor(context: ModelContext): DrawingEditor {
         const added = refused.map((stroke) => simplifyStroke(stroke, scale));
         const combined = validateStrokes([...simplified, ...added]);
         combined.forEach((stroke, index) => {
-          if (index >= simplified.length || freehand.has(simplified[index])) freehand.add(stroke);
+          const source = index < simplified.length ? simplified[index] : undefined;
+          if (source === undefined || freehand.has(source)) freehand.add(stroke);
         });
         setDrawing(withMinimum(combined, drawing.minCanvasHeightMm), 'record', { error: undefined });
         return;
@@ -176,6 +183,7 @@ export function createDrawingEditor(context: ModelContext): DrawingEditor {
         const added = validateStrokes(strokes);
         const combined = validateStrokes([...drawing.strokes, ...added]);
         const minimum = validateMinCanvasHeightMm(minCanvasHeightMm);
+        keepKinds(combined, drawing.strokes.length);
         setDrawing(withMinimum(combined, combinedMinimum(drawing.minCanvasHeightMm, minimum)));
       });
     },
