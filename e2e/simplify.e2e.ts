@@ -3,7 +3,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, expectNoSeriousA11yViolations, keepScreenshot, test } from './fixtures';
-import { WORKSPACE_KEY, seedStorage, workspaceText } from './support/savedWorkspace';
+import { WORKSPACE_KEY, describeFocus, seedStorage, workspaceText } from './support/savedWorkspace';
 
 const SIMULATED_ASSOCIATIONS_KEY = 'duzedadevi.simulatedAssociations.v1';
 /** The first simulated kit of the web build, as a saved kit records it. */
@@ -114,6 +114,9 @@ test('a scribble beyond the limits is refused, simplified to fit, undone, simpli
   await expect(
     page.locator('[aria-live="polite"]', { hasText: 'The drawing is almost full.' }),
   ).toBeVisible();
+  await points(page).scrollIntoViewIfNeeded();
+  await keepScreenshot(page, testInfo, 'simplify-almost-full');
+  await expectNoSeriousA11yViolations(page);
 
   // One more stroke passes the limit: refused, and Simplify is offered in the banner.
   await scribble(page, canvas, 0.8, 80);
@@ -122,11 +125,14 @@ test('a scribble beyond the limits is refused, simplified to fit, undone, simpli
   await expect(page.getByText(/^2 strokes · /)).toBeVisible();
   await keepScreenshot(page, testInfo, 'simplify-refused');
   await expectNoSeriousA11yViolations(page);
-  await button(page, 'Simplify').first().click();
+  await banner.locator('..').getByRole('button', { name: 'Simplify' }).click();
   await expect(page.getByText(/^3 strokes · /)).toBeVisible();
   await expect(banner).toHaveCount(0);
+  // The banner went with the focused button: focus is on the screen's title, not lost.
+  await expect.poll(() => describeFocus(page)).toBe(`heading ${KIT.name}`);
   const simplified = await pointsUsed(page);
   expect(simplified).toBeLessThan(4000 / 3);
+  await points(page).scrollIntoViewIfNeeded();
   await keepScreenshot(page, testInfo, 'simplify-done');
   await expectNoSeriousA11yViolations(page);
 
