@@ -55,16 +55,18 @@ export function PenBudgetMeter({
   return (
     <View style={styles.column}>
       <View style={styles.row}>
-        <Meter
-          label={DRAW_TEXT.budgetPointsLabel}
-          caption={DRAW_TEXT.budgetPoints(budget.points.used, budget.points.limit)}
-          use={budget.points}
-        />
-        <Meter
-          label={DRAW_TEXT.budgetStrokesLabel}
-          caption={DRAW_TEXT.budgetStrokes(budget.strokes.used, budget.strokes.limit)}
-          use={budget.strokes}
-        />
+        <View style={styles.meters}>
+          <Meter
+            label={DRAW_TEXT.budgetPointsLabel}
+            caption={DRAW_TEXT.budgetPoints(budget.points.used, budget.points.limit)}
+            use={budget.points}
+          />
+          <Meter
+            label={DRAW_TEXT.budgetStrokesLabel}
+            caption={DRAW_TEXT.budgetStrokes(budget.strokes.used, budget.strokes.limit)}
+            use={budget.strokes}
+          />
+        </View>
         <Button
           label={DRAW_TEXT.simplify}
           variant="secondary"
@@ -85,7 +87,9 @@ export function PenBudgetMeter({
 const styles = StyleSheet.create({
   column: { gap: 4 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  meter: { flex: 1, gap: 4 },
+  // Side by side where both captions fit on one line, one above the other on a phone.
+  meters: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', columnGap: 12, rowGap: 8 },
+  meter: { flexGrow: 1, flexBasis: 170, gap: 4 },
   caption: { fontFamily: font, fontSize: 13, fontWeight: '600', color: colors.muted },
   track: { height: 6, borderRadius: 3, backgroundColor: colors.line, overflow: 'hidden' },
   fill: { height: 6, borderRadius: 3, backgroundColor: colors.teal },
