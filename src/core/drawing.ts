@@ -36,7 +36,8 @@ function isUnitCoordinate(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value) && value >= 0 && value <= 1;
 }
 
-function validatePoint(value: unknown): Point {
+/** One point as the stroke rules check it: a fresh copy with only x and y. */
+export function validatePoint(value: unknown): Point {
   if (typeof value !== 'object' || value === null) throw new Error(DRAWING_MESSAGES.invalidPoint);
   const { x, y } = value as { x?: unknown; y?: unknown };
   if (!isUnitCoordinate(x) || !isUnitCoordinate(y)) throw new Error(DRAWING_MESSAGES.outsideCanvas);

@@ -1,14 +1,25 @@
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, common, fixedColors, focusScreenTitle, Icon } from '../ui';
 import { WORKBENCH_TEXT } from './workbenchMessages';
 
-export function ErrorBanner({ message, onDismiss }: { message: string; onDismiss: () => void }) {
+/** `action`, when given, is a control that answers the failure (shown between the message and Dismiss). */
+export function ErrorBanner({
+  message,
+  onDismiss,
+  action,
+}: {
+  message: string;
+  onDismiss: () => void;
+  action?: ReactNode;
+}) {
   return (
     <View style={styles.banner}>
       <Text accessibilityRole="alert" style={[common.text, styles.message]}>
         {message}
       </Text>
+      {action}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={WORKBENCH_TEXT.dismissError}

@@ -48,6 +48,7 @@ jest.mock('./ZidodaRiviWorkspace', () => {
   const { Pressable: Press, Text: Label, View: Box } = jest.requireActual('react-native');
   const { screenTitleProps } = jest.requireActual('../ui');
   return {
+    SimplifyOffer: jest.requireActual('./workspace/draw/SimplifyOffer').SimplifyOffer,
     ZidodaRiviWorkspace: (props: {
       device: { name: string };
       section: string;
@@ -387,6 +388,28 @@ describe('Workbench: the error banner', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Dismiss error' }));
     expect(model.clearError).toHaveBeenCalled();
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
+
+describe('Workbench: Simplify in the error banner', () => {
+  const REFUSAL = 'This drawing has too many points. Try a simpler drawing.';
+  test('is offered while the banner shows a refusal the model offers it for, with the kit’s area', async () => {
+    const area = { widthMm: 36, heightMm: 28.8 };
+    const { model, set, getState } = await renderWorkbench({
+      devices: [kitA],
+      state: { error: REFUSAL, simplifyOffer: REFUSAL },
+    });
+    act(() => set({ robot: { ...getState().robot, drawingArea: area } }));
+    const simplify = jest.spyOn(model, 'simplifyDrawing').mockImplementation(() => undefined);
+    // The Kits tab is shown: the banner is the only place with Simplify.
+    fireEvent.press(screen.getByRole('button', { name: 'Simplify' }));
+    expect(simplify).toHaveBeenCalledWith(area);
+
+    act(() => set({ busy: true }));
+    expect(screen.getByRole('button', { name: 'Simplify' })).toBeDisabled();
+    act(() => set({ busy: false, error: 'The kit did not answer.' }));
+    expect(screen.getByRole('alert')).toHaveTextContent('The kit did not answer.');
+    expect(screen.queryByRole('button', { name: 'Simplify' })).toBeNull();
   });
 });
 

@@ -34,6 +34,7 @@ import { MoreScreen } from './MoreScreen';
 import { PageTitle } from './PageTitle';
 import { usePreferences, type PreferencesView } from './usePreferences';
 import { WaitingScreen } from './WaitingScreen';
+import { SimplifyOffer } from './ZidodaRiviWorkspace';
 import { WORKBENCH_TEXT } from './workbenchMessages';
 import {
   backPressOutcome,
@@ -71,6 +72,7 @@ function selectWorkbench(state: AppState) {
     tab: state.tab,
     devices: state.devices,
     error: state.error,
+    simplifyOffered: state.error !== undefined && state.error === state.simplifyOffer,
     workspaceLoadFailure: state.workspaceLoadFailure,
     linkMayOpen: canHandOnLink(state),
     sectionMayChange: canChangeSection(state),
@@ -302,6 +304,8 @@ export function Workbench({ model, preferencesStore, onReloadWorkspace, focusTit
     loadCardMessage: kitsListShown ? loadFailure : undefined,
   });
 
+  const bannerAction = app.simplifyOffered ? <SimplifyOffer model={model} /> : undefined;
+
   let body: ReactNode;
   if (app.tab === 'more') {
     body = <MoreScreen preferences={morePreferences} />;
@@ -442,7 +446,7 @@ export function Workbench({ model, preferencesStore, onReloadWorkspace, focusTit
             <View style={styles.main}>
               {banner !== undefined ? (
                 <View style={[styles.workspaceBanner, wide && styles.contentWide]}>
-                  <ErrorBanner message={banner} onDismiss={model.clearError} />
+                  <ErrorBanner message={banner} onDismiss={model.clearError} action={bannerAction} />
                 </View>
               ) : null}
               {preferences.preferences.keepScreenAwake ? <ControlsAwake /> : null}
@@ -456,7 +460,9 @@ export function Workbench({ model, preferencesStore, onReloadWorkspace, focusTit
               contentContainerStyle={[styles.content, wide && styles.contentWide]}
               keyboardShouldPersistTaps="handled"
             >
-              {banner !== undefined ? <ErrorBanner message={banner} onDismiss={model.clearError} /> : null}
+              {banner !== undefined ? (
+                <ErrorBanner message={banner} onDismiss={model.clearError} action={bannerAction} />
+              ) : null}
               {app.tab === 'controls' && shownKit && preferences.preferences.keepScreenAwake ? (
                 <ControlsAwake />
               ) : null}

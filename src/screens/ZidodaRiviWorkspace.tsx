@@ -1,1 +1,2 @@
 export { ZidodaRiviWorkspace } from './workspace/ZidodaRiviWorkspace';
+export { SimplifyOffer } from './workspace/draw/SimplifyOffer';

@@ -265,6 +265,87 @@ describe('drawing edits', () => {
   });
 });
 
+describe('simplify', () => {
+  const AREA = { widthMm: 100, heightMm: 80 };
+  const TOO_MANY_POINTS = 'This drawing has too many points. Try a simpler drawing.';
+  const LONG_STROKE = 'This stroke has too many points. Try a shorter stroke.';
+  /** A straight stroke of `count` points across the canvas at height `y`: simplified, its two ends. */
+  const straight = (count: number, y = 0.5) =>
+    Array.from({ length: count }, (_, i) => ({ x: 0.1 + (0.8 * i) / (count - 1), y }));
+  const ends = (stroke: readonly { x: number; y: number }[]) => [stroke[0], stroke[stroke.length - 1]];
+  /** What the canvas hands over when a finger stroke ends: the committed strokes, then the new one. */
+  const drawFreehand = (model: AppModel, stroke: { x: number; y: number }[]) =>
+    model.setStrokes([...model.getState().strokes, stroke]);
+
+  it('simplifies freehand strokes only, as one undoable step; a second simplify records nothing', async () => {
+    const { model, state } = await ready();
+    model.loadProject(project('drawing-1767000000000-abc123', { strokes: [straight(30, 0.2)] }));
+    drawFreehand(model, straight(50, 0.4));
+    model.addDrawingContent([straight(40, 0.6)]);
+    drawFreehand(model, straight(60, 0.8));
+    const before = state().strokes;
+
+    model.simplifyDrawing(AREA);
+    // The opened drawing's stroke and the added content keep every point.
+    expect(state().strokes).toEqual([before[0], ends(before[1]), before[2], ends(before[3])]);
+    const simplified = state().strokes;
+    model.simplifyDrawing(AREA);
+    expect(state().strokes).toBe(simplified);
+
+    model.undoDrawing();
+    expect(state().strokes).toEqual(before);
+    // The strokes kept their kind through undo: simplifying again gives the same result.
+    model.simplifyDrawing();
+    expect(state().strokes).toEqual(simplified);
+  });
+
+  it.each([
+    ['the total', () => [straight(1900, 0.3), straight(1900, 0.5)], straight(300, 0.7), TOO_MANY_POINTS],
+    ['one stroke', () => [], straight(2001, 0.7), LONG_STROKE],
+  ])(
+    'offers to simplify a stroke refused for %s and adds it once it fits',
+    async (_, earlier, refused, message) => {
+      const { model, state } = await ready();
+      for (const stroke of earlier()) drawFreehand(model, stroke);
+      const before = state().strokes;
+      drawFreehand(model, refused);
+      expect(state()).toMatchObject({ strokes: before, error: message, simplifyOffer: message });
+
+      model.simplifyDrawing(AREA);
+      expect(state().strokes).toEqual([...before.map(ends), ends(refused)]);
+      expect('error' in state() || 'simplifyOffer' in state()).toBe(false);
+      model.undoDrawing();
+      expect(state().strokes).toEqual(before);
+    },
+  );
+
+  it('brings a refused stroke back only while its refusal is shown', async () => {
+    const { model, state } = await ready();
+    drawFreehand(model, straight(1900, 0.3));
+    drawFreehand(model, straight(2001, 0.5));
+    model.clearError();
+    model.simplifyDrawing(AREA);
+    expect(state().strokes).toEqual([ends(straight(1900, 0.3))]);
+
+    // A later edit ends the offer too, though the same message is shown.
+    drawFreehand(model, straight(2001, 0.5));
+    drawFreehand(model, [
+      { x: 0, y: 0 },
+      { x: 2, y: 0 },
+    ]);
+    expect(state()).toMatchObject({ error: 'Drawing points must stay inside the canvas.' });
+    expect('simplifyOffer' in state()).toBe(false);
+  });
+
+  it('makes no offer for the stroke limit', async () => {
+    const { model, state } = await ready();
+    model.setStrokes(Array.from({ length: 256 }, () => line()));
+    drawFreehand(model, straight(3));
+    expect(state().error).toBe('Use no more than 256 strokes in one drawing.');
+    expect('simplifyOffer' in state()).toBe(false);
+  });
+});
+
 describe('projects', () => {
   it.each([
     ['only spaces', '    '],

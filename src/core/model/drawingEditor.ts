@@ -1,5 +1,13 @@
 // Editing of the current drawing, with an undo history of the 50 previous drawings.
-import { validateMinCanvasHeightMm, validateStrokes, type Drawing, type Stroke } from '../drawing';
+import { simplifyScale, simplifyStroke } from '../../drawing/simplify';
+import {
+  DRAWING_MESSAGES,
+  validateMinCanvasHeightMm,
+  validatePoint,
+  validateStrokes,
+  type Drawing,
+  type Stroke,
+} from '../drawing';
 import type { ModelContext } from './context';
 import { shownMessage } from './errors';
 import type { StatePatch } from './state';
@@ -15,6 +23,12 @@ export interface DrawingActions {
   addDrawingContent(strokes: readonly Stroke[], minCanvasHeightMm?: number): void;
   undoDrawing(): void;
   clearDrawing(): void;
+  /**
+   * Fewer points for the freehand strokes, at most 0.1 mm off on the given area (0.1 canvas unit without one),
+   * as one undoable step; shapes and text stay as they are. While the banner shows the refusal of a freehand
+   * stroke for the point limits, that stroke is simplified too and added when the result fits.
+   */
+  simplifyDrawing(area?: { readonly widthMm: number; readonly heightMm: number }): void;
 }
 
 export interface DrawingEditor {
@@ -32,16 +46,25 @@ function combinedMinimum(current?: number, added?: number): number | undefined {
   return Math.max(current, added);
 }
 
+const POINT_LIMIT_MESSAGES: readonly string[] = [DRAWING_MESSAGES.longStroke, DRAWING_MESSAGES.tooManyPoints];
+
 export function createDrawingEditor(context: ModelContext): DrawingEditor {
   let drawing: Drawing = EMPTY_DRAWING;
   let history: Drawing[] = [];
+  // Strokes drawn with the finger (and their simplified forms). Strokes are never changed in place, so a stroke
+  // keeps its kind through the history; shapes, text and opened drawings are not in it.
+  const freehand = new WeakSet<Stroke>();
+  // The freehand strokes of the last attempt refused for the point limits, until the drawing changes.
+  let refused: readonly Stroke[] | undefined;
 
   function setDrawing(next: Drawing, mode: DrawingMode = 'record', extra: StatePatch = {}): void {
     if (!context.isAlive()) return;
     if (mode === 'record') history = [...history, drawing].slice(-UNDO_LIMIT);
     if (mode === 'reset') history = [];
     drawing = next;
+    refused = undefined;
     context.setState({
+      simplifyOffer: undefined,
       ...extra,
       strokes: next.strokes,
       minCanvasHeightMm: next.minCanvasHeightMm,
@@ -58,6 +81,88 @@ export function createDrawingEditor(context: ModelContext): DrawingEditor {
     }
   }
 
+  /** How many leading strokes of `strokes` are the current drawing's own, unchanged. */
+  function keptPrefix(strokes: readonly unknown[]): number {
+    let kept = 0;
+    while (
+      kept < strokes.length &&
+      kept < drawing.strokes.length &&
+      strokes[kept] === drawing.strokes[kept]
+    ) {
+      kept += 1;
+    }
+    return kept;
+  }
+
+  /** Validation copies strokes: the first `count` copies take the kind of the current drawing's strokes. */
+  function keepKinds(copies: readonly Stroke[], count: number): void {
+    for (let index = 0; index < count; index += 1) {
+      if (freehand.has(drawing.strokes[index])) freehand.add(copies[index]);
+    }
+  }
+
+  /** Strokes refused only for their length: their points checked, their number of points left as it is. */
+  function refusedStrokes(strokes: readonly unknown[]): Stroke[] | undefined {
+    try {
+      return strokes.map((stroke) => {
+        if (!Array.isArray(stroke)) throw new Error(DRAWING_MESSAGES.invalidPoint);
+        return stroke.map(validatePoint);
+      });
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** A canvas edit: the current strokes with new freehand strokes after them (or any other list). */
+  function setFreehandStrokes(strokes: readonly Stroke[]): void {
+    const kept = keptPrefix(strokes);
+    const appends = kept === drawing.strokes.length;
+    let checked: Stroke[];
+    try {
+      checked = validateStrokes(strokes);
+    } catch (failure) {
+      const message = shownMessage(failure);
+      refused =
+        appends && POINT_LIMIT_MESSAGES.includes(message) ? refusedStrokes(strokes.slice(kept)) : undefined;
+      context.setState({ error: message, simplifyOffer: refused && message });
+      return;
+    }
+    keepKinds(checked, kept);
+    if (appends) checked.slice(kept).forEach((stroke) => freehand.add(stroke));
+    setDrawing(withMinimum(checked, drawing.minCanvasHeightMm));
+  }
+
+  function simplifyDrawing(area?: { readonly widthMm: number; readonly heightMm: number }): void {
+    const scale = simplifyScale(area);
+    const state = context.getState();
+    const refusalShown = state.error !== undefined && state.error === state.simplifyOffer;
+    let changed = false;
+    const simplified = drawing.strokes.map((stroke) => {
+      if (!freehand.has(stroke)) return stroke;
+      const fewer = simplifyStroke(stroke, scale);
+      if (fewer !== stroke) {
+        changed = true;
+        freehand.add(fewer);
+      }
+      return fewer;
+    });
+    if (refusalShown && refused !== undefined) {
+      try {
+        const added = refused.map((stroke) => simplifyStroke(stroke, scale));
+        const combined = validateStrokes([...simplified, ...added]);
+        combined.forEach((stroke, index) => {
+          const source = index < simplified.length ? simplified[index] : undefined;
+          if (source === undefined || freehand.has(source)) freehand.add(stroke);
+        });
+        setDrawing(withMinimum(combined, drawing.minCanvasHeightMm), 'record', { error: undefined });
+        return;
+      } catch {
+        // Still too many points with the refused stroke: simplify the drawing alone.
+      }
+    }
+    if (changed) setDrawing(withMinimum(simplified, drawing.minCanvasHeightMm));
+  }
+
   function withMinimum(strokes: readonly Stroke[], minCanvasHeightMm: number | undefined): Drawing {
     return minCanvasHeightMm === undefined ? { strokes } : { strokes, minCanvasHeightMm };
   }
@@ -71,13 +176,14 @@ export function createDrawingEditor(context: ModelContext): DrawingEditor {
         actions.clearDrawing();
         return;
       }
-      edit(() => setDrawing(withMinimum(validateStrokes(strokes), drawing.minCanvasHeightMm)));
+      setFreehandStrokes(strokes);
     },
     addDrawingContent(strokes, minCanvasHeightMm) {
       edit(() => {
         const added = validateStrokes(strokes);
         const combined = validateStrokes([...drawing.strokes, ...added]);
         const minimum = validateMinCanvasHeightMm(minCanvasHeightMm);
+        keepKinds(combined, drawing.strokes.length);
         setDrawing(withMinimum(combined, combinedMinimum(drawing.minCanvasHeightMm, minimum)));
       });
     },
@@ -87,6 +193,7 @@ export function createDrawingEditor(context: ModelContext): DrawingEditor {
       history = history.slice(0, -1);
       setDrawing(previous, 'restore');
     },
+    simplifyDrawing,
   };
 
   return { actions, current: () => drawing, setDrawing };

@@ -30,6 +30,11 @@ export interface AppState {
    */
   readonly workspaceLoadFailure?: string;
   readonly strokes: readonly Stroke[];
+  /**
+   * The refusal of a freehand stroke for the point limits, for which the banner offers Simplify while `error`
+   * is this same message; left out otherwise.
+   */
+  readonly simplifyOffer?: string;
   readonly minCanvasHeightMm?: number;
   readonly canUndoDrawing: boolean;
   readonly projectName: string;

@@ -33,6 +33,7 @@ import {
   type EditorMode,
   type EditorState,
 } from './editorState';
+import { PenBudgetMeter } from './PenBudgetMeter';
 import type { Preview } from './preview';
 import { ShapeIcon } from './ShapeIcon';
 import { DrawingPlanRow } from './DrawingPlanRow';
@@ -358,6 +359,12 @@ export function DrawView({
             }}
           />
         </View>
+
+        <PenBudgetMeter
+          strokes={drawing.strokes}
+          disabled={locked}
+          onSimplify={() => model.simplifyDrawing(drawingArea)}
+        />
 
         <View style={narrow ? styles.stack : styles.saveRow}>
           <TextInput

@@ -1,6 +1,12 @@
 // The Draw view's texts.
 import { MIN_TEXT_HEIGHT_MM } from '../../../drawing';
 import type { EditorMode, ShapeChoice } from './editorState';
+import type { BudgetNotice } from './penBudget';
+
+/** Whole numbers with a comma between thousands, as the limits are written: 4,000. */
+function grouped(value: number): string {
+  return String(Math.round(value)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+}
 
 export const DRAW_TEXT = Object.freeze({
   title: 'Your drawing',
@@ -51,6 +57,15 @@ export const DRAW_TEXT = Object.freeze({
   aboutMinutes: (minutes: number) => `About ${minutes} min`,
   underAMinute: 'Under a minute',
   showRoute: 'Show route',
+  simplify: 'Simplify',
+  budgetPointsLabel: 'Points used',
+  budgetStrokesLabel: 'Strokes used',
+  budgetPoints: (used: number, limit: number) => `${grouped(used)} of ${grouped(limit)} points`,
+  budgetStrokes: (used: number, limit: number) => `${grouped(used)} of ${grouped(limit)} strokes`,
+  budgetNotice: Object.freeze({
+    warning: 'The drawing is almost full.',
+    full: 'The drawing is full.',
+  } as Record<BudgetNotice, string>),
 });
 
 export const DRAW_LIMITS = Object.freeze({ textCharacters: 160, nameCharacters: 60, narrowWidth: 380 });
