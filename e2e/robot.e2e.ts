@@ -3,6 +3,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, expectNoSeriousA11yViolations, keepScreenshot, test } from './fixtures';
+import { watchSending } from './support/robotCaptions';
 import { WORKSPACE_KEY, describeFocus, seedStorage, workspaceText } from './support/savedWorkspace';
 
 const SIMULATED_ASSOCIATIONS_KEY = 'duzedadevi.simulatedAssociations.v1';
@@ -62,35 +63,6 @@ async function watchPercentages(page: Page) {
     restart: () =>
       page.evaluate(() => void ((window as unknown as { __percentages: number[] }).__percentages.length = 0)),
   };
-}
-
-/**
- * What the action bar said while a drawing was sent and begun: each new "Sending… N%" share as its number, then
- * "drawing" once the Draw button first reads "Drawing…".
- */
-async function watchSending(page: Page) {
-  await page.evaluate(() => {
-    const seen: (number | 'drawing')[] = [];
-    (window as unknown as { __sending: typeof seen }).__sending = seen;
-    const look = () => {
-      if (seen.at(-1) === 'drawing') return;
-      for (const caption of Array.from(document.querySelectorAll('[aria-live="polite"]'))) {
-        if (caption.textContent !== 'Sending…') continue;
-        const share = /^Sending… (\d+)%$/.exec(caption.parentElement?.textContent ?? '');
-        const value = share ? Number(share[1]) : undefined;
-        if (value !== undefined && seen.at(-1) !== value) seen.push(value);
-      }
-      if (document.querySelector('[aria-label^="Drawing…"]')) seen.push('drawing');
-    };
-    new MutationObserver(look).observe(document.body, {
-      subtree: true,
-      attributes: true,
-      childList: true,
-      characterData: true,
-    });
-  });
-  return () =>
-    page.evaluate(() => [...(window as unknown as { __sending: (number | 'drawing')[] }).__sending]);
 }
 
 const paper = (page: Page) => page.getByRole('img', { name: /^Simulated paper/ });

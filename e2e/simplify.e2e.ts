@@ -1,8 +1,10 @@
 // Simplify on a saved simulated kit: a freehand scribble that outgrows the drawing limits is refused, the banner
-// offers Simplify, which thins it to fit; Undo brings the points back, Simplify again, then Draw.
+// offers Simplify, which thins it to fit; Undo brings the points back, Simplify again, the time estimate shows,
+// then Draw, with the share sent rising before the kit begins to draw.
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, expectNoSeriousA11yViolations, keepScreenshot, test } from './fixtures';
+import { watchSending } from './support/robotCaptions';
 import { WORKSPACE_KEY, describeFocus, seedStorage, workspaceText } from './support/savedWorkspace';
 
 const SIMULATED_ASSOCIATIONS_KEY = 'duzedadevi.simulatedAssociations.v1';
@@ -143,9 +145,18 @@ test('a scribble beyond the limits is refused, simplified to fit, undone, simpli
   await button(page, 'Simplify').click();
   await expect.poll(() => pointsUsed(page)).toBeLessThan(simplified);
 
-  // The simplified drawing goes to the simulated kit.
+  // Before Draw, the estimate of the drawing's time on this kit.
+  await expect(page.getByText(/^(About \d+ min|Under a minute)$/)).toBeVisible();
+
+  // The simplified drawing goes to the simulated kit: the share sent rises before it begins to draw.
+  const sending = await watchSending(page);
   await button(page, 'Draw').click();
   await expect(page.getByRole('button', { name: /^Drawing… \d+%$/ })).toBeVisible({ timeout: 20_000 });
+  const told = await sending();
+  const shares = told.slice(0, -1);
+  expect(told.at(-1)).toBe('drawing');
+  expect(shares.length).toBeGreaterThan(2);
+  expect(shares).toEqual([...shares].sort((a, b) => Number(a) - Number(b)));
   await keepScreenshot(page, testInfo, 'simplify-drawing');
   expect(errors).toEqual([]);
 });
