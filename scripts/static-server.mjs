@@ -20,6 +20,7 @@ const TYPES = {
   '.map': 'application/json; charset=utf-8',
   // Browsers compile WebAssembly while it streams in only when it comes with its own type.
   '.wasm': 'application/wasm',
+  '.webmanifest': 'application/manifest+json',
 };
 
 async function fileFor(root, urlPath) {

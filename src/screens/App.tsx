@@ -7,6 +7,7 @@ import type { AppModelDeps } from '../core/model';
 import { createAppDeps, KitChooserHost } from '../platform';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { LoadingGate } from './LoadingGate';
+import { UpdatePrompt } from './UpdatePrompt';
 
 export interface AppProps {
   /** The app model's platform services; the phone's own unless a test hands in others. */
@@ -19,6 +20,8 @@ export function App({ createDeps = createAppDeps, preferencesStore }: AppProps) 
   return (
     <SafeAreaProvider>
       <StatusBar style="dark" />
+      {/* Above the screens, so that the offer of a new build covers none of their controls. */}
+      <UpdatePrompt />
       <AppErrorBoundary>
         <LoadingGate deps={deps} preferencesStore={preferencesStore} />
       </AppErrorBoundary>
