@@ -20,19 +20,21 @@ function fakeWorker(state = 'installing') {
 
 /**
  * A browser with a service worker container. `controlled` says whether a build's worker already controls the
- * page (as after the first visit); `waiting` is a worker found waiting at registration.
+ * page (as after the first visit); `waiting` and `installing` are workers found so at registration.
  */
 function fakeBrowser({
   controlled,
   waiting,
+  installing,
 }: {
   controlled: boolean;
   waiting?: ReturnType<typeof fakeWorker>;
+  installing?: ReturnType<typeof fakeWorker>;
 }) {
   const found: Listener[] = [];
   const controllerChanges: Listener[] = [];
   const registration = {
-    installing: null as ReturnType<typeof fakeWorker> | null,
+    installing: installing ?? (null as ReturnType<typeof fakeWorker> | null),
     waiting: waiting ?? null,
     addEventListener: (_: 'updatefound', listener: Listener) => found.push(listener),
   };
@@ -133,6 +135,17 @@ describe('the web app’s update flow', () => {
     expect(updates.isReady()).toBe(true);
     updates.apply();
     expect(waiting.messages).toEqual([SKIP_WAITING]);
+  });
+
+  test('a build still installing when the registration answers is offered once installed', async () => {
+    const installing = fakeWorker('installing');
+    const browser = fakeBrowser({ controlled: true, installing });
+    const { updates } = await started(browser);
+    expect(updates.isReady()).toBe(false);
+    installing.moveTo('installed');
+    expect(updates.isReady()).toBe(true);
+    updates.apply();
+    expect(installing.messages).toEqual([SKIP_WAITING]);
   });
 
   test('a build that takes over from another tab is offered here; Reload then only reloads', async () => {

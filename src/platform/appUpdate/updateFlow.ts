@@ -56,13 +56,15 @@ export function createAppUpdates(environment: UpdateEnvironment | undefined): Ap
   };
 
   const watch = (env: UpdateEnvironment, registration: RegistrationPort) => {
-    if (registration.waiting && env.container.controller) offer(registration.waiting);
-    registration.addEventListener('updatefound', () => {
-      const worker = registration.installing;
-      if (!worker) return;
+    const follow = (worker: WorkerPort) =>
       worker.addEventListener('statechange', () => {
         if (worker.state === 'installed' && env.container.controller) offer(worker);
       });
+    if (registration.waiting && env.container.controller) offer(registration.waiting);
+    // The browser may have begun installing a new build before the registration answered.
+    else if (registration.installing) follow(registration.installing);
+    registration.addEventListener('updatefound', () => {
+      if (registration.installing) follow(registration.installing);
     });
     env.container.addEventListener('controllerchange', () => {
       if (applying) {
