@@ -153,7 +153,11 @@ test('a new build served in its place is offered, kept waiting over reloads, and
     readFileSync(page2, 'utf8').replace('</head>', '<meta name="e2e-build" content="next" />\n</head>'),
   );
   await generateServiceWorker(next);
-  const isNext = () => page.locator('meta[name="e2e-build"]').count().then((count) => count > 0);
+  const isNext = () =>
+    page
+      .locator('meta[name="e2e-build"]')
+      .count()
+      .then((count) => count > 0);
 
   let server = await serve(DIST);
   const port = server.port;
