@@ -15,12 +15,18 @@ import { exportWebBuild } from '../scripts/web-build.mjs';
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
+const MBIT = 1.6;
 const NETWORK = {
   offline: false,
   latency: 150,
-  downloadThroughput: (1.6e6 / 8) | 0,
-  uploadThroughput: (0.75e6 / 8) | 0,
+  downloadThroughput: (MBIT * 1e6) / 8,
+  uploadThroughput: 0.75e6 / 8,
 };
+/** Static hosts send text and wasm compressed; the project's own server sends files as they are. */
+const SERVED: readonly [boolean, string][] = [
+  [true, 'served gzip-compressed, as static https hosts serve it:'],
+  [false, 'served uncompressed (the project’s own static server, as `npm start` serves it):'],
+];
 /** The main script of a blank Expo web export (SDK 56), gzip, as measured once on this kind of machine. */
 const BLANK_EXPO_MAIN_GZIP_KB = 122.6;
 const TARGETS = { firstPaint: 500, firstVisit: 3500, secondVisit: 1500 };
@@ -115,42 +121,45 @@ async function main() {
   try {
     if (exportWebBuild(dir) !== 0) throw new Error('The web build could not be exported.');
     const bundle = mainBundle(dir);
-    const { server, url } = await startStaticServer(dir, 0);
-    const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
-    try {
-      const runs = [];
-      for (let index = 0; index < RUNS; index += 1) runs.push(await run(browser, `${url}/`));
-      console.log(
-        `\nWeb app, processor ${CPU_SLOWDOWN}× slower, network ${NETWORK.downloadThroughput * 8e-6} Mbit/s with ${NETWORK.latency} ms latency, median of ${RUNS}:`,
-      );
-      line(
-        'first paint',
-        runs.map((r) => r.first.firstPaint),
-        TARGETS.firstPaint,
-      );
-      line(
-        'Kits screen, first visit',
-        runs.map((r) => r.first.kits),
-        TARGETS.firstVisit,
-      );
-      line(
-        'Kits screen, second visit (worker)',
-        runs.map((r) => r.second.kits),
-        TARGETS.secondVisit,
-      );
-      line(
-        'first paint, second visit',
-        runs.map((r) => r.second.firstPaint),
-        TARGETS.firstPaint,
-      );
-      console.log(
-        `  main bundle ${bundle.file}: ${kb(bundle.raw)} raw, ${kb(bundle.gzip)} gzip` +
-          ` (a blank Expo web export's: ${BLANK_EXPO_MAIN_GZIP_KB.toFixed(1)} KB gzip)`,
-      );
-    } finally {
-      await browser.close();
-      await new Promise<void>((resolve) => server.close(() => resolve()));
+    console.log(
+      `\nWeb app, processor ${CPU_SLOWDOWN}× slower, network ${MBIT} Mbit/s with ${NETWORK.latency} ms latency, median of ${RUNS}:`,
+    );
+    for (const [gzip, served] of SERVED) {
+      const { server, url } = await startStaticServer(dir, 0, { gzip });
+      const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+      try {
+        const runs = [];
+        for (let index = 0; index < RUNS; index += 1) runs.push(await run(browser, `${url}/`));
+        console.log(served);
+        line(
+          'first paint',
+          runs.map((r) => r.first.firstPaint),
+          TARGETS.firstPaint,
+        );
+        line(
+          'Kits screen, first visit',
+          runs.map((r) => r.first.kits),
+          TARGETS.firstVisit,
+        );
+        line(
+          'Kits screen, second visit (worker)',
+          runs.map((r) => r.second.kits),
+          TARGETS.secondVisit,
+        );
+        line(
+          'first paint, second visit',
+          runs.map((r) => r.second.firstPaint),
+          TARGETS.firstPaint,
+        );
+      } finally {
+        await browser.close();
+        await new Promise<void>((resolve) => server.close(() => resolve()));
+      }
     }
+    console.log(
+      `main bundle ${bundle.file}: ${kb(bundle.raw)} raw, ${kb(bundle.gzip)} gzip` +
+        ` (a blank Expo web export's: ${BLANK_EXPO_MAIN_GZIP_KB.toFixed(1)} KB gzip)`,
+    );
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
