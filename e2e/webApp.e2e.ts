@@ -2,16 +2,19 @@
 // and drawings once the server has gone, a new build offered and switched to only on Reload, and the simulated
 // kits' switch of the served page kept by the page the service worker keeps. Each test serves the build on a
 // server of its own, so that stopping it or putting another build in its place touches no other journey.
-import type { Page } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
 import { startStaticServer } from '../scripts/static-server.mjs';
-import { generateServiceWorker, SPLASH_ID } from '../scripts/web-app';
+import { generateServiceWorker, MANIFEST_FILE, SPLASH_ID } from '../scripts/web-app';
+import { WEB_ICONS } from '../scripts/web-icons';
 import { FREEHAND_FIXTURES } from '../src/drawing/testing/freehandFixtures';
 import { withSimulatedKitsOn } from '../src/platform/simulatedKitsFlag';
+import { colors } from '../src/ui/colors';
 import { expect, expectNoSeriousA11yViolations, keepScreenshot, test } from './fixtures';
 import { describeFocus, savedKit, seedStorage, WORKSPACE_KEY } from './support/savedWorkspace';
 
@@ -105,6 +108,42 @@ test('the splash paints before the script arrives, and the app replaces it', asy
     await expect(page.getByRole('heading', { level: 1 })).toHaveCount(1);
   } finally {
     await server.stop();
+  }
+});
+
+test('the build is installable: Chromium finds its manifest, icons and service worker sufficient', async () => {
+  const server = await serve(DIST);
+  const profile = mkdtempSync(join(tmpdir(), 'duzedadevi-profile-'));
+  // A profile on disk: Chromium installs nothing from an incognito context, which is what contexts are here.
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    args: CHROMIUM_ARGS,
+  });
+  try {
+    const page = await context.newPage();
+    await page.goto(`${server.url}/`);
+    await serviceWorkerActive(page);
+    const cdp = await context.newCDPSession(page);
+    expect(await cdp.send('Page.getInstallabilityErrors')).toEqual({ installabilityErrors: [] });
+    const manifest = await cdp.send('Page.getAppManifest');
+    expect(manifest.url).toBe(`${server.url}/${MANIFEST_FILE}`);
+    expect(manifest.errors).toEqual([]);
+    expect(JSON.parse(manifest.data ?? '{}')).toMatchObject({
+      name: 'DuzedaDEVI',
+      theme_color: colors.background,
+      background_color: colors.background,
+    });
+    // Every icon is there, a PNG of the size its name and the page promise.
+    for (const icon of WEB_ICONS) {
+      const response = await page.request.get(`${server.url}/${icon.file}`);
+      expect(response.headers()['content-type']).toBe('image/png');
+      const png = await response.body();
+      expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([icon.size, icon.size]);
+    }
+  } finally {
+    await context.close();
+    await server.stop();
+    rmSync(profile, { recursive: true, force: true });
   }
 });
 
