@@ -204,18 +204,21 @@ test('a new build served in its place is offered, kept waiting over reloads, and
     await page.goto(`${server.url}/`);
     await expect(page.getByRole('heading', { name: 'Add your first kit' })).toBeVisible();
     await serviceWorkerActive(page);
+    // From now on the page runs under the build's service worker, as on every visit after the first.
+    await page.reload();
+    expect(await controlled(page)).toBe(true);
     await server.stop();
     server = await serve(next, port);
 
-    // The page opens as it was, and offers the new build instead of switching to it.
-    await page.reload();
+    // The open page, shown again, finds the new build and offers it instead of switching to it.
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
     const prompt = page.getByRole('status').filter({ hasText: UPDATE_READY });
     await expect(prompt).toBeVisible();
     expect(await isNext()).toBe(false);
     await keepScreenshot(page, testInfo, 'update-ready');
     await expectNoSeriousA11yViolations(page);
 
-    // A plain reload is no consent: the running build stays, and the offer with it.
+    // A plain reload is no consent: the page opens as it was, and the offer with it.
     await page.reload();
     await expect(prompt).toBeVisible();
     expect(await isNext()).toBe(false);

@@ -13,6 +13,11 @@ function browserEnvironment(): UpdateEnvironment | undefined {
       if (document.readyState === 'complete') callback();
       else window.addEventListener('load', callback, { once: true });
     },
+    whenShown(callback) {
+      document.addEventListener('visibilitychange', () => {
+        if (document.visibilityState === 'visible') callback();
+      });
+    },
     reload: () => window.location.reload(),
   };
 }

@@ -37,9 +37,14 @@ function fakeBrowser({
     installing: installing ?? (null as ReturnType<typeof fakeWorker> | null),
     waiting: waiting ?? null,
     addEventListener: (_: 'updatefound', listener: Listener) => found.push(listener),
+    updates: 0,
+    update: async () => {
+      registration.updates += 1;
+    },
   };
   const registered: string[] = [];
   let loaded: Listener | undefined;
+  const shown: Listener[] = [];
   let reloads = 0;
   const environment: UpdateEnvironment = {
     container: {
@@ -51,6 +56,7 @@ function fakeBrowser({
       addEventListener: (_: 'controllerchange', listener: Listener) => controllerChanges.push(listener),
     },
     whenLoaded: (callback) => (loaded = callback),
+    whenShown: (callback) => shown.push(callback),
     reload: () => (reloads += 1),
   };
   return {
@@ -71,6 +77,13 @@ function fakeBrowser({
       registration.installing = worker;
       for (const listener of found) listener();
       return worker;
+    },
+    get updateChecks() {
+      return registration.updates;
+    },
+    /** The student comes back to the tab. */
+    show() {
+      for (const listener of shown) listener();
     },
     controllerChange() {
       for (const listener of controllerChanges) listener();
@@ -97,6 +110,15 @@ describe('the web app’s update flow', () => {
     updates.start();
     await browser.load();
     expect(browser.registered).toEqual([SERVICE_WORKER_URL]);
+  });
+
+  test('asks for a new build whenever the tab is shown again', async () => {
+    const browser = fakeBrowser({ controlled: true });
+    await started(browser);
+    expect(browser.updateChecks).toBe(0);
+    browser.show();
+    browser.show();
+    expect(browser.updateChecks).toBe(2);
   });
 
   test('the first install is no update: nothing is offered', async () => {

@@ -16,6 +16,8 @@ export interface RegistrationPort {
   readonly installing: WorkerPort | null;
   readonly waiting: WorkerPort | null;
   addEventListener(type: 'updatefound', listener: Listener): void;
+  /** Asks the server whether there is a new build. */
+  update(): Promise<unknown>;
 }
 
 export interface ContainerPort {
@@ -28,6 +30,8 @@ export interface UpdateEnvironment {
   readonly container: ContainerPort;
   /** Runs the callback once the page has loaded, so that the precache does not compete with the app's start. */
   whenLoaded(callback: () => void): void;
+  /** Calls back whenever the page is shown again (the student comes back to the tab). */
+  whenShown(callback: () => void): void;
   reload(): void;
 }
 
@@ -65,6 +69,10 @@ export function createAppUpdates(environment: UpdateEnvironment | undefined): Ap
     else if (registration.installing) follow(registration.installing);
     registration.addEventListener('updatefound', () => {
       if (registration.installing) follow(registration.installing);
+    });
+    // Browsers look for a new build when a page is opened; a tab left open all day is looked after here.
+    env.whenShown(() => {
+      registration.update().catch(() => undefined);
     });
     env.container.addEventListener('controllerchange', () => {
       if (applying) {
