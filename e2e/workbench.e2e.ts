@@ -1,6 +1,7 @@
 // Journeys through the app shell and the main screen of the web build, at a phone and a tablet size.
 import type { Page } from '@playwright/test';
 
+import { SPLASH_ID } from '../scripts/web-app';
 import { expect, expectNoSeriousA11yViolations, keepScreenshot, test } from './fixtures';
 import { collectPageErrors, tab } from './support/page';
 import { failKitLookupWhileFlagged, setKitLookupFails } from './support/kitLookupFault';
@@ -34,20 +35,29 @@ async function bluetoothRefusingToForget(page: Page, bleId: string) {
   }, bleId);
 }
 
-/** Records which of the given texts the page ever drew, however briefly they stood. */
+/**
+ * Records which of the given texts the app ever drew, however briefly they stood. The page's own splash, which
+ * stands until the app's first render replaces it, is not the app's.
+ */
 async function watchForTexts(page: Page, texts: readonly string[]) {
-  await page.addInitScript((wanted: readonly string[]) => {
-    const seen: string[] = [];
-    (window as unknown as { __textsSeen: string[] }).__textsSeen = seen;
-    new MutationObserver((records) => {
-      for (const record of records) {
-        for (const node of Array.from(record.addedNodes)) {
-          const text = node.textContent ?? '';
-          for (const entry of wanted) if (text.includes(entry) && !seen.includes(entry)) seen.push(entry);
+  await page.addInitScript(
+    ([wanted, splashId]: readonly [readonly string[], string]) => {
+      const seen: string[] = [];
+      (window as unknown as { __textsSeen: string[] }).__textsSeen = seen;
+      new MutationObserver((records) => {
+        for (const record of records) {
+          for (const node of Array.from(record.addedNodes)) {
+            const element = node instanceof Element ? node : node.parentElement;
+            const splash = `#${splashId}`;
+            if (element?.closest(splash) || (node instanceof Element && node.querySelector(splash))) continue;
+            const text = node.textContent ?? '';
+            for (const entry of wanted) if (text.includes(entry) && !seen.includes(entry)) seen.push(entry);
+          }
         }
-      }
-    }).observe(document, { childList: true, subtree: true });
-  }, texts);
+      }).observe(document, { childList: true, subtree: true });
+    },
+    [texts, SPLASH_ID] as const,
+  );
 }
 
 const textsSeen = (page: Page) =>

@@ -4,6 +4,7 @@ import { createReadStream } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
+import { createGzip } from 'node:zlib';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -20,7 +21,11 @@ const TYPES = {
   '.map': 'application/json; charset=utf-8',
   // Browsers compile WebAssembly while it streams in only when it comes with its own type.
   '.wasm': 'application/wasm',
+  '.webmanifest': 'application/manifest+json',
 };
+
+// Types worth compressing, as static hosts compress them (images and fonts are compressed already).
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.map', '.wasm', '.webmanifest']);
 
 async function fileFor(root, urlPath) {
   let decoded;
@@ -48,8 +53,12 @@ async function fileFor(root, urlPath) {
 /**
  * Serves `dir` on 127.0.0.1; `port` 0 picks a free one. Resolves with the server and its base address.
  * `entryPage`, when given, rewrites the app's entry page (dir/index.html) as it is served; the file stays as built.
+ * `gzip` compresses text and wasm for browsers that accept it, as static hosts do.
+ * @param {string} dir
+ * @param {number} [port]
+ * @param {{ entryPage?: (html: string) => string, gzip?: boolean }} [options]
  */
-export async function startStaticServer(dir, port = 0, { entryPage } = {}) {
+export async function startStaticServer(dir, port = 0, { entryPage, gzip = false } = {}) {
   const root = normalize(dir);
   const entry = join(root, 'index.html');
   const server = createServer(async (request, response) => {
@@ -72,14 +81,19 @@ export async function startStaticServer(dir, port = 0, { entryPage } = {}) {
       response.end(request.method === 'HEAD' ? undefined : page);
       return;
     }
-    response.writeHead(200, { 'content-type': type, 'cache-control': 'no-store' });
+    const compress =
+      gzip && COMPRESSIBLE.has(extname(file)) && /\bgzip\b/.test(request.headers['accept-encoding'] ?? '');
+    response.writeHead(200, {
+      'content-type': type,
+      'cache-control': 'no-store',
+      ...(compress ? { 'content-encoding': 'gzip', vary: 'accept-encoding' } : {}),
+    });
     if (request.method === 'HEAD') {
       response.end();
       return;
     }
-    createReadStream(file)
-      .on('error', () => response.destroy())
-      .pipe(response);
+    const stream = createReadStream(file).on('error', () => response.destroy());
+    (compress ? stream.pipe(createGzip()) : stream).pipe(response);
   });
   await new Promise((resolve, reject) => {
     server.once('error', reject);

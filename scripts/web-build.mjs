@@ -20,12 +20,24 @@ export function outputDirFrom(args) {
   return resolve(dir);
 }
 
-/** Exports the web build into `outputDir`; gives the exit status of the export. */
+/**
+ * Exports the web build into `outputDir` and makes it an installable offline web app (manifest, splash, service
+ * worker); gives the exit status of the first step that failed, or 0.
+ */
 export function exportWebBuild(outputDir) {
   const build = spawnSync(
     process.execPath,
     [join(ROOT, 'node_modules/expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', outputDir],
     { cwd: ROOT, stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1' } },
   );
-  return build.status ?? 1;
+  if (build.status !== 0) return build.status ?? 1;
+  const webApp = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', join(ROOT, 'scripts/web-app.ts'), outputDir],
+    {
+      cwd: ROOT,
+      stdio: 'inherit',
+    },
+  );
+  return webApp.status ?? 1;
 }

@@ -32,3 +32,4 @@ export {
   type CameraSupport,
   type KitQrCameraProps,
 } from './camera';
+export { appUpdates, useAppUpdate, type AppUpdateService, type AppUpdateView } from './appUpdate';

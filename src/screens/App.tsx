@@ -16,6 +16,7 @@ import {
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { KitServicesGate } from './KitServicesGate';
 import { LoadingGate } from './LoadingGate';
+import { UpdatePrompt } from './UpdatePrompt';
 
 export interface AppProps {
   /** The app model's platform services over the kit connections; the phone's own unless a test hands in others. */
@@ -33,6 +34,8 @@ export function App({
   return (
     <SafeAreaProvider>
       <StatusBar style="dark" />
+      {/* Above the screens, so that the offer of a new build covers none of their controls. */}
+      <UpdatePrompt />
       <KitServicesGate load={load}>
         {(services) => (
           <Shell services={services} createDeps={createDeps} preferencesStore={preferencesStore} />

@@ -1,0 +1,3 @@
+export { appUpdates } from './appUpdate';
+export { useAppUpdate, type AppUpdateView } from './useAppUpdate';
+export type { AppUpdateService } from './contract';
