@@ -15,4 +15,5 @@ export {
   type PlacementMargin,
 } from './placement';
 export { shapeStrokes, type ShapeKind } from './shapes';
+export { simplifyScale, simplifyStroke } from './simplify';
 export { strokePath } from './strokePath';

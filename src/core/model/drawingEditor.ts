@@ -1,5 +1,5 @@
 // Editing of the current drawing, with an undo history of the 50 previous drawings.
-import { simplifyScale, simplifyStroke } from '../../drawing/simplify';
+import { simplifyScale, simplifyStroke } from '../../drawing';
 import {
   DRAWING_MESSAGES,
   validateMinCanvasHeightMm,
@@ -36,6 +36,8 @@ export interface DrawingEditor {
   current(): Drawing;
   /** Makes the drawing current and publishes it, with any further fields in the same change. */
   setDrawing(drawing: Drawing, mode?: DrawingMode, extra?: StatePatch): void;
+  /** Offers Simplify beside the banner's refusal `message`, when the drawing has freehand strokes to thin. */
+  offerSimplify(message: string): void;
 }
 
 const EMPTY_DRAWING: Drawing = Object.freeze({ strokes: Object.freeze([]) });
@@ -160,7 +162,20 @@ export function createDrawingEditor(context: ModelContext): DrawingEditor {
         // Still too many points with the refused stroke: simplify the drawing alone.
       }
     }
-    if (changed) setDrawing(withMinimum(simplified, drawing.minCanvasHeightMm));
+    // Offered beside a kit's refusal of the whole drawing: the thinner drawing answers it.
+    const answersRefusal = refusalShown && refused === undefined;
+    if (changed) {
+      setDrawing(
+        withMinimum(simplified, drawing.minCanvasHeightMm),
+        'record',
+        answersRefusal ? { error: undefined } : {},
+      );
+    }
+  }
+
+  function offerSimplify(message: string): void {
+    if (!context.isAlive() || context.getState().error !== message) return;
+    if (drawing.strokes.some((stroke) => freehand.has(stroke))) context.setState({ simplifyOffer: message });
   }
 
   function withMinimum(strokes: readonly Stroke[], minCanvasHeightMm: number | undefined): Drawing {
@@ -196,5 +211,5 @@ export function createDrawingEditor(context: ModelContext): DrawingEditor {
     simplifyDrawing,
   };
 
-  return { actions, current: () => drawing, setDrawing };
+  return { actions, current: () => drawing, setDrawing, offerSimplify };
 }

@@ -29,7 +29,7 @@ export interface AppActions
 export function composeFeatures(context: ModelContext, deps: AppModelDeps): AppActions {
   const editor = createDrawingEditor(context);
   const kitWork = createKitWork(context);
-  const connection = createRobotConnection(context, deps, kitWork);
+  const connection = createRobotConnection(context, deps, kitWork, editor);
   return {
     ...createViewActions(context),
     ...editor.actions,

@@ -197,6 +197,45 @@ describe('send', () => {
     });
   });
 
+  describe('a drawing the kit finds too detailed', () => {
+    const TOO_DETAILED =
+      'This drawing is too detailed for the kit. Simplify it or use fewer strokes and try again.';
+    const zigzag = Array.from({ length: 200 }, (_, i) => ({ x: 0.1 + i * 0.004, y: 0.5 + (i % 2) * 0.0001 }));
+
+    it.each([
+      ['a freehand stroke', () => [...zigzag], true],
+      ['a shape only', () => null, false],
+    ])('with %s: Simplify is offered only where it can thin something', async (_, freehand, offered) => {
+      const { model, session } = await connectedTo();
+      const stroke = freehand();
+      if (stroke) model.setStrokes([stroke]);
+      else model.addDrawingContent(heart);
+      const drawing = model.send({ type: 'draw', strokes: model.getState().strokes });
+      session.commands[0].done.reject(new Error(TOO_DETAILED));
+      await failureOf(drawing);
+      expect(model.getState().error).toBe(TOO_DETAILED);
+      expect(model.getState().simplifyOffer).toBe(offered ? TOO_DETAILED : undefined);
+      if (!offered) return;
+
+      // Simplify answers the refusal: fewer points, the banner gone, one step to undo.
+      model.simplifyDrawing();
+      expect(model.getState().strokes[0].length).toBeLessThan(zigzag.length);
+      expect(model.getState().error).toBeUndefined();
+      expect(model.getState().simplifyOffer).toBeUndefined();
+      model.undoDrawing();
+      expect(model.getState().strokes).toEqual([zigzag]);
+    });
+
+    it('makes no offer for another failure of Draw', async () => {
+      const { model, session } = await connectedTo();
+      model.setStrokes([[...zigzag]]);
+      const drawing = model.send({ type: 'draw', strokes: model.getState().strokes });
+      session.commands[0].done.reject(new Error('The Bluetooth connection was lost.'));
+      await failureOf(drawing);
+      expect(model.getState().simplifyOffer).toBeUndefined();
+    });
+  });
+
   it('drops the outcome of a command cut short by a disconnect', async () => {
     const { model, session } = await connectedTo();
     const homing = model.send({ type: 'home' });

@@ -1,12 +1,17 @@
 // The one robot session of the app model: connecting, passing its states on, commands and disconnecting.
 import type { AppStateSource } from '../../connection';
+import { MOTION_PROGRAM_MESSAGES } from '../../protocol';
 import { createDemoDevice } from '../demoDevice';
 import { DemoSession } from '../demoSession';
 import { DISCONNECTED, ROBOT_COMMAND_MESSAGES, type RobotCommand, type RobotSession } from '../robot';
 import type { Device } from '../workspace';
 import type { ModelContext } from './context';
+import type { DrawingEditor } from './drawingEditor';
 import { serviceMissing } from './errors';
 import type { KitWorkInterrupts } from './kitWork';
+
+/** The editor's offer of Simplify, made when the kit's program builder refuses the drawing that Draw sent. */
+type SimplifyOffering = Pick<DrawingEditor, 'offerSimplify'>;
 
 export const CONNECTION_MESSAGES = Object.freeze({
   wifiKit: 'Open this kit’s Wi-Fi backup controls, or update its firmware and add it over Bluetooth.',
@@ -51,6 +56,7 @@ export function createRobotConnection(
   context: ModelContext,
   deps: RobotConnectionDeps,
   kitWork: KitWorkInterrupts,
+  editor: SimplifyOffering,
 ): RobotConnection {
   let session: RobotSession | undefined;
   let connectedDeviceId: string | undefined;
@@ -143,7 +149,12 @@ export function createRobotConnection(
     try {
       await target.command(command);
     } catch (failure) {
-      if (isNewest()) context.reportError(failure);
+      if (!isNewest()) return;
+      try {
+        context.reportError(failure);
+      } finally {
+        if (command.type === 'draw') editor.offerSimplify(MOTION_PROGRAM_MESSAGES.tooDetailed);
+      }
     } finally {
       if (isNewest()) {
         actionPending = false;
