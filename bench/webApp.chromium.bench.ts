@@ -22,10 +22,10 @@ const NETWORK = {
   downloadThroughput: (MBIT * 1e6) / 8,
   uploadThroughput: 0.75e6 / 8,
 };
-/** Static hosts send text and wasm compressed; the project's own server sends files as they are. */
+/** Static hosts and `npm start` send text and wasm compressed; a host that does not shows what that is worth. */
 const SERVED: readonly [boolean, string][] = [
   [true, 'served gzip-compressed, as static https hosts serve it:'],
-  [false, 'served uncompressed (the project’s own static server, as `npm start` serves it):'],
+  [false, 'served uncompressed, by a host that does not compress:'],
 ];
 /** The main script of a blank Expo web export (SDK 56), gzip, as measured once on this kind of machine. */
 const BLANK_EXPO_MAIN_GZIP_KB = 122.6;

@@ -17,6 +17,6 @@ if (status !== 0) process.exit(status);
 // Fails here, before the line below is printed, if the page cannot carry the default.
 withSimulatedKitsOn(readFileSync(join(outputDir, 'index.html'), 'utf8'));
 
-const { url } = await startStaticServer(outputDir, port, { entryPage: withSimulatedKitsOn });
+const { url } = await startStaticServer(outputDir, port, { entryPage: withSimulatedKitsOn, gzip: true });
 console.log(`\nDuzedaDEVI is running at ${url}/ (simulated kits on; add ?simulated=0 for real kits)`);
 console.log('Press Ctrl+C to stop.');
