@@ -3,8 +3,15 @@
 // fixtures, each at two drawing speeds and on a kit that reports no adjustments. The app's estimate is made from what the app would know (info and
 // adjustments read from the kit); the kit then gets the program, and the time runs from COMMIT until it
 // reports "ready" again. Target: every ratio estimate ÷ kit within ±15 %.
-import { DRAWING_LIMITS, type Stroke } from '../src/core';
-import { createTextDrawing, placeDrawing, shapeStrokes, type ShapeKind } from '../src/drawing';
+import type { Stroke } from '../src/core';
+import {
+  createTextDrawing,
+  placeDrawing,
+  shapeStrokes,
+  simplifyScale,
+  simplifyStroke,
+  type ShapeKind,
+} from '../src/drawing';
 import { FREEHAND_FIXTURES } from '../src/drawing/testing/freehandFixtures';
 import {
   MAX_PROGRAM_COMMANDS,
@@ -71,17 +78,18 @@ interface Sample {
   readonly note?: string;
 }
 
-/** Keeps every n-th point (the last one too), the smallest n that lets the drawing fit the kit's limits. */
-function thinnedToFit(strokes: readonly Stroke[]): { strokes: Stroke[]; stride: number } {
-  for (let stride = 1; ; stride += 1) {
-    const thinned = strokes.map((stroke) =>
-      stroke.filter((_, index) => index % stride === 0 || index === stroke.length - 1),
-    );
-    const lines = thinned.reduce((sum, stroke) => sum + stroke.length + 3, 0);
-    const points = thinned.reduce((sum, stroke) => sum + stroke.length, 0);
-    if (lines <= MAX_PROGRAM_COMMANDS && points <= DRAWING_LIMITS.maxTotalPoints)
-      return { strokes: thinned, stride };
-  }
+/** The drawing as Simplify leaves it on this area, as a student would send it when it is too detailed as drawn. */
+function simplifiedToFit(
+  strokes: readonly Stroke[],
+  area: { widthMm: number; heightMm: number },
+): { strokes: Stroke[]; simplified: boolean } {
+  const lines = (list: readonly Stroke[]) => list.reduce((sum, stroke) => sum + stroke.length + 3, 0);
+  if (lines(strokes) <= MAX_PROGRAM_COMMANDS) return { strokes: [...strokes], simplified: false };
+  const scale = simplifyScale(area);
+  const simplified = strokes.map((stroke) => simplifyStroke(stroke, scale));
+  if (lines(simplified) > MAX_PROGRAM_COMMANDS)
+    throw new Error('A freehand fixture does not fit even simplified.');
+  return { strokes: simplified, simplified: true };
 }
 
 function samples(area: { widthMm: number; heightMm: number }): Sample[] {
@@ -106,11 +114,13 @@ function samples(area: { widthMm: number; heightMm: number }): Sample[] {
     minCanvasHeightMm: text.minCanvasHeightMm,
   });
   for (const fixture of FREEHAND_FIXTURES) {
-    const { strokes, stride } = thinnedToFit(fixture.drawing.strokes);
+    const { strokes, simplified } = simplifiedToFit(fixture.drawing.strokes, area);
     list.push({
       name: `freehand ${fixture.name}`,
       strokes,
-      ...(stride > 1 && { note: `every ${stride}. point, to fit the kit's ${MAX_PROGRAM_COMMANDS} lines` }),
+      ...(simplified && {
+        note: `simplified (${strokes.reduce((sum, stroke) => sum + stroke.length, 0)} points), to fit the kit's ${MAX_PROGRAM_COMMANDS} lines`,
+      }),
     });
   }
   return list;
