@@ -1,49 +1,11 @@
 // The robot controls of a saved simulated kit in the web build with simulated kits on: preparing it, drawing a
 // preset with its progress and the simulated paper, Stop mid-way, the drawing speed and the pen height setup.
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { expect, expectNoSeriousA11yViolations, keepScreenshot, test } from './fixtures';
 import { watchSending } from './support/robotCaptions';
-import { WORKSPACE_KEY, describeFocus, seedStorage, workspaceText } from './support/savedWorkspace';
-
-const SIMULATED_ASSOCIATIONS_KEY = 'duzedadevi.simulatedAssociations.v1';
-/** The first simulated kit of the web build, as a saved kit records it. */
-const KIT = {
-  id: 'zidodarivi:5A1A01',
-  name: 'Simulated desk',
-  kit: 'zidodarivi',
-  connection: 'ble',
-  bleId: 'D0:5A:00:5A:1A:01',
-  hardwareId: '5A1A01',
-  protocolVersion: 1,
-  addedAt: '2026-03-01T09:30:00.000Z',
-};
-
-const button = (scope: Page | Locator, name: string | RegExp) =>
-  scope.getByRole('button', { name, exact: true });
-
-async function openKit(page: Page) {
-  await seedStorage(page, {
-    [WORKSPACE_KEY]: workspaceText([KIT]),
-    [SIMULATED_ASSOCIATIONS_KEY]: JSON.stringify([KIT.bleId]),
-  });
-  await page.goto('/?simulated=1');
-  await page.getByRole('button', { name: `Select ${KIT.name}` }).click();
-  await expect(page.getByRole('heading', { name: KIT.name, level: 1 })).toBeVisible();
-}
-
-async function prepare(page: Page) {
-  await button(page, 'Connect Bluetooth').click();
-  await expect(page.getByRole('heading', { name: 'Set the assembly position' })).toBeVisible();
-  await button(page, 'Assembly position').click();
-  await expect(page.getByRole('heading', { name: 'Check the arm position' })).toBeVisible({
-    timeout: 15_000,
-  });
-  await button(page, 'Arms are in position').click();
-  await expect(page.getByRole('heading', { name: 'Home the robot' })).toBeVisible();
-  await button(page, 'Home robot').click();
-  await expect(page.getByRole('heading', { name: 'Ready to draw' })).toBeVisible({ timeout: 15_000 });
-}
+import { describeFocus } from './support/savedWorkspace';
+import { button, openSimulatedKit as openKit, prepareKit as prepare } from './support/simulatedKit';
 
 /** The whole percentages the Draw button showed while the drawing ran, as the page saw them. */
 async function watchPercentages(page: Page) {

@@ -2,34 +2,11 @@
 import type { Page } from '@playwright/test';
 
 import { expect, expectNoSeriousA11yViolations, keepScreenshot, test } from './fixtures';
-import { WORKSPACE_KEY, seedStorage, workspaceText } from './support/savedWorkspace';
-
-const SIMULATED_ASSOCIATIONS_KEY = 'duzedadevi.simulatedAssociations.v1';
-const KIT = {
-  id: 'zidodarivi:5A1A01',
-  name: 'Simulated desk',
-  kit: 'zidodarivi',
-  connection: 'ble',
-  bleId: 'D0:5A:00:5A:1A:01',
-  hardwareId: '5A1A01',
-  protocolVersion: 1,
-  addedAt: '2026-03-01T09:30:00.000Z',
-};
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+import { button, openSimulatedKit, prepareKit } from './support/simulatedKit';
 
 async function readyKit(page: Page) {
-  await seedStorage(page, {
-    [WORKSPACE_KEY]: workspaceText([KIT]),
-    [SIMULATED_ASSOCIATIONS_KEY]: JSON.stringify([KIT.bleId]),
-  });
-  await page.goto('/?simulated=1');
-  await page.getByRole('button', { name: `Select ${KIT.name}` }).click();
-  await button(page, 'Connect Bluetooth').click();
-  await button(page, 'Assembly position').click();
-  await button(page, 'Arms are in position').click({ timeout: 15_000 });
-  await button(page, 'Home robot').click();
-  await expect(page.getByRole('heading', { name: 'Ready to draw' })).toBeVisible({ timeout: 15_000 });
+  await openSimulatedKit(page);
+  await prepareKit(page);
 }
 
 test('the estimate and the route of three shapes, the switch worked by keyboard and pointer', async ({

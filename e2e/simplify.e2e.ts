@@ -5,39 +5,18 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expect, expectNoSeriousA11yViolations, keepScreenshot, test } from './fixtures';
 import { watchSending } from './support/robotCaptions';
-import { WORKSPACE_KEY, describeFocus, seedStorage, workspaceText } from './support/savedWorkspace';
+import { describeFocus } from './support/savedWorkspace';
+import {
+  SIMULATED_KIT as KIT,
+  button,
+  openSimulatedKit as openKit,
+  prepareKit as prepare,
+} from './support/simulatedKit';
 
-const SIMULATED_ASSOCIATIONS_KEY = 'duzedadevi.simulatedAssociations.v1';
-/** The first simulated kit of the web build, as a saved kit records it. */
-const KIT = {
-  id: 'zidodarivi:5A1A01',
-  name: 'Simulated desk',
-  kit: 'zidodarivi',
-  connection: 'ble',
-  bleId: 'D0:5A:00:5A:1A:01',
-  hardwareId: '5A1A01',
-  protocolVersion: 1,
-  addedAt: '2026-03-01T09:30:00.000Z',
-};
 const REFUSAL = 'This drawing has too many points. Try a simpler drawing.';
 
-const button = (scope: Page | Locator, name: string | RegExp) =>
-  scope.getByRole('button', { name, exact: true });
 const canvasOf = (page: Page) => page.getByRole('img', { name: /^Drawing canvas\./ });
 const points = (page: Page) => page.getByRole('progressbar', { name: 'Points used' });
-
-async function prepare(page: Page) {
-  await button(page, 'Connect Bluetooth').click();
-  await expect(page.getByRole('heading', { name: 'Set the assembly position' })).toBeVisible();
-  await button(page, 'Assembly position').click();
-  await expect(page.getByRole('heading', { name: 'Check the arm position' })).toBeVisible({
-    timeout: 15_000,
-  });
-  await button(page, 'Arms are in position').click();
-  await expect(page.getByRole('heading', { name: 'Home the robot' })).toBeVisible();
-  await button(page, 'Home robot').click();
-  await expect(page.getByRole('heading', { name: 'Ready to draw' })).toBeVisible({ timeout: 15_000 });
-}
 
 /**
  * A hatch of `count` points in rows across the canvas from `top`, 3 px between samples, as one mouse stroke: the mouse goes down and
@@ -97,13 +76,7 @@ test('a scribble beyond the limits is refused, simplified to fit, undone, simpli
   test.setTimeout(120_000);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await seedStorage(page, {
-    [WORKSPACE_KEY]: workspaceText([KIT]),
-    [SIMULATED_ASSOCIATIONS_KEY]: JSON.stringify([KIT.bleId]),
-  });
-  await page.goto('/?simulated=1');
-  await page.getByRole('button', { name: `Select ${KIT.name}` }).click();
-  await expect(page.getByRole('heading', { name: KIT.name, level: 1 })).toBeVisible();
+  await openKit(page);
   await prepare(page);
   const canvas = canvasOf(page);
 
