@@ -280,7 +280,10 @@ describe('simplify', () => {
   it('simplifies freehand strokes only, as one undoable step; a second simplify records nothing', async () => {
     const { model, state } = await ready();
     model.loadProject(project('drawing-1767000000000-abc123', { strokes: [straight(30, 0.2)] }));
+    // An opened drawing's strokes are not known to be freehand: nothing to simplify yet.
+    expect('canSimplify' in state()).toBe(false);
     drawFreehand(model, straight(50, 0.4));
+    expect(state().canSimplify).toBe(true);
     model.addDrawingContent([straight(40, 0.6)]);
     drawFreehand(model, straight(60, 0.8));
     const before = state().strokes;
@@ -288,12 +291,15 @@ describe('simplify', () => {
     model.simplifyDrawing(AREA);
     // The opened drawing's stroke and the added content keep every point.
     expect(state().strokes).toEqual([before[0], ends(before[1]), before[2], ends(before[3])]);
+    // Freehand strokes down to their two ends leave nothing more to thin.
+    expect('canSimplify' in state()).toBe(false);
     const simplified = state().strokes;
     model.simplifyDrawing(AREA);
     expect(state().strokes).toBe(simplified);
 
     model.undoDrawing();
     expect(state().strokes).toEqual(before);
+    expect(state().canSimplify).toBe(true);
     // The strokes kept their kind through undo: simplifying again gives the same result.
     model.simplifyDrawing();
     expect(state().strokes).toEqual(simplified);

@@ -71,6 +71,7 @@ export function createDrawingEditor(context: ModelContext): DrawingEditor {
       strokes: next.strokes,
       minCanvasHeightMm: next.minCanvasHeightMm,
       canUndoDrawing: history.length > 0,
+      canSimplify: next.strokes.some((stroke) => stroke.length > 2 && freehand.has(stroke)) || undefined,
     });
   }
 

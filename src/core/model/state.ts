@@ -31,10 +31,15 @@ export interface AppState {
   readonly workspaceLoadFailure?: string;
   readonly strokes: readonly Stroke[];
   /**
-   * The refusal of a freehand stroke for the point limits, for which the banner offers Simplify while `error`
-   * is this same message; left out otherwise.
+   * The refusal of a freehand stroke for the point limits, or the kit's refusal of a too detailed drawing, for
+   * which the banner offers Simplify while `error` is this same message; left out otherwise.
    */
   readonly simplifyOffer?: string;
+  /**
+   * Present while the drawing has freehand strokes that Simplify may thin (it leaves shapes, text and the strokes
+   * of an opened drawing alone); left out otherwise.
+   */
+  readonly canSimplify?: true;
   readonly minCanvasHeightMm?: number;
   readonly canUndoDrawing: boolean;
   readonly projectName: string;

@@ -59,7 +59,12 @@ const MODE_ORDER = MODES.map((entry) => entry.mode);
 const ignore = () => undefined;
 
 function selectDrawing(state: AppState) {
-  return { strokes: state.strokes, canUndo: state.canUndoDrawing, projectName: state.projectName };
+  return {
+    strokes: state.strokes,
+    canUndo: state.canUndoDrawing,
+    canSimplify: state.canSimplify === true,
+    projectName: state.projectName,
+  };
 }
 
 function messageOf(failure: unknown, fallback: string): string {
@@ -362,7 +367,7 @@ export function DrawView({
 
         <PenBudgetMeter
           strokes={drawing.strokes}
-          disabled={locked}
+          disabled={locked || !drawing.canSimplify}
           onSimplify={() => model.simplifyDrawing(drawingArea)}
         />
 

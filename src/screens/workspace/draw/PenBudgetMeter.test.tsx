@@ -85,10 +85,12 @@ describe('Simplify', () => {
     expect(model.getState().canUndoDrawing).toBe(true);
   });
 
-  it('is disabled on an empty drawing and while the robot moves', async () => {
+  it('is disabled with nothing freehand to thin and while the robot moves', async () => {
     const workspace = await renderWorkspace();
     expect(button('Simplify')).toBeDisabled();
-    act(() => workspace.model.setStrokes([straight(20, 0.3)]));
+    act(() => workspace.model.addDrawingContent([straight(50, 0.5)]));
+    expect(button('Simplify')).toBeDisabled();
+    act(() => workspace.model.setStrokes([...workspace.model.getState().strokes, straight(20, 0.3)]));
     expect(button('Simplify')).toBeEnabled();
     await workspace.connectAt({ phase: 'homing', message: 'Homing' });
     expect(button('Simplify')).toBeDisabled();

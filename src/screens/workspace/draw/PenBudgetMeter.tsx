@@ -71,7 +71,7 @@ export function PenBudgetMeter({
           label={DRAW_TEXT.simplify}
           variant="secondary"
           small
-          disabled={disabled || strokes.length === 0}
+          disabled={disabled}
           onPress={onSimplify}
         />
       </View>
