@@ -12,10 +12,10 @@ export const MOTION_PROGRAM_MESSAGES = Object.freeze({
 });
 
 // Part of the limiting span the drawing may use, leaving a margin at the edges of the kit's reach.
-const AREA_FILL = 0.9;
+export const AREA_FILL = 0.9;
 const MIN_HEIGHT_TOLERANCE_MM = 0.000001;
-const PEN_UP = 'M5';
-const PEN_DOWN = 'M3';
+export const PEN_UP = 'M5';
+export const PEN_DOWN = 'M3';
 const LINES_AROUND_STROKE = 3;
 
 function areaOf(info: KitInfo): DrawingArea {

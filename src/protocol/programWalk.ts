@@ -3,7 +3,7 @@
 import type { PenPosition, PlaneValues, RobotState } from '../core';
 import { decodeAscii } from './ascii';
 import { MAX_PROGRAM_BYTES, MAX_PROGRAM_COMMANDS } from './constants';
-import { buildDrawing, fittedDrawingArea } from './motion';
+import { AREA_FILL, PEN_DOWN, PEN_UP, buildDrawing, fittedDrawingArea } from './motion';
 import type { KitInfo } from './types';
 
 /** The kit's drawing bounds in millimetres, as the session fits programs into them. */
@@ -50,8 +50,6 @@ export type WalkStep =
   /** The pen is raised or lowered; a line that asks for the position it already has is not a step. */
   | { readonly kind: 'pen'; readonly down: boolean; readonly at: PlaneValues };
 
-/** The part of the limiting span the fitted area takes (as `fittedDrawingArea` computes it). */
-const AREA_FILL = 0.9;
 const MOVE = /^G1 X(-?[0-9]+\.[0-9]+) Y(-?[0-9]+\.[0-9]+)$/;
 
 /** The info the session holds for its kit, enough for `buildDrawing`: only the bounds and limits take part. */
@@ -81,8 +79,8 @@ export function walkDrawing(
   let at = kit.position;
   let down = kit.pen === 'down';
   for (const line of decodeAscii(bytes).split('\n')) {
-    if (line === 'M3' || line === 'M5') {
-      const lower = line === 'M3';
+    if (line === PEN_DOWN || line === PEN_UP) {
+      const lower = line === PEN_DOWN;
       if (lower !== down) visit({ kind: 'pen', down: lower, at });
       down = lower;
       continue;
