@@ -2,18 +2,8 @@ import * as fc from 'fast-check';
 
 import type { Point, Stroke } from '../core';
 import { drawingRoute } from './drawingRoute';
-import type { DrawingKit } from './programWalk';
+import { DRAWING_KIT as KIT } from './testing/drawingKit';
 
-const KIT: DrawingKit = {
-  bounds: { minX: -20, maxX: 20, minY: 55, maxY: 105 },
-  speed: 20,
-  penUp: 120,
-  penDown: 40,
-  penSettleMs: 300,
-  position: { x: 0, y: 80 },
-  home: { x: 0, y: 80 },
-  pen: 'up',
-};
 const CENTRE = { x: 0.5, y: 0.5 };
 /** Program numbers keep 0.001 mm: on the 36 × 28.8 mm area that is well below this on the canvas. */
 const CLOSE = 1e-4;
