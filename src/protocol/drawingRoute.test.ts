@@ -61,15 +61,12 @@ describe('drawingRoute', () => {
           const [from, to] = [stops[i], stops[i + 1]];
           if (from.x !== to.x || from.y !== to.y) legs.push([from, to]);
         }
-        expect(travel.length).toBeLessThanOrEqual(strokes.length + 1);
-        expect(travel.length).toBeGreaterThanOrEqual(legs.length);
-        const far = travel.filter(
-          (move) => Math.hypot(move.from.x - move.to.x, move.from.y - move.to.y) > CLOSE,
-        );
-        far.forEach((move, index) => {
+        expect(travel).toHaveLength(legs.length);
+        travel.forEach((move, index) => {
           expectNear(move.from, legs[index][0]);
           expectNear(move.to, legs[index][1]);
         });
+        expect(strokeStarts).toHaveLength(strokes.length);
         strokes.forEach((s, index) => expectNear(strokeStarts[index], s[0]));
       }),
     );
