@@ -2,18 +2,8 @@ import * as fc from 'fast-check';
 
 import type { Point, Stroke } from '../core';
 import { drawingRoute } from './drawingRoute';
-import type { DrawingKit } from './programWalk';
+import { DRAWING_KIT as KIT } from './testing/drawingKit';
 
-const KIT: DrawingKit = {
-  bounds: { minX: -20, maxX: 20, minY: 55, maxY: 105 },
-  speed: 20,
-  penUp: 120,
-  penDown: 40,
-  penSettleMs: 300,
-  position: { x: 0, y: 80 },
-  home: { x: 0, y: 80 },
-  pen: 'up',
-};
 const CENTRE = { x: 0.5, y: 0.5 };
 /** Program numbers keep 0.001 mm: on the 36 × 28.8 mm area that is well below this on the canvas. */
 const CLOSE = 1e-4;
@@ -71,15 +61,12 @@ describe('drawingRoute', () => {
           const [from, to] = [stops[i], stops[i + 1]];
           if (from.x !== to.x || from.y !== to.y) legs.push([from, to]);
         }
-        expect(travel.length).toBeLessThanOrEqual(strokes.length + 1);
-        expect(travel.length).toBeGreaterThanOrEqual(legs.length);
-        const far = travel.filter(
-          (move) => Math.hypot(move.from.x - move.to.x, move.from.y - move.to.y) > CLOSE,
-        );
-        far.forEach((move, index) => {
+        expect(travel).toHaveLength(legs.length);
+        travel.forEach((move, index) => {
           expectNear(move.from, legs[index][0]);
           expectNear(move.to, legs[index][1]);
         });
+        expect(strokeStarts).toHaveLength(strokes.length);
         strokes.forEach((s, index) => expectNear(strokeStarts[index], s[0]));
       }),
     );

@@ -2,27 +2,11 @@ import * as fc from 'fast-check';
 
 import type { RobotAdjustments, Stroke } from '../core';
 import { estimateDrawingTime } from './drawingTime';
-import { fittedDrawingArea } from './motion';
+import { MOTION_PROGRAM_MESSAGES, fittedDrawingArea } from './motion';
 import { KIT_MOTION_DEFAULTS, drawingKitOf, type DrawingKit } from './programWalk';
+import { DRAWING_KIT as KIT } from './testing/drawingKit';
 import type { KitInfo } from './types';
 
-const TOO_DETAILED =
-  'This drawing is too detailed for the kit. Simplify it or use fewer strokes and try again.';
-const TEXT_TOO_SMALL =
-  'The text would be smaller than 8 mm on this kit. Create a new drawing with larger text for this drawing area.';
-
-// Bounds of 40 × 50 mm: the fitted area is 36 × 28.8 mm around (0, 80), so canvas x 0.25 and 0.75 become
-// X −9 and 9, and canvas y 0.5 becomes Y 80.
-const KIT: DrawingKit = {
-  bounds: { minX: -20, maxX: 20, minY: 55, maxY: 105 },
-  speed: 20,
-  penUp: 120,
-  penDown: 40,
-  penSettleMs: 300,
-  position: { x: 0, y: 80 },
-  home: { x: 0, y: 80 },
-  pen: 'up',
-};
 /** 80° at 300°/s, then the settling pause. */
 const PEN_MOVE_MS = (80 / 300) * 1000 + 300;
 
@@ -56,8 +40,8 @@ describe('estimateDrawingTime', () => {
 
   it('passes the program builder’s refusals on, as Draw would fail', () => {
     const detailed = Array.from({ length: 4 }, () => Array.from({ length: 254 }, () => ({ x: 0.5, y: 0.5 })));
-    expect(() => estimateDrawingTime(detailed, KIT)).toThrow(TOO_DETAILED);
-    expect(() => estimateDrawingTime([across], KIT, 28.9)).toThrow(TEXT_TOO_SMALL);
+    expect(() => estimateDrawingTime(detailed, KIT)).toThrow(MOTION_PROGRAM_MESSAGES.tooDetailed);
+    expect(() => estimateDrawingTime([across], KIT, 28.9)).toThrow(MOTION_PROGRAM_MESSAGES.textTooSmall);
     expect(() => estimateDrawingTime([], KIT)).toThrow();
   });
 

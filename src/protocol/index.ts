@@ -42,15 +42,8 @@ export { encodeCommand, decodeState, decodeAck, FRAME_MESSAGES } from './frames'
 export { decodeInfo, validateInfo, INFO_MESSAGES } from './info';
 export { fittedDrawingArea, buildDrawing, MOTION_PROGRAM_MESSAGES } from './motion';
 export { decodeAdjustments, decodePenPreview, encodeAdjustment, ADJUSTMENT_MESSAGES } from './adjustments';
-export {
-  walkDrawing,
-  drawingKitOf,
-  calibratedBounds,
-  canvasMapping,
-  KIT_MOTION_DEFAULTS,
-  KIT_SERVO_DEGREES_PER_SECOND,
-} from './programWalk';
-export type { DrawingKit, KitBounds, WalkStep } from './programWalk';
+export { drawingKitOf, calibratedBounds } from './programWalk';
+export type { DrawingKit } from './programWalk';
 export { estimateDrawingTime } from './drawingTime';
 export { drawingRoute } from './drawingRoute';
 export type { DrawingRoute } from './drawingRoute';

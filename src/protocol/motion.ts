@@ -12,10 +12,10 @@ export const MOTION_PROGRAM_MESSAGES = Object.freeze({
 });
 
 // Part of the limiting span the drawing may use, leaving a margin at the edges of the kit's reach.
-const AREA_FILL = 0.9;
+export const AREA_FILL = 0.9;
 const MIN_HEIGHT_TOLERANCE_MM = 0.000001;
-const PEN_UP = 'M5';
-const PEN_DOWN = 'M3';
+export const PEN_UP = 'M5';
+export const PEN_DOWN = 'M3';
 const LINES_AROUND_STROKE = 3;
 
 function areaOf(info: KitInfo): DrawingArea {
@@ -41,10 +41,15 @@ function fitsMinimumHeight(minCanvasHeightMm: unknown, area: DrawingArea): boole
 }
 
 /**
- * The motion program of a drawing, fitted to the kit's bounds: per stroke a pen lift, a move to its first point,
- * a pen drop, the moves to its other points and a pen lift, one command per line.
+ * The text of a drawing's motion program, with every check `buildDrawing` makes: per stroke a pen lift, a move to
+ * its first point, a pen drop, the moves to its other points and a pen lift, one command per line. It is ASCII,
+ * one byte per character.
  */
-export function buildDrawing(strokes: unknown, info: KitInfo, minCanvasHeightMm?: number): MotionProgram {
+export function buildProgramText(
+  strokes: unknown,
+  info: KitInfo,
+  minCanvasHeightMm?: number,
+): { readonly text: string; readonly commandCount: number } {
   const kit = validateInfo(info);
   const checked = validateStrokes(strokes);
   const commandCount = checked.reduce((sum, stroke) => sum + stroke.length + LINES_AROUND_STROKE, 0);
@@ -63,7 +68,13 @@ export function buildDrawing(strokes: unknown, info: KitInfo, minCanvasHeightMm?
     for (const point of rest) lines.push(moveTo(point.x, point.y));
     lines.push(PEN_UP);
   }
-  const bytes = encodeAscii(`${lines.join('\n')}\n`);
-  if (bytes.length > kit.maxBytes) fail(MOTION_PROGRAM_MESSAGES.tooDetailed);
-  return { bytes, commandCount };
+  const text = `${lines.join('\n')}\n`;
+  if (text.length > kit.maxBytes) fail(MOTION_PROGRAM_MESSAGES.tooDetailed);
+  return { text, commandCount };
+}
+
+/** The motion program of a drawing, fitted to the kit's bounds, as the bytes Draw uploads. */
+export function buildDrawing(strokes: unknown, info: KitInfo, minCanvasHeightMm?: number): MotionProgram {
+  const { text, commandCount } = buildProgramText(strokes, info, minCanvasHeightMm);
+  return { bytes: encodeAscii(text), commandCount };
 }

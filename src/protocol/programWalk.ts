@@ -1,9 +1,8 @@
 // One walk over the motion program that Draw sends, as the kit carries it out: from where the pen holder stands,
 // line by line, then back to its parking place. The drawing-time estimate and the route preview both read it.
 import type { PenPosition, PlaneValues, RobotState } from '../core';
-import { decodeAscii } from './ascii';
 import { MAX_PROGRAM_BYTES, MAX_PROGRAM_COMMANDS } from './constants';
-import { buildDrawing, fittedDrawingArea } from './motion';
+import { AREA_FILL, PEN_DOWN, PEN_UP, buildProgramText, fittedDrawingArea } from './motion';
 import type { KitInfo } from './types';
 
 /** The kit's drawing bounds in millimetres, as the session fits programs into them. */
@@ -50,8 +49,6 @@ export type WalkStep =
   /** The pen is raised or lowered; a line that asks for the position it already has is not a step. */
   | { readonly kind: 'pen'; readonly down: boolean; readonly at: PlaneValues };
 
-/** The part of the limiting span the fitted area takes (as `fittedDrawingArea` computes it). */
-const AREA_FILL = 0.9;
 const MOVE = /^G1 X(-?[0-9]+\.[0-9]+) Y(-?[0-9]+\.[0-9]+)$/;
 
 /** The info the session holds for its kit, enough for `buildDrawing`: only the bounds and limits take part. */
@@ -68,8 +65,8 @@ function infoFor(bounds: KitBounds): KitInfo {
 }
 
 /**
- * Builds the program exactly as Draw does and walks it; `buildDrawing`'s failures pass through, so a drawing
- * the kit would not get has no walk.
+ * Builds the program text exactly as Draw does (before it becomes bytes) and walks it; `buildDrawing`'s failures
+ * pass through, so a drawing the kit would not get has no walk.
  */
 export function walkDrawing(
   strokes: unknown,
@@ -77,12 +74,12 @@ export function walkDrawing(
   minCanvasHeightMm: number | undefined,
   visit: (step: WalkStep) => void,
 ): void {
-  const { bytes } = buildDrawing(strokes, infoFor(kit.bounds), minCanvasHeightMm);
+  const { text } = buildProgramText(strokes, infoFor(kit.bounds), minCanvasHeightMm);
   let at = kit.position;
   let down = kit.pen === 'down';
-  for (const line of decodeAscii(bytes).split('\n')) {
-    if (line === 'M3' || line === 'M5') {
-      const lower = line === 'M3';
+  for (const line of text.split('\n')) {
+    if (line === PEN_DOWN || line === PEN_UP) {
+      const lower = line === PEN_DOWN;
       if (lower !== down) visit({ kind: 'pen', down: lower, at });
       down = lower;
       continue;

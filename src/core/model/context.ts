@@ -56,9 +56,3 @@ export interface ModelContext {
   now(): number;
   random(): number;
 }
-
-/** A feature's factory: the context first, then what it needs (its services, the features it builds on). */
-export type Feature<Actions, Needs extends readonly unknown[] = []> = (
-  context: ModelContext,
-  ...needs: Needs
-) => Actions;

@@ -59,6 +59,10 @@ export function createDrawingEditor(context: ModelContext): DrawingEditor {
   // The freehand strokes of the last attempt refused for the point limits, until the drawing changes.
   let refused: readonly Stroke[] | undefined;
 
+  /** Simplify can thin only a freehand stroke with points between its two ends. */
+  const hasThinnable = (strokes: readonly Stroke[]): boolean =>
+    strokes.some((stroke) => stroke.length > 2 && freehand.has(stroke));
+
   function setDrawing(next: Drawing, mode: DrawingMode = 'record', extra: StatePatch = {}): void {
     if (!context.isAlive()) return;
     if (mode === 'record') history = [...history, drawing].slice(-UNDO_LIMIT);
@@ -71,7 +75,7 @@ export function createDrawingEditor(context: ModelContext): DrawingEditor {
       strokes: next.strokes,
       minCanvasHeightMm: next.minCanvasHeightMm,
       canUndoDrawing: history.length > 0,
-      canSimplify: next.strokes.some((stroke) => stroke.length > 2 && freehand.has(stroke)) || undefined,
+      canSimplify: hasThinnable(next.strokes) || undefined,
     });
   }
 
@@ -176,7 +180,7 @@ export function createDrawingEditor(context: ModelContext): DrawingEditor {
 
   function offerSimplify(message: string): void {
     if (!context.isAlive() || context.getState().error !== message) return;
-    if (drawing.strokes.some((stroke) => freehand.has(stroke))) context.setState({ simplifyOffer: message });
+    if (hasThinnable(drawing.strokes)) context.setState({ simplifyOffer: message });
   }
 
   function withMinimum(strokes: readonly Stroke[], minCanvasHeightMm: number | undefined): Drawing {

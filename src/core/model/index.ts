@@ -8,7 +8,7 @@ export {
   type ReadableStore,
 } from './useAppSelector';
 export type { AppState, StatePatch, Tab, NearbyKit } from './state';
-export type { ModelContext, CoreDeps, Feature, SavedLists, WorkspaceChange } from './context';
+export type { ModelContext, CoreDeps, SavedLists, WorkspaceChange } from './context';
 export type { AppActions, AppModelDeps } from './features';
 export type { DrawingActions } from './drawingEditor';
 export type { ProjectActions } from './projects';

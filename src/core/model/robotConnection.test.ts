@@ -204,6 +204,7 @@ describe('send', () => {
 
     it.each([
       ['a freehand stroke', () => [...zigzag], true],
+      ['only freehand strokes down to their two ends', () => [zigzag[0], zigzag[199]], false],
       ['a shape only', () => null, false],
     ])('with %s: Simplify is offered only where it can thin something', async (_, freehand, offered) => {
       const { model, session } = await connectedTo();

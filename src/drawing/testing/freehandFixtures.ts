@@ -1,6 +1,7 @@
 // Three freehand drawings as a finger captures them (normalised points, 5 decimals, steps above the sample
 // threshold, a little hand tremor), made from a fixed seed so that benchmarks and tests see the same points.
 import type { Drawing, Point, Stroke } from '../../core';
+import { canvasPoint, extendsStroke } from '../canvasPoints';
 
 export interface FreehandFixture {
   readonly name: string;
@@ -18,16 +19,13 @@ function seededRandom(seed: number): () => number {
   };
 }
 
-const round5 = (value: number) => Math.round(Math.min(1, Math.max(0, value)) * 100_000) / 100_000 + 0;
-
-/** Samples a path at the given parameter steps, with tremor, keeping only moves above the sample threshold. */
+/** Samples a path at the given parameter steps, with tremor, as the canvas takes touches on a unit-sized canvas. */
 function trace(path: (t: number) => Point, samples: number, tremor: number, random: () => number): Stroke {
   const points: Point[] = [];
   for (let i = 0; i <= samples; i += 1) {
     const { x, y } = path(i / samples);
-    const point = { x: round5(x + (random() - 0.5) * tremor), y: round5(y + (random() - 0.5) * tremor) };
-    const last = points[points.length - 1];
-    if (!last || Math.hypot(point.x - last.x, point.y - last.y) > 0.003) points.push(point);
+    const point = canvasPoint(x + (random() - 0.5) * tremor, y + (random() - 0.5) * tremor, 1, 1);
+    if (extendsStroke(points, point)) points.push(point);
   }
   return points;
 }
