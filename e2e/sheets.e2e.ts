@@ -3,7 +3,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, expectNoSeriousA11yViolations, keepScreenshot, test } from './fixtures';
-import { tab } from './support/page';
+import { pausePageClock, tab } from './support/page';
 import { failKitLookupWhileFlagged, setKitLookupFails } from './support/kitLookupFault';
 import {
   failWritesWhileFlagged,
@@ -61,11 +61,6 @@ async function pressAt(page: Page, input: Input, point: { x: number; y: number }
     await page.mouse.down({ clickCount: second ? 2 : 1 });
     await page.mouse.up({ clickCount: second ? 2 : 1 });
   }
-}
-
-/** Stops the page's clock, so that the time between presses is exactly what the test lets pass. */
-async function pausePageClock(page: Page) {
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
 }
 
 /** Describes what holds focus; "body" when focus has fallen to the page. */
