@@ -2,6 +2,7 @@
 // presses reach nothing they were not meant for, a sheet is a modal dialog, and focus always lands somewhere.
 import type { Locator, Page } from '@playwright/test';
 
+import { SHEET_TIMING } from '../src/ui/sheetTiming';
 import { expect, expectNoSeriousA11yViolations, keepScreenshot, test } from './fixtures';
 import { pausePageClock, tab } from './support/page';
 import { failKitLookupWhileFlagged, setKitLookupFails } from './support/kitLookupFault';
@@ -17,7 +18,7 @@ import {
 } from './support/savedWorkspace';
 
 /** Longer than a sheet's settling time, so that presses count again. */
-const SETTLED_MS = 600;
+const SETTLED_MS = SHEET_TIMING.settleMs + 100;
 
 /** Older Wi-Fi kits: this browser can remove them, as it has no Bluetooth association to withdraw. */
 const desk = (number: number) => savedWifiKit(`http://192.168.4.${number}`, `Desk ${number}`);
