@@ -7,6 +7,7 @@ import { expect, expectNoSeriousA11yViolations, keepScreenshot, test } from './f
 import { pausePageClock, tab } from './support/page';
 import { failKitLookupWhileFlagged, setKitLookupFails } from './support/kitLookupFault';
 import {
+  describeFocus,
   failWritesWhileFlagged,
   PREFERENCES_KEY,
   rememberingText,
@@ -64,20 +65,10 @@ async function pressAt(page: Page, input: Input, point: { x: number; y: number }
   }
 }
 
-/** Describes what holds focus; "body" when focus has fallen to the page. */
-const focusHolder = (page: Page) =>
-  page.evaluate(() => {
-    const active = document.activeElement;
-    if (!active || active === document.body) return 'body';
-    return `${active.getAttribute('role') ?? active.tagName.toLowerCase()}: ${
-      active.getAttribute('aria-label') ?? active.textContent ?? ''
-    }`;
-  });
-
 /** The target holds focus, so focus has not fallen to the page. */
 async function expectFocusOn(page: Page, target: Locator) {
   await expect(target).toBeFocused();
-  expect(await focusHolder(page)).not.toBe('body');
+  expect(await describeFocus(page)).not.toBe('body');
 }
 
 /** Focus is on the dialog or one of its controls. */
@@ -217,9 +208,9 @@ test.describe('sheets are modal dialogs', () => {
     for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
       await page.keyboard.press(key);
       expect(await focusIsInside(page, rename)).toBe(true);
-      seen.add(await focusHolder(page));
+      seen.add(await describeFocus(page));
     }
-    expect([...seen].sort()).toEqual(['button: Close dialog', 'button: Save name', 'input: New kit name']);
+    expect([...seen].sort()).toEqual(['button Close dialog', 'button Save name', 'input New kit name']);
 
     await page.keyboard.press('Escape');
     await expect(rename).toBeHidden();
