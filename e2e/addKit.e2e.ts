@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, expectNoSeriousA11yViolations, keepScreenshot, test } from './fixtures';
-import { collectPageErrors } from './support/page';
+import { collectPageErrors, tab } from './support/page';
 
 const SIMULATED = '/?simulated=1';
 
@@ -26,7 +26,7 @@ async function addNearbySimulatedKit(page: Page, hardwareId: string) {
   await expect(dialog.getByText(`ZidodaRivi-${hardwareId}`)).toBeVisible();
   await dialog.getByRole('button', { name: 'Verify and add' }).click();
   await expect(dialog).toBeHidden();
-  await expect(page.getByRole('tab', { name: 'Controls' })).toHaveAttribute('aria-selected', 'true');
+  await expect(tab(page, 'Controls')).toHaveAttribute('aria-selected', 'true');
 }
 
 test('simulated kits: a kit chosen nearby is verified, saved and opened in Controls', async ({
@@ -58,7 +58,7 @@ test('simulated kits: a kit chosen nearby is verified, saved and opened in Contr
 
   await verify.click();
   await expect(dialog).toBeHidden();
-  await expect(page.getByRole('tab', { name: 'Controls' })).toHaveAttribute('aria-selected', 'true');
+  await expect(tab(page, 'Controls')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('heading', { name: 'My kit' })).toBeVisible();
 
   await page.reload();
@@ -110,7 +110,7 @@ test('an older Wi-Fi kit’s local address, typed in, saves a Wi-Fi kit', async 
   await expect(dialog).toBeHidden();
   await expect(page.getByRole('heading', { name: 'Art room' })).toBeVisible();
 
-  await page.getByRole('tab', { name: 'Kits' }).click();
+  await tab(page, 'Kits').click();
   await expect(page.getByRole('button', { name: 'Select Art room' })).toBeVisible();
   await expect(page.getByText('Saved kit', { exact: true })).toBeVisible();
 });

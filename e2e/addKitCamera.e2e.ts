@@ -6,7 +6,7 @@ import type { Page, Request } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
 import { simulatedKitLabel } from '../src/platform/companion/simulatedKitLabel';
 import { expect, expectNoSeriousA11yViolations, keepScreenshot, test } from './fixtures';
-import { collectPageErrors } from './support/page';
+import { collectPageErrors, tab } from './support/page';
 import { qrVideoFor } from './support/qrVideo';
 
 test.use({
@@ -57,7 +57,7 @@ test('the camera reads a simulated kit’s label, and the kit chosen for it is a
   await page.getByRole('button', { name: 'Choose ZidodaRivi-5A1A01 (simulated kit)' }).click();
   await dialog.getByRole('button', { name: 'Verify and add' }).click();
   await expect(dialog).toBeHidden();
-  await expect(page.getByRole('tab', { name: 'Controls' })).toHaveAttribute('aria-selected', 'true');
+  await expect(tab(page, 'Controls')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('heading', { name: 'My kit' })).toBeVisible();
 
   const origin = new URL(baseURL!).origin;

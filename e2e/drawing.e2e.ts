@@ -3,7 +3,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, expectNoSeriousA11yViolations, keepScreenshot, test } from './fixtures';
-import { collectPageErrors } from './support/page';
+import { collectPageErrors, tab } from './support/page';
 import {
   savedKit,
   seedStorage,
@@ -67,7 +67,7 @@ test('draw, place, undo, save, reopen, change, keep and remove a drawing', async
     [SIMULATED_ASSOCIATIONS_KEY]: JSON.stringify([KIT.bleId]),
   });
   await page.goto('/?simulated=1');
-  await page.getByRole('tab', { name: 'Controls' }).click();
+  await tab(page, 'Controls').click();
   await expect(page.getByRole('heading', { name: 'Table A', level: 1 })).toBeVisible();
   await page.getByRole('button', { name: 'Connect Bluetooth' }).click();
   // The kit's drawing area arrives with the connection.
@@ -153,7 +153,7 @@ test('draw, place, undo, save, reopen, change, keep and remove a drawing', async
 
   // After a reload the drawing is among the saved ones; opening it brings its strokes back.
   await page.reload();
-  await page.getByRole('tab', { name: 'Controls' }).click();
+  await tab(page, 'Controls').click();
   await page.getByRole('tab', { name: 'Saved' }).click();
   const card = page.getByRole('button', { name: `Open project ${NAME}` });
   await expect(card).toBeVisible();

@@ -3,6 +3,8 @@ import { test as base, expect, type Page, type TestInfo } from '@playwright/test
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { untilStill } from './support/page';
+
 export const ARTIFACTS = join(__dirname, 'artifacts', 'screenshots');
 
 export const test = base.extend({
@@ -14,18 +16,6 @@ export const test = base.extend({
 });
 
 export { expect };
-
-/** Waits until no fade or other passing animation runs on the page; spinners go on for ever and count not. */
-async function untilStill(page: Page) {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
-      ),
-  );
-}
 
 /** Keeps a full-page screenshot of the current state, named after the test's viewport project. */
 export async function keepScreenshot(page: Page, testInfo: TestInfo, name: string) {

@@ -1,5 +1,6 @@
 // The guide on the web, opened from the Draw view: its activities open in a sheet that leads back to drawing. At a phone and a tablet size.
 import { expect, expectNoSeriousA11yViolations, keepScreenshot, test } from './fixtures';
+import { tab } from './support/page';
 import {
   describeFocus,
   PREFERENCES_KEY,
@@ -18,7 +19,7 @@ test('an activity of the guide leads back to the Draw view', async ({ page }, te
     [PREFERENCES_KEY]: rememberingText(TABLE_A.id),
   });
   await page.goto('/');
-  await page.getByRole('tab', { name: 'Controls' }).click();
+  await tab(page, 'Controls').click();
   await page.getByRole('link', { name: 'Guide and activities' }).click();
   // The guide replaced the pressed button: focus stands on its title.
   await expect.poll(() => describeFocus(page)).toBe('heading Guide and activities');

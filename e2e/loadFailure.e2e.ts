@@ -70,7 +70,7 @@ test('"Try loading again" opens the workspace afresh: again blocked while the re
   await page.getByRole('button', { name: 'Try loading again' }).focus();
   await page.keyboard.press('Enter');
   await expect(page.getByRole('button', { name: 'Select Table A' })).toBeVisible();
-  expect(await describeFocus(page)).toBe('heading Your kits');
+  await expect.poll(() => describeFocus(page)).toBe('heading Your kits');
   await expect(page.getByRole('alert')).toHaveCount(0);
   await expect(loadCard(page)).toHaveCount(0);
   await keepScreenshot(page, testInfo, 'load-failure-retried');

@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, expectNoSeriousA11yViolations, keepScreenshot, test } from './fixtures';
+import { tab } from './support/page';
 import { describeFocus, PREFERENCES_KEY, storedValue } from './support/savedWorkspace';
 
 const SHEETS = [
@@ -29,7 +30,7 @@ const openedWindows = (page: Page) =>
 
 test('the switches are kept across a reload and turn with the keyboard', async ({ page }, testInfo) => {
   await page.goto('/');
-  await page.getByRole('tab', { name: 'More' }).click();
+  await tab(page, 'More').click();
   const remember = page.getByRole('switch', { name: 'Remember selected kit' });
   const awake = page.getByRole('switch', { name: 'Keep screen awake' });
   await expect(remember).toBeChecked();
@@ -49,7 +50,7 @@ test('the switches are kept across a reload and turn with the keyboard', async (
     .toBe('{"schemaVersion":1,"rememberLastKit":false,"keepScreenAwake":true,"lastKitId":null}');
 
   await page.reload();
-  await page.getByRole('tab', { name: 'More' }).click();
+  await tab(page, 'More').click();
   await expect(awake).toBeChecked();
   await expect(remember).not.toBeChecked();
 });
@@ -57,7 +58,7 @@ test('the switches are kept across a reload and turn with the keyboard', async (
 test('each information sheet opens and closes with the keyboard', async ({ page }, testInfo) => {
   await recordOpenedWindows(page);
   await page.goto('/');
-  await page.getByRole('tab', { name: 'More' }).click();
+  await tab(page, 'More').click();
   for (const { entry, title } of SHEETS) {
     const row = page.getByRole('button', { name: entry });
     await row.focus();

@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, expectNoSeriousA11yViolations, keepScreenshot, test } from './fixtures';
+import { collectPageErrors, pausePageClock } from './support/page';
 import { watchSending } from './support/robotCaptions';
 import { describeFocus } from './support/savedWorkspace';
 import { button, openSimulatedKit as openKit, prepareKit as prepare } from './support/simulatedKit';
@@ -43,8 +44,8 @@ test('prepare a simulated kit, draw a heart with Stop mid-way, set the speed and
   page,
 }, testInfo) => {
   test.setTimeout(120_000);
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const errors = collectPageErrors(page);
+  await page.clock.install();
   await openKit(page);
   await expect(page.getByRole('list', { name: 'Preparation steps' })).toBeVisible();
   await keepScreenshot(page, testInfo, 'robot-connect');
@@ -63,8 +64,13 @@ test('prepare a simulated kit, draw a heart with Stop mid-way, set the speed and
     await expect(paper(page)).toHaveAccessibleName('Simulated paper, nothing drawn yet');
     const percentages = await watchPercentages(page);
     const sending = await watchSending(page);
+    // The heart takes the kit under three seconds: with the page's clock stopped it draws only while the test
+    // lets time pass, so Stop falls mid-way however long the checks and the screenshot below take.
+    await pausePageClock(page);
     await button(page, 'Draw').click();
-    await expect(page.getByRole('button', { name: /^Drawing… [3-9]\d%$/ })).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByRole('button', { name: /^Drawing… \d+%$/ })).toBeVisible();
+    await page.clock.runFor(1000);
+    await expect(page.getByRole('button', { name: /^Drawing… [3-9]\d%$/ })).toBeVisible();
     // The share sent rose, chunk by chunk, before the kit began to draw.
     const told = await sending();
     const shares = told.slice(0, -1);
@@ -74,10 +80,12 @@ test('prepare a simulated kit, draw a heart with Stop mid-way, set the speed and
     await expect(paper(page)).toHaveAccessibleName('Simulated paper with 1 pen stroke');
     // The paper fills as the pen goes.
     const inked = await inkPoints(page);
+    await page.clock.runFor(200);
     await expect.poll(() => inkPoints(page)).toBeGreaterThan(inked);
     await paper(page).scrollIntoViewIfNeeded();
     await keepScreenshot(page, testInfo, 'robot-drawing');
     await button(page, 'Stop robot').click();
+    await page.clock.resume();
     await expect(page.getByRole('heading', { name: 'Home the robot' })).toBeVisible();
     const stoppedAt = (await percentages.seen()).at(-1) ?? 0;
     expect(stoppedAt).toBeGreaterThanOrEqual(30);

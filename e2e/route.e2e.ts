@@ -2,6 +2,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, expectNoSeriousA11yViolations, keepScreenshot, test } from './fixtures';
+import { collectPageErrors } from './support/page';
 import { button, openSimulatedKit, prepareKit } from './support/simulatedKit';
 
 async function readyKit(page: Page) {
@@ -13,8 +14,7 @@ test('the estimate and the route of three shapes, the switch worked by keyboard 
   page,
 }, testInfo) => {
   test.setTimeout(60_000);
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const errors = collectPageErrors(page);
   await readyKit(page);
   const routeSwitch = page.getByRole('switch', { name: 'Show route' });
   await expect(routeSwitch).toHaveCount(0);

@@ -2,10 +2,12 @@
 // presses reach nothing they were not meant for, a sheet is a modal dialog, and focus always lands somewhere.
 import type { Locator, Page } from '@playwright/test';
 
+import { SHEET_TIMING } from '../src/ui/sheetTiming';
 import { expect, expectNoSeriousA11yViolations, keepScreenshot, test } from './fixtures';
-import { tab } from './support/page';
+import { pausePageClock, tab } from './support/page';
 import { failKitLookupWhileFlagged, setKitLookupFails } from './support/kitLookupFault';
 import {
+  describeFocus,
   failWritesWhileFlagged,
   PREFERENCES_KEY,
   rememberingText,
@@ -17,7 +19,7 @@ import {
 } from './support/savedWorkspace';
 
 /** Longer than a sheet's settling time, so that presses count again. */
-const SETTLED_MS = 600;
+const SETTLED_MS = SHEET_TIMING.settleMs + 100;
 
 /** Older Wi-Fi kits: this browser can remove them, as it has no Bluetooth association to withdraw. */
 const desk = (number: number) => savedWifiKit(`http://192.168.4.${number}`, `Desk ${number}`);
@@ -63,25 +65,10 @@ async function pressAt(page: Page, input: Input, point: { x: number; y: number }
   }
 }
 
-/** Stops the page's clock, so that the time between presses is exactly what the test lets pass. */
-async function pausePageClock(page: Page) {
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
-}
-
-/** Describes what holds focus; "body" when focus has fallen to the page. */
-const focusHolder = (page: Page) =>
-  page.evaluate(() => {
-    const active = document.activeElement;
-    if (!active || active === document.body) return 'body';
-    return `${active.getAttribute('role') ?? active.tagName.toLowerCase()}: ${
-      active.getAttribute('aria-label') ?? active.textContent ?? ''
-    }`;
-  });
-
 /** The target holds focus, so focus has not fallen to the page. */
 async function expectFocusOn(page: Page, target: Locator) {
   await expect(target).toBeFocused();
-  expect(await focusHolder(page)).not.toBe('body');
+  expect(await describeFocus(page)).not.toBe('body');
 }
 
 /** Focus is on the dialog or one of its controls. */
@@ -221,9 +208,9 @@ test.describe('sheets are modal dialogs', () => {
     for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
       await page.keyboard.press(key);
       expect(await focusIsInside(page, rename)).toBe(true);
-      seen.add(await focusHolder(page));
+      seen.add(await describeFocus(page));
     }
-    expect([...seen].sort()).toEqual(['button: Close dialog', 'button: Save name', 'input: New kit name']);
+    expect([...seen].sort()).toEqual(['button Close dialog', 'button Save name', 'input New kit name']);
 
     await page.keyboard.press('Escape');
     await expect(rename).toBeHidden();

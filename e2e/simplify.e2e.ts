@@ -4,6 +4,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, expectNoSeriousA11yViolations, keepScreenshot, test } from './fixtures';
+import { collectPageErrors } from './support/page';
 import { watchSending } from './support/robotCaptions';
 import { describeFocus } from './support/savedWorkspace';
 import {
@@ -74,8 +75,7 @@ test('a scribble beyond the limits is refused, simplified to fit, undone, simpli
   page,
 }, testInfo) => {
   test.setTimeout(120_000);
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const errors = collectPageErrors(page);
   await openKit(page);
   await prepare(page);
   const canvas = canvasOf(page);

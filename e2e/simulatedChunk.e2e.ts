@@ -14,6 +14,7 @@ import {
 } from '../src/simulator';
 import { SIMULATED_CHUNK, webBundles } from '../scripts/web-bundles.mjs';
 import { expect, expectNoSeriousA11yViolations, test } from './fixtures';
+import { collectPageErrors } from './support/page';
 import { ROOT } from './support/bundleForPage';
 import { savedKit, seedStorage, WORKSPACE_KEY, workspaceText } from './support/savedWorkspace';
 
@@ -93,8 +94,7 @@ test('while the simulated kits load the app waits, showing no kit list; then the
 test('a chunk that cannot be loaded is said plainly; Try again loads it and the app opens', async ({
   page,
 }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
+  const errors = collectPageErrors(page);
   await page.route(CHUNK, (route) => route.abort('internetdisconnected'));
   await page.goto('/?simulated=1');
   await expect(page.getByRole('alert')).toHaveText(KIT_SERVICES_MESSAGES.simulatedNotLoaded);

@@ -16,6 +16,7 @@ import { FREEHAND_FIXTURES } from '../src/drawing/testing/freehandFixtures';
 import { withSimulatedKitsOn } from '../src/platform/simulatedKitsFlag';
 import { colors } from '../src/ui/colors';
 import { expect, expectNoSeriousA11yViolations, keepScreenshot, test } from './fixtures';
+import { collectPageErrors, tab } from './support/page';
 import { describeFocus, savedKit, seedStorage, WORKSPACE_KEY } from './support/savedWorkspace';
 
 const DIST = join(__dirname, '..', 'dist');
@@ -59,12 +60,6 @@ async function serviceWorkerActive(page: Page) {
 }
 
 const controlled = (page: Page) => page.evaluate(() => navigator.serviceWorker.controller !== null);
-
-function collectPageErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  return errors;
-}
 
 /** Which kits the Add kit dialog offers: the simulated ones or the browser's (none in headless Chromium). */
 async function kitsOffered(page: Page): Promise<'simulated' | 'real'> {
@@ -168,7 +163,7 @@ test('after one load the app opens without its server, with its saved kits and d
   await page.reload();
   expect(await controlled(page)).toBe(true);
   await expect(page.getByRole('button', { name: `Select ${KIT.name}` })).toBeVisible();
-  await page.getByRole('tab', { name: 'Controls' }).click();
+  await tab(page, 'Controls').click();
   await expect(page.getByRole('heading', { name: KIT.name, level: 1 })).toBeVisible();
   await page.getByRole('tab', { name: 'Saved' }).click();
   await page.getByRole('button', { name: `Open project ${DRAWING.name}` }).click();

@@ -8,6 +8,7 @@ import type { Page } from '@playwright/test';
 
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
 import { expect, expectNoSeriousA11yViolations, keepScreenshot, test } from './fixtures';
+import { tab } from './support/page';
 import { bundleForPage, ROOT } from './support/bundleForPage';
 import {
   describeFocus,
@@ -52,7 +53,7 @@ test('"Set up Wi-Fi backup" puts the simulated kit into its Wi-Fi setup mode', a
   // The page's clock runs as usual until the test moves it on.
   await page.clock.install();
   await page.goto('/?simulated=1');
-  await page.getByRole('tab', { name: 'Controls' }).click();
+  await tab(page, 'Controls').click();
   await page.getByRole('button', { name: 'Connect Bluetooth' }).click();
   await expect(page.getByRole('button', { name: 'Connect Bluetooth' })).toHaveCount(0);
   await openWifiSection(page);
@@ -138,7 +139,7 @@ test('the Wi-Fi backup view opens a saved Wi-Fi kit’s page in a tab of its own
       [PREFERENCES_KEY]: rememberingText(wifiKit.id),
     });
     await page.goto('/');
-    await page.getByRole('tab', { name: 'Controls' }).click();
+    await tab(page, 'Controls').click();
     await openWifiSection(page);
     await expect(page.getByText(address, { exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'Open Wi-Fi controls' }).click();

@@ -223,7 +223,7 @@ test('a failing storage read opens the main screen with the load message', async
   await keepScreenshot(page, testInfo, 'failed-load');
   await expectNoSeriousA11yViolations(page);
 
-  await page.getByRole('tab', { name: 'Controls' }).click();
+  await tab(page, 'Controls').click();
   await page.getByRole('button', { name: 'Dismiss error' }).click();
   await expect(page.getByRole('alert')).toHaveCount(0);
 });

@@ -5,6 +5,7 @@ import { chromium, type Browser, type Locator, type Page } from '@playwright/tes
 import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { untilStill } from '../e2e/support/page';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
 import { startStaticServer } from './static-server.mjs';
 import { exportWebBuild, ROOT } from './web-build.mjs';
@@ -17,18 +18,6 @@ const TABLET = { width: 1024, height: 768 };
 const ROBOT_MS = 30_000;
 
 const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
-
-/** Waits until no fade or other passing animation runs; spinners go on for ever and count not. */
-async function untilStill(page: Page) {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
-      ),
-  );
-}
 
 /** Keeps the page as it stands, with `next` (the control to press) outlined. */
 async function shoot(page: Page, name: string, next?: Locator) {

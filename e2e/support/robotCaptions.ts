@@ -9,13 +9,27 @@ export async function watchSending(page: Page) {
   await page.evaluate(() => {
     const seen: (number | 'drawing')[] = [];
     (window as unknown as { __sending: typeof seen }).__sending = seen;
-    const look = () => {
+    const note = (value: number) => {
+      if (seen.at(-1) !== value) seen.push(value);
+    };
+    const look = (records: MutationRecord[]) => {
       if (seen.at(-1) === 'drawing') return;
+      // The shares the text " N%" beside the caption held and has since lost, in order: several chunks may be
+      // acknowledged, each drawn, before this observer is called.
+      for (const record of records) {
+        const held =
+          record.type === 'characterData'
+            ? [record.oldValue]
+            : Array.from(record.removedNodes, (node) => node.textContent);
+        for (const text of held) {
+          const share = /^ (\d+)%$/.exec(text ?? '');
+          if (share) note(Number(share[1]));
+        }
+      }
       for (const caption of Array.from(document.querySelectorAll('[aria-live="polite"]'))) {
         if (caption.textContent !== 'Sending…') continue;
         const share = /^Sending… (\d+)%$/.exec(caption.parentElement?.textContent ?? '');
-        const value = share ? Number(share[1]) : undefined;
-        if (value !== undefined && seen.at(-1) !== value) seen.push(value);
+        if (share) note(Number(share[1]));
       }
       if (document.querySelector('[aria-label^="Drawing…"]')) seen.push('drawing');
     };
@@ -24,6 +38,7 @@ export async function watchSending(page: Page) {
       attributes: true,
       childList: true,
       characterData: true,
+      characterDataOldValue: true,
     });
   });
   return () =>

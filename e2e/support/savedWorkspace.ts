@@ -1,12 +1,14 @@
 // Saved data for journeys: kit records as the app stores them, and seeding or breaking the page's storage.
 import type { Page } from '@playwright/test';
 
+import { PREFERENCES_KEY } from '../../src/core/preferences';
+import { WORKSPACE_KEY } from '../../src/core/workspace';
+// Simulated kits the page chose in an earlier visit, so that no chooser asks again.
+import { SIMULATED_ASSOCIATIONS_KEY } from '../../src/platform/companion/associationStore';
 import { WEB_DATABASE } from '../../src/platform/storage/browserStorage';
 
-export const WORKSPACE_KEY = 'duzedadevi.workspace.v1';
-export const PREFERENCES_KEY = 'duzedadevi.preferences.v1';
-/** Simulated kits the page chose in an earlier visit, so that no chooser asks again. */
-export const SIMULATED_ASSOCIATIONS_KEY = 'duzedadevi.simulatedAssociations.v1';
+// The keys the app keeps its data under, as the app names them.
+export { PREFERENCES_KEY, SIMULATED_ASSOCIATIONS_KEY, WORKSPACE_KEY };
 
 export function savedKit(hardwareId: string, name: string) {
   return {

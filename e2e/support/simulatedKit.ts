@@ -1,9 +1,7 @@
 // A saved simulated kit of the web build with simulated kits on: opened in its workspace and prepared to draw.
 import { expect, type Locator, type Page } from '@playwright/test';
 
-import { WORKSPACE_KEY, seedStorage, workspaceText } from './savedWorkspace';
-
-const SIMULATED_ASSOCIATIONS_KEY = 'duzedadevi.simulatedAssociations.v1';
+import { SIMULATED_ASSOCIATIONS_KEY, WORKSPACE_KEY, seedStorage, workspaceText } from './savedWorkspace';
 
 /** The first simulated kit of the web build, as a saved kit records it. */
 export const SIMULATED_KIT = {
