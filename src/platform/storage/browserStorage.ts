@@ -37,24 +37,28 @@ export function createBrowserStorageChooser(
   const indexedDb = services.indexedDB ? createIndexedDbStorage(services.indexedDB, database) : undefined;
   let chosen: Promise<StorageChoice> | undefined;
 
+  function hasLocalStorage(): boolean {
+    try {
+      // Some browsers give null where storage is switched off.
+      return Boolean(services.localStorage());
+    } catch {
+      return false;
+    }
+  }
+
   async function choose(): Promise<StorageChoice> {
     if (indexedDb) {
       try {
         await indexedDb.connect();
-        return { current: indexedDb.backend, previous };
+        // A page without a reachable localStorage has nothing to move, and must not fail every read on it.
+        return hasLocalStorage() ? { current: indexedDb.backend, previous } : { current: indexedDb.backend };
       } catch (failure) {
         // Held up by another tab is not "cannot be opened": the data is there, so wait for the next try.
         if (!(failure instanceof IndexedDbUnavailable)) throw failure;
       }
     }
-    let hasLocalStorage: boolean;
-    try {
-      hasLocalStorage = services.localStorage() !== undefined;
-    } catch {
-      hasLocalStorage = false;
-    }
     return {
-      current: hasLocalStorage ? withNote(previous, STORAGE_MESSAGES.fallback) : unavailableBackend(),
+      current: hasLocalStorage() ? withNote(previous, STORAGE_MESSAGES.fallback) : unavailableBackend(),
     };
   }
 
