@@ -1,5 +1,6 @@
 // Chooses the web's storage once per run: IndexedDB, with the keys the earlier build kept in localStorage
 // moved over; localStorage itself only where IndexedDB cannot be opened, and then every failure says so.
+import { sharedUntilFailure } from '../sharedUntilFailure';
 import { createIndexedDbStorage, IndexedDbUnavailable } from './indexedDbBackend';
 import { createLocalStorageBackend } from './localStorageBackend';
 import type { KeyValueBackend, StorageChoice } from './storageContract';
@@ -35,8 +36,6 @@ export function createBrowserStorageChooser(
   };
   const previous = createLocalStorageBackend(localStorage);
   const indexedDb = services.indexedDB ? createIndexedDbStorage(services.indexedDB, database) : undefined;
-  let chosen: Promise<StorageChoice> | undefined;
-
   function hasLocalStorage(): boolean {
     try {
       // Some browsers give null where storage is switched off.
@@ -62,14 +61,5 @@ export function createBrowserStorageChooser(
     };
   }
 
-  return () => {
-    if (!chosen) {
-      const choosing = choose();
-      chosen = choosing;
-      choosing.catch(() => {
-        if (chosen === choosing) chosen = undefined;
-      });
-    }
-    return chosen;
-  };
+  return sharedUntilFailure(choose);
 }
