@@ -5,7 +5,8 @@ import { createKitConnections } from '../connection';
 import { appStateSource } from './appState';
 import { createBleManagerCentral } from './ble/bleManagerCentral';
 import { loadNativeCompanion } from './companion/nativeCompanion';
-import type { ExportsExactly, KitConnectionsFace, KitServices, KitServicesLoad } from './kitConnectionsFace';
+import type { ExportsExactly } from './exportsExactly';
+import type { KitConnectionsFace, KitServices, KitServicesLoad } from './kitConnectionsFace';
 import { androidPermissions } from './permissions/androidPermissions';
 
 export const simulatedKits: boolean = false;

@@ -33,12 +33,3 @@ export interface KitConnectionsFace {
   /** The same services on every call once they are there; a failed load is tried afresh by the next call. */
   readonly loadKitServices: () => KitServicesLoad;
 }
-
-/** `true` only when a module's exports have exactly the face's names, each with exactly its type. */
-export type ExportsExactly<Exports, Face> = [Exports] extends [Face]
-  ? [Face] extends [Exports]
-    ? [keyof Exports] extends [keyof Face]
-      ? true
-      : false
-    : false
-  : false;

@@ -1,6 +1,7 @@
 // How the app's kit services arrive: made at once where they are at hand, or, for the simulated kits in the
 // browser, loaded in a chunk of their own, so that a page offering real kits never fetches the simulator.
 import type { KitServices, KitServicesLoad } from './kitConnectionsFace';
+import { sharedUntilFailure } from './sharedUntilFailure';
 
 const RETRY = 'Try again';
 
@@ -23,21 +24,13 @@ export function kitServicesLoader(
     return () => (made ??= real());
   }
   let loaded: KitServices | undefined;
-  let loading: Promise<KitServices> | undefined;
-  return () => {
-    if (loaded) return loaded;
-    if (loading) return loading;
-    const attempt = simulated().then(
-      (services) => {
-        loaded = services;
-        return services;
-      },
+  const load = sharedUntilFailure(() =>
+    simulated().then(
+      (services) => (loaded = services),
       () => {
-        loading = undefined;
         throw new Error(KIT_SERVICES_MESSAGES.simulatedNotLoaded);
       },
-    );
-    loading = attempt;
-    return attempt;
-  };
+    ),
+  );
+  return () => loaded ?? load();
 }

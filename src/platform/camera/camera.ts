@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 import { Linking } from 'react-native';
 
 import { subscribeToAppState } from '../appState';
-import type { ExportsExactly } from '../kitConnectionsFace';
+import type { ExportsExactly } from '../exportsExactly';
 import type {
   CameraFace,
   CameraSupport,

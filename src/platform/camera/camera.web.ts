@@ -1,6 +1,6 @@
 // The browser's camera: expo-camera in a chunk of its own, loaded when the add-kit dialog first asks for it.
 import { subscribeToAppState } from '../appState';
-import type { ExportsExactly } from '../kitConnectionsFace';
+import type { ExportsExactly } from '../exportsExactly';
 import type { CameraFace, CameraSupport, QrCameraPermissionOptions, QrCameraPermissions } from './contract';
 import { useCameraPermissionState } from './useCameraPermissionState';
 import { browserCameraSupport, createWebCamera } from './webCamera';

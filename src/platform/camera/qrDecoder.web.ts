@@ -4,6 +4,7 @@
 // file instead and loaded before the camera opens, so a decoder that cannot start is reported, not hidden.
 import { Asset } from 'expo-asset';
 
+import { sharedUntilFailure } from '../sharedUntilFailure';
 import { CAMERA_MESSAGES } from './messages';
 
 /** The parts of the polyfill used here; the same specifier as expo-camera's, so both share one lazy chunk. */
@@ -26,16 +27,7 @@ const APP_SOURCES: QrDecoderSources = {
 
 /** Gives the preparation that loads the decoder once; a failure is forgotten, so "Retry camera" tries again. */
 export function createQrDecoderPreparation(sources: QrDecoderSources): () => Promise<void> {
-  let prepared: Promise<void> | undefined;
-  return () => {
-    if (prepared) return prepared;
-    const loading = load(sources);
-    prepared = loading;
-    loading.catch(() => {
-      if (prepared === loading) prepared = undefined;
-    });
-    return loading;
-  };
+  return sharedUntilFailure(() => load(sources));
 }
 
 async function load(sources: QrDecoderSources): Promise<void> {

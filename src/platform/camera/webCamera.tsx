@@ -4,6 +4,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type ComponentType } from
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../ui/theme';
+import { sharedUntilFailure } from '../sharedUntilFailure';
 import type { CameraPermissionService, CameraSupport, KitQrCameraProps } from './contract';
 import { CAMERA_MESSAGES } from './messages';
 
@@ -26,17 +27,8 @@ function messageOf(failure: unknown, fallback: string): string {
 }
 
 export function createWebCamera(importScanner: () => Promise<ScannerModule>): WebCamera {
-  let loading: Promise<ScannerModule> | undefined;
   // Loaded once; a failed load is forgotten, so that "Retry camera" loads it again.
-  const loadScanner = () => {
-    if (loading) return loading;
-    const attempt = importScanner();
-    loading = attempt;
-    attempt.catch(() => {
-      if (loading === attempt) loading = undefined;
-    });
-    return attempt;
-  };
+  const loadScanner = sharedUntilFailure(importScanner);
 
   const permissionService: CameraPermissionService = {
     read: async () => (await loadScanner()).cameraPermissionService.read(),

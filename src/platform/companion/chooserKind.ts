@@ -1,4 +1,4 @@
-import type { ExportsExactly } from '../kitConnectionsFace';
+import type { ExportsExactly } from '../exportsExactly';
 import type { KitChooserFace, KitChooserKind } from './chooserKindFace';
 
 export const kitChooserKind = (): KitChooserKind => 'system';

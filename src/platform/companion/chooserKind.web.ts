@@ -1,6 +1,6 @@
 import { browserBluetooth } from '../ble/webBluetoothDevices';
 import { simulatedKits } from '../kitConnections';
-import type { ExportsExactly } from '../kitConnectionsFace';
+import type { ExportsExactly } from '../exportsExactly';
 import type { KitChooserFace, KitChooserKind } from './chooserKindFace';
 
 export const kitChooserKind = (): KitChooserKind => {

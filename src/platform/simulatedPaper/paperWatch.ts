@@ -40,35 +40,33 @@ export type SimulatedPaperSource = (device: Device | undefined) => PaperWatch | 
  */
 export const PAPER_LOOK_MS = 80;
 
-function pictureKey(kit: SimulatedKit, offset: number): string {
-  const { strokes } = kit.firmware.paper;
+/** One look at the kit: a key that changes whenever the picture would, and the picture itself, made on demand. */
+function glance(kit: SimulatedKit, offset: number): { key: string; picture: () => PaperPicture } {
+  const { paper } = kit.firmware;
+  const { strokes } = paper;
   const last = strokes[strokes.length - 1];
   const pose = kit.firmware.motion.sample();
-  const pen = kit.firmware.paper.penAt(pose.motors);
+  const pen = paper.penAt(pose.motors);
+  const penOnPaper = paper.touches(pose.servo);
   const area = kit.firmware.bounds();
-  return [
+  const key = [
     offset,
     strokes.length,
     last?.length ?? 0,
     pen ? `${pen.x.toFixed(2)},${pen.y.toFixed(2)}` : '-',
-    kit.firmware.paper.touches(pose.servo),
+    penOnPaper,
     area.minX,
     area.maxX,
     area.minY,
     area.maxY,
   ].join('|');
-}
-
-function pictureOf(kit: SimulatedKit, offset: number): PaperPicture {
-  const { paper } = kit.firmware;
-  const pose = kit.firmware.motion.sample();
-  const pen = paper.penAt(pose.motors);
-  return {
-    area: kit.firmware.bounds(),
-    strokes: paper.strokes.slice(offset).map((stroke) => stroke.map(({ x, y }) => ({ x, y }))),
+  const picture = (): PaperPicture => ({
+    area,
+    strokes: strokes.slice(offset).map((stroke) => stroke.map(({ x, y }) => ({ x, y }))),
     ...(pen ? { pen: { x: pen.x, y: pen.y } } : {}),
-    penOnPaper: paper.touches(pose.servo),
-  };
+    penOnPaper,
+  });
+  return { key, picture };
 }
 
 export function watchPaper(kit: SimulatedKit, lookMs = PAPER_LOOK_MS): PaperWatch {
@@ -88,10 +86,10 @@ export function watchPaper(kit: SimulatedKit, lookMs = PAPER_LOOK_MS): PaperWatc
       offset = strokes.length;
     }
     if (offset > strokes.length) offset = 0;
-    const next = pictureKey(kit, offset);
-    if (picture && next === key) return false;
-    key = next;
-    picture = pictureOf(kit, offset);
+    const next = glance(kit, offset);
+    if (picture && next.key === key) return false;
+    key = next.key;
+    picture = next.picture();
     return true;
   }
 

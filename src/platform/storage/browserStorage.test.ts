@@ -96,6 +96,24 @@ describe('IndexedDB', () => {
     await expect(inIndexedDb(WORKSPACE_KEY)).resolves.toBe(EMPTY);
   });
 
+  it.each<[string, () => Storage | undefined]>([
+    ['absent', () => undefined],
+    ['switched off (null)', () => null as unknown as undefined],
+    [
+      'refusing to be touched',
+      () => {
+        throw new DOMException('The operation is insecure.', 'SecurityError');
+      },
+    ],
+  ])('serves a page whose localStorage is %s, with nothing to move', async (_, localStorage) => {
+    const first = start({ localStorage });
+    await expect(first.workspace.load()).resolves.toEqual({ schemaVersion: 1, devices: [], projects: [] });
+    const small = classroomWorkspace({ projects: 2, strokes: 2, pointsPerStroke: 10 });
+    const saved = await first.workspace.save(small.devices, small.projects);
+    await expect(inIndexedDb(WORKSPACE_KEY)).resolves.toBe(JSON.stringify(small));
+    await expect(start({ localStorage }).workspace.load()).resolves.toEqual(saved);
+  });
+
   describe('held up by another tab', () => {
     beforeEach(() => jest.useFakeTimers());
     afterEach(() => jest.useRealTimers());

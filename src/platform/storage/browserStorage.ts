@@ -1,5 +1,6 @@
 // Chooses the web's storage once per run: IndexedDB, with the keys the earlier build kept in localStorage
 // moved over; localStorage itself only where IndexedDB cannot be opened, and then every failure says so.
+import { sharedUntilFailure } from '../sharedUntilFailure';
 import { createIndexedDbStorage, IndexedDbUnavailable } from './indexedDbBackend';
 import { createLocalStorageBackend } from './localStorageBackend';
 import type { KeyValueBackend, StorageChoice } from './storageContract';
@@ -35,37 +36,30 @@ export function createBrowserStorageChooser(
   };
   const previous = createLocalStorageBackend(localStorage);
   const indexedDb = services.indexedDB ? createIndexedDbStorage(services.indexedDB, database) : undefined;
-  let chosen: Promise<StorageChoice> | undefined;
+  function hasLocalStorage(): boolean {
+    try {
+      // Some browsers give null where storage is switched off.
+      return Boolean(services.localStorage());
+    } catch {
+      return false;
+    }
+  }
 
   async function choose(): Promise<StorageChoice> {
     if (indexedDb) {
       try {
         await indexedDb.connect();
-        return { current: indexedDb.backend, previous };
+        // A page without a reachable localStorage has nothing to move, and must not fail every read on it.
+        return hasLocalStorage() ? { current: indexedDb.backend, previous } : { current: indexedDb.backend };
       } catch (failure) {
         // Held up by another tab is not "cannot be opened": the data is there, so wait for the next try.
         if (!(failure instanceof IndexedDbUnavailable)) throw failure;
       }
     }
-    let hasLocalStorage: boolean;
-    try {
-      hasLocalStorage = services.localStorage() !== undefined;
-    } catch {
-      hasLocalStorage = false;
-    }
     return {
-      current: hasLocalStorage ? withNote(previous, STORAGE_MESSAGES.fallback) : unavailableBackend(),
+      current: hasLocalStorage() ? withNote(previous, STORAGE_MESSAGES.fallback) : unavailableBackend(),
     };
   }
 
-  return () => {
-    if (!chosen) {
-      const choosing = choose();
-      chosen = choosing;
-      choosing.catch(() => {
-        if (chosen === choosing) chosen = undefined;
-      });
-    }
-    return chosen;
-  };
+  return sharedUntilFailure(choose);
 }

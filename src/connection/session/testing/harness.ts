@@ -1,4 +1,5 @@
 import type { BleDevice, RobotState } from '../../../core';
+import { kitAdjustments } from '../../../core/testing/adjustmentsFixture';
 import type { Adjustments } from '../../../protocol';
 import { BleSession } from '../bleSession';
 import type { BleSessionOptions } from '../bleSession';
@@ -15,29 +16,7 @@ export const DEVICE: BleDevice = Object.freeze({
   addedAt: '2026-01-05T09:00:00.000Z',
 });
 
-export const ADJUSTMENTS: Adjustments = Object.freeze({
-  speed: 20,
-  calibration: {
-    pivotSpacing: 27,
-    upperArm: 60,
-    lowerArm: 70,
-    leftTrim: 0,
-    rightTrim: 0,
-    leftScale: 1,
-    rightScale: 1,
-    halfWidth: 20,
-    minY: 60,
-    maxY: 100,
-    penUp: 120,
-    penDown: 40,
-    penSettleMs: 300,
-    leftReverse: 0,
-    rightReverse: 0,
-  },
-  backlash: { left: 1, right: 1.5 },
-  position: { x: 0, y: 80 },
-  home: { x: 0, y: 80 },
-});
+export const ADJUSTMENTS: Adjustments = Object.freeze(kitAdjustments());
 
 /** Lets every settled promise run its continuations without moving the clock. */
 export async function settle(): Promise<void> {

@@ -9,6 +9,7 @@ import {
 } from '../../../core';
 import { flush } from '../../../core/model/testing/connectionFakes';
 import { loadedHarness, type ModelHarness } from '../../../core/model/testing/modelHarness';
+import { kitAdjustments } from '../../../core/testing/adjustmentsFixture';
 import { bleDevice } from '../../../core/testing/workspaceFixtures';
 
 export { flush };
@@ -18,31 +19,7 @@ export const OTHER_KIT = bleDevice('D4E5F6');
 
 /** Adjustments of a homed kit with guided pen setup, its pen holder at home. */
 export function adjustmentsOf(patch: Partial<RobotAdjustments> = {}): RobotAdjustments {
-  return {
-    speed: 20,
-    calibration: {
-      pivotSpacing: 25.8,
-      upperArm: 60,
-      lowerArm: 70,
-      leftTrim: 0,
-      rightTrim: 0,
-      leftScale: 1,
-      rightScale: 1,
-      halfWidth: 20,
-      minY: 60,
-      maxY: 100,
-      penUp: 120,
-      penDown: 40,
-      penSettleMs: 300,
-      leftReverse: 0,
-      rightReverse: 0,
-    },
-    backlash: { left: 0, right: 0 },
-    position: { x: 0, y: 80 },
-    home: { x: 0, y: 80 },
-    penPreview: { active: false, angle: 120, target: 120, settled: true },
-    ...patch,
-  };
+  return kitAdjustments({ penPreview: { active: false, angle: 120, target: 120, settled: true }, ...patch });
 }
 
 export const READY: RobotState = {
