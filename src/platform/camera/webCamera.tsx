@@ -3,6 +3,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { messageOf } from '../../core';
 import { colors } from '../../ui/theme';
 import { sharedUntilFailure } from '../sharedUntilFailure';
 import type { CameraPermissionService, CameraSupport, KitQrCameraProps } from './contract';
@@ -19,11 +20,6 @@ export interface ScannerModule {
 export interface WebCamera {
   readonly permissionService: CameraPermissionService;
   readonly KitQrCamera: ComponentType<KitQrCameraProps>;
-}
-
-function messageOf(failure: unknown, fallback: string): string {
-  const message = failure instanceof Error ? failure.message : '';
-  return message === '' ? fallback : message;
 }
 
 export function createWebCamera(importScanner: () => Promise<ScannerModule>): WebCamera {
