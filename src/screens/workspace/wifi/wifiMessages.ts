@@ -43,7 +43,7 @@ export const WIFI_TEXT = Object.freeze({
     tabOpened: 'The kit’s page opened in another tab. Come back to this tab when the robot has stopped.',
     confirmTitle: 'Stop the robot before leaving',
     confirmText:
-      'Closing this page does not send a Stop command. Use Stop in the robot’s controls, then close when it has stopped.',
+      "Closing this page does not send a Stop command. Use Stop in the robot's controls, then close when it has stopped.",
     backToControls: 'Back to robot controls',
     confirmClose: 'Robot is stopped — close',
   }),
