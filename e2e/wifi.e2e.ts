@@ -190,7 +190,7 @@ test('the Wi-Fi backup view opens a saved Wi-Fi kit’s page in a tab of its own
     const confirm = page.getByRole('dialog', { name: 'Stop the robot before leaving' });
     await expect(
       confirm.getByText(
-        'Closing this page does not send a Stop command. Use Stop in the robot’s controls, then close when it has stopped.',
+        "Closing this page does not send a Stop command. Use Stop in the robot's controls, then close when it has stopped.",
       ),
     ).toBeVisible();
     await expect.poll(() => describeFocus(page)).toBe('button Back to robot controls');

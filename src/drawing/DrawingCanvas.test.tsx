@@ -2,14 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Point, Stroke } from '../core';
 import { DrawingCanvas, type DrawingCanvasProps } from './DrawingCanvas';
-import { strokePath } from './strokePath';
+import { pathCalls } from './testing/renderProbes';
 
 // Counts which strokes are turned into paths, to see what a movement sample re-renders.
-jest.mock('./strokePath', () => {
-  const actual = jest.requireActual('./strokePath');
-  return { strokePath: jest.fn(actual.strokePath) };
-});
-const pathCalls = strokePath as jest.MockedFunction<typeof strokePath>;
+jest.mock('./strokePath', () => jest.requireActual('./testing/renderProbes').countedStrokePath);
 
 const WIDTH = 400;
 const HEIGHT = 320;

@@ -30,3 +30,7 @@ export type Landmark = 'banner' | 'navigation' | 'main';
 export function landmarkProps(landmark: Landmark): Pick<ViewProps, 'role'> {
   return Platform.OS === 'web' ? { role: landmark } : {};
 }
+
+/** A region whose changes screen readers read out once they finish speaking, without interrupting. */
+export const politeLiveRegion: Pick<ViewProps, 'aria-live' | 'accessibilityLiveRegion'> =
+  Platform.OS === 'web' ? { 'aria-live': 'polite' } : { accessibilityLiveRegion: 'polite' };

@@ -10,6 +10,7 @@ export { type PreparationStage } from './preparationGeometry';
 export {
   headingProps,
   landmarkProps,
+  politeLiveRegion,
   selectedButtonProps,
   type HeadingLevel,
   type Landmark,

@@ -9,6 +9,7 @@ import {
   type RobotState,
 } from '../../core';
 import type { AppState } from '../../core/model';
+import { isConnectedPhase } from './robot/robotRules';
 
 /** The parts of the app model's state that the conditions are made of. */
 export type WorkspaceModelState = Pick<
@@ -40,8 +41,6 @@ export interface WorkspaceConditions {
   readonly activeProject?: Project;
   readonly unsavedChanges: boolean;
 }
-
-const NOT_CONNECTED: readonly RobotPhase[] = Object.freeze(['disconnected', 'connecting', 'error']);
 
 /** Same strokes: equal counts of strokes and points and identical coordinates in the same order. */
 export function sameStrokes(a: Drawing['strokes'], b: Drawing['strokes']): boolean {
@@ -83,7 +82,7 @@ export function workspaceConditions(
   const kitSessionActive =
     selected !== undefined && selected.id === device.id && selected.connection === 'ble';
   const phase: RobotPhase = kitSessionActive ? state.robot.phase : 'disconnected';
-  const kitConnected = kitSessionActive && !NOT_CONNECTED.includes(phase);
+  const kitConnected = kitSessionActive && isConnectedPhase(phase);
   const robotMoving = kitSessionActive && isMovingPhase(phase);
   const area = kitSessionActive ? state.robot.drawingArea : undefined;
   const activeProject =

@@ -1,5 +1,11 @@
 // Every text of the robot adjustments panel.
+import { PEN_SETUP_TEXT } from '../penSetup/penSetupMessages';
 import { formatNumber } from './numberText';
+
+// The sections' titles, which the cards without live controls show too.
+const PEN_TITLE = 'Pen settings';
+const CALIBRATION_TITLE = 'Arm angles and calibration';
+const QUALITY_TITLE = 'Drawing quality';
 
 export const ADJUSTMENT_TEXT = Object.freeze({
   staticTitle: 'Angles and fine tuning',
@@ -7,13 +13,13 @@ export const ADJUSTMENT_TEXT = Object.freeze({
     `Connected firmware: ${firmware ?? 'not reported'}. These adjustments need kit firmware 0.7 or later. Updating the phone app does not update the robot’s firmware.`,
   connectNotice: 'Connect by Bluetooth to read your robot’s tools and adjustments.',
   staticCards: Object.freeze([
-    { title: 'Pen height setup', caption: 'Fit the pen at paper level, then fine tune its lift.' },
-    { title: 'Pen settings', caption: 'Raised angle, lowered angle and settling time.' },
+    { title: PEN_SETUP_TEXT.title, caption: 'Fit the pen at paper level, then fine tune its lift.' },
+    { title: PEN_TITLE, caption: 'Raised angle, lowered angle and settling time.' },
     {
-      title: 'Arm angles and calibration',
+      title: CALIBRATION_TITLE,
       caption: 'Left and right trim, direction, arm measurements and drawing area.',
     },
-    { title: 'Drawing quality', caption: 'Speed and compensation for play in the arms.' },
+    { title: QUALITY_TITLE, caption: 'Speed and compensation for play in the arms.' },
   ]),
   movingCaption: 'Wait for the robot to stop before changing tools or adjustments.',
   notConfirmed: 'The change was not confirmed. Check your connection and try again.',
@@ -43,7 +49,7 @@ export const ADJUSTMENT_TEXT = Object.freeze({
   identifyRight: 'Identify right',
   identifyCaption: 'Home the robot and wait for Ready before identifying an arm.',
 
-  penTitle: 'Pen settings',
+  penTitle: PEN_TITLE,
   penSubtitle: 'Raised angle, lowered angle and settling time',
   penText:
     'Remove the pen before applying. The lift moves to the new raised angle. Change only a few degrees at a time.',
@@ -57,7 +63,7 @@ export const ADJUSTMENT_TEXT = Object.freeze({
   anglesApart: 'Raised and lowered angles must differ by at least 2°.',
   penUpdated: 'Pen settings updated. Check the raised and lowered positions before fitting the pen.',
 
-  qualityTitle: 'Drawing quality',
+  qualityTitle: QUALITY_TITLE,
   qualitySubtitle: 'Compensate for play when an arm changes direction',
   qualityText:
     'If lines do not meet cleanly, adjust one arm at a time in small steps. Too much compensation can make a drawing worse.',
@@ -77,7 +83,7 @@ export const ADJUSTMENT_TEXT = Object.freeze({
   restoreBest: 'Restore best',
   restoredDone: 'Best drawing settings restored. Home the robot before drawing.',
 
-  calibrationTitle: 'Arm angles and calibration',
+  calibrationTitle: CALIBRATION_TITLE,
   calibrationSubtitle: 'Advanced · Left/right angle trim, direction, measurements and drawing area',
   calibrationText:
     'Use measured dimensions and the assembly guide. Arm changes require Assembly and Home again. Remove the pen before applying; the lift may move.',

@@ -1,7 +1,7 @@
 // The panel's one message after a change: under the section it concerns, announced politely.
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, common } from '../../../ui';
+import { colors, common, politeLiveRegion } from '../../../ui';
 
 export type FeedbackArea = 'speed' | 'movement' | 'pen' | 'quality' | 'calibration';
 
@@ -11,11 +11,6 @@ export interface Feedback {
   readonly error: boolean;
 }
 
-const politeProps =
-  Platform.OS === 'web'
-    ? ({ 'aria-live': 'polite' } as const)
-    : ({ accessibilityLiveRegion: 'polite' } as const);
-
 /**
  * The place of one area's feedback: always there, so that screen readers hear what arrives in it, and empty
  * while the panel's feedback belongs elsewhere.
@@ -23,7 +18,7 @@ const politeProps =
 export function AreaFeedback({ feedback, area }: { feedback: Feedback | undefined; area: FeedbackArea }) {
   const shown = feedback?.area === area ? feedback : undefined;
   return (
-    <View {...politeProps}>
+    <View {...politeLiveRegion}>
       {shown ? <Text style={[styles.text, shown.error && styles.error]}>{shown.text}</Text> : null}
     </View>
   );

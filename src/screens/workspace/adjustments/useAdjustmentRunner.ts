@@ -2,7 +2,7 @@
 // model's `send`, and the outcome becomes the panel's one feedback in the area of the control used.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { RobotCommand } from '../../../core';
+import { messageOf, type RobotCommand } from '../../../core';
 import type { AppModel } from '../../../core/model';
 import { ADJUSTMENT_TEXT } from './adjustmentMessages';
 import type { Feedback, FeedbackArea } from './feedback';
@@ -18,10 +18,6 @@ export interface AdjustmentRunner {
   readonly sending: boolean;
   readonly feedback: Feedback | undefined;
   run(area: FeedbackArea, build: () => Change): void;
-}
-
-function messageOf(failure: unknown, fallback: string): string {
-  return failure instanceof Error && failure.message ? failure.message : fallback;
 }
 
 /** `lockedOutside` is every lock but the panel's own sending; while either holds, a change does nothing. */

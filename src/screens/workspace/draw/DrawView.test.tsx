@@ -3,27 +3,17 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { Stroke } from '../../../core';
 import { flush } from '../../../core/model/testing/connectionFakes';
 import { destroyHarnesses } from '../../../core/model/testing/modelHarness';
-import { strokePath } from '../../../drawing/strokePath';
+import { canvasRenders, pathCalls } from '../../../drawing/testing/renderProbes';
 import { AREA, renderWorkspace } from '../testing/workspaceHarness';
 
-// Counts which strokes become paths, to see what re-renders the canvas.
-jest.mock('../../../drawing/strokePath', () => {
-  const actual = jest.requireActual('../../../drawing/strokePath');
-  return { strokePath: jest.fn(actual.strokePath) };
-});
-const pathCalls = strokePath as jest.MockedFunction<typeof strokePath>;
-
-// Counts the canvas's renders.
-const mockCanvasRenders = { count: 0 };
-jest.mock('../../../drawing/DrawingCanvas', () => {
-  const actual = jest.requireActual('../../../drawing/DrawingCanvas');
-  return {
-    DrawingCanvas: (props: object) => {
-      mockCanvasRenders.count += 1;
-      return actual.DrawingCanvas(props);
-    },
-  };
-});
+// Counts which strokes become paths and the canvas's renders, to see what re-renders the canvas.
+jest.mock(
+  '../../../drawing/strokePath',
+  () => jest.requireActual('../../../drawing/testing/renderProbes').countedStrokePath,
+);
+jest.mock('../../../drawing/DrawingCanvas', () =>
+  jest.requireActual('../../../drawing/testing/renderProbes').countedCanvas(),
+);
 
 afterEach(() => {
   destroyHarnesses();
@@ -237,10 +227,10 @@ describe('the lock and robot statuses', () => {
     act(() => workspace.model.setStrokes([line(0), line(1)]));
     await workspace.connectAt({ phase: 'drawing', message: 'Drawing your design', progress: 0.1 });
     pathCalls.mockClear();
-    const renders = mockCanvasRenders.count;
+    const renders = canvasRenders.count;
     for (const progress of [0.2, 0.3, 0.4]) workspace.emit({ progress, message: `Drawing ${progress}` });
     await waitFor(() => expect(workspace.model.getState().robot.progress).toBe(0.4));
-    expect(mockCanvasRenders.count).toBe(renders);
+    expect(canvasRenders.count).toBe(renders);
     expect(pathCalls).not.toHaveBeenCalled();
   });
 });

@@ -3,7 +3,7 @@
 import { useRef } from 'react';
 import { StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
-import { trimWhiteSpace, validateStrokes, type Point } from '../../../core';
+import { messageOf, trimWhiteSpace, validateStrokes, type Point } from '../../../core';
 import { shallowEqual, useAppSelector, type AppState } from '../../../core/model';
 import { TEXT_HEIGHT_OPTIONS_MM } from '../../../drawing';
 import { DrawingCanvas } from '../../../drawing/DrawingCanvas';
@@ -65,10 +65,6 @@ function selectDrawing(state: AppState) {
     canSimplify: state.canSimplify === true,
     projectName: state.projectName,
   };
-}
-
-function messageOf(failure: unknown, fallback: string): string {
-  return failure instanceof Error && failure.message !== '' ? failure.message : fallback;
 }
 
 /** A small choice button: a shape, a shape size or a text height. */

@@ -2,27 +2,19 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Stroke } from '../../../core';
 import { destroyHarnesses } from '../../../core/model/testing/modelHarness';
-import { strokePath } from '../../../drawing/strokePath';
+import { canvasRenders, pathCalls } from '../../../drawing/testing/renderProbes';
 import { adjustmentsOf } from '../testing/scriptedRobot';
 import { renderWorkspace } from '../testing/workspaceHarness';
 import { estimateMinutes } from './drawingPlan';
 
-jest.mock('../../../drawing/strokePath', () => {
-  const actual = jest.requireActual('../../../drawing/strokePath');
-  return { strokePath: jest.fn(actual.strokePath) };
-});
-const pathCalls = strokePath as jest.MockedFunction<typeof strokePath>;
-
-const mockCanvasRenders = { count: 0 };
-jest.mock('../../../drawing/DrawingCanvas', () => {
-  const actual = jest.requireActual('../../../drawing/DrawingCanvas');
-  return {
-    DrawingCanvas: (props: object) => {
-      mockCanvasRenders.count += 1;
-      return actual.DrawingCanvas(props);
-    },
-  };
-});
+// Counts which strokes become paths and the canvas's renders, to see what re-renders the canvas.
+jest.mock(
+  '../../../drawing/strokePath',
+  () => jest.requireActual('../../../drawing/testing/renderProbes').countedStrokePath,
+);
+jest.mock('../../../drawing/DrawingCanvas', () =>
+  jest.requireActual('../../../drawing/testing/renderProbes').countedCanvas(),
+);
 
 afterEach(() => {
   destroyHarnesses();
@@ -137,7 +129,7 @@ describe('the route preview', () => {
     workspace.emit({ phase: 'drawing', message: 'Drawing your design', progress: 0.1 });
     expect(routeSwitch()).toBeDisabled();
     pathCalls.mockClear();
-    const renders = mockCanvasRenders.count;
+    const renders = canvasRenders.count;
     for (const [progress, pen] of [
       [0.2, 'down'],
       [0.3, 'up'],
@@ -146,7 +138,7 @@ describe('the route preview', () => {
       workspace.emit({ progress, pen, message: `Drawing ${progress}`, adjustments: adjustmentsOf() });
     }
     await waitFor(() => expect(workspace.model.getState().robot.progress).toBe(0.4));
-    expect(mockCanvasRenders.count).toBe(renders);
+    expect(canvasRenders.count).toBe(renders);
     expect(pathCalls).not.toHaveBeenCalled();
     expect(travelLines()).toHaveLength(3);
   });
@@ -162,13 +154,13 @@ describe('the route preview', () => {
     });
     // The gesture's start locks the page's scrolling, which draws the view once; the samples draw nothing more.
     pathCalls.mockClear();
-    const renders = mockCanvasRenders.count;
+    const renders = canvasRenders.count;
     for (const x of [100, 150, 200]) {
       fireEvent(canvas(), 'responderMove', {
         nativeEvent: { locationX: x, locationY: 50, pageX: x, pageY: 50 },
       });
     }
-    expect(mockCanvasRenders.count).toBe(renders);
+    expect(canvasRenders.count).toBe(renders);
     // Only the live stroke became paths, once per accepted sample.
     expect(pathCalls.mock.calls.map(([points]) => points.length)).toEqual([2, 3, 4]);
     fireEvent(canvas(), 'responderRelease', {

@@ -1,17 +1,12 @@
 // The drawing limits at a glance: points and strokes used, warning from 90 %, told to screen readers when the
 // drawing becomes almost full and full; with the Simplify action that makes room.
 import { useState } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { Stroke } from '../../../core';
-import { Button, colors, common, font } from '../../../ui';
+import { Button, colors, common, font, politeLiveRegion } from '../../../ui';
 import { DRAW_TEXT } from './drawMessages';
 import { budgetAnnouncement, penBudget, type BudgetNotice, type BudgetUse } from './penBudget';
-
-const politeProps =
-  Platform.OS === 'web'
-    ? ({ 'aria-live': 'polite' } as const)
-    : ({ accessibilityLiveRegion: 'polite' } as const);
 
 function Meter({ label, caption, use }: { label: string; caption: string; use: BudgetUse }) {
   const warning = use.level !== 'normal';
@@ -75,7 +70,7 @@ export function PenBudgetMeter({
           onPress={onSimplify}
         />
       </View>
-      <View {...politeProps}>
+      <View {...politeLiveRegion}>
         {notice !== undefined ? (
           <Text style={[common.muted, styles.warningText]}>{DRAW_TEXT.budgetNotice[notice]}</Text>
         ) : null}

@@ -1,5 +1,6 @@
 // The Draw view's texts.
 import { MIN_TEXT_HEIGHT_MM } from '../../../drawing';
+import { GUIDE_TEXT } from '../guide/activities';
 import type { EditorMode, ShapeChoice } from './editorState';
 import type { BudgetNotice } from './penBudget';
 
@@ -51,7 +52,7 @@ export const DRAW_TEXT = Object.freeze({
   statusPending: 'Add or cancel the preview before saving or drawing.',
   statusSaved: 'Saved on this phone.',
   statusUnsaved: 'Save to keep this drawing for another session.',
-  guideLink: 'Guide and activities',
+  guideLink: GUIDE_TEXT.title,
   previewFailed: 'This item does not fit. Choose a smaller size.',
   drawingFull: 'This drawing is full. Undo an addition or start a new drawing.',
   aboutMinutes: (minutes: number) => `About ${minutes} min`,

@@ -1,6 +1,6 @@
 // The shape or text being placed, as strokes ready to be added: recomputed from the editor state and the kit's
 // drawing area.
-import { trimWhiteSpace, type Stroke } from '../../../core';
+import { messageOf, trimWhiteSpace, type Stroke } from '../../../core';
 import { createTextDrawing, placeDrawing, shapeStrokes } from '../../../drawing';
 import type { DrawingArea } from '../workspaceConditions';
 import type { EditorState } from './editorState';
@@ -19,9 +19,7 @@ const NOTHING: Preview = Object.freeze({ strokes: Object.freeze([]) });
 const TEXT_MARGIN_MM = 2;
 
 function failed(failure: unknown): Preview {
-  const message =
-    failure instanceof Error && failure.message !== '' ? failure.message : DRAW_TEXT.previewFailed;
-  return { strokes: NOTHING.strokes, error: message };
+  return { strokes: NOTHING.strokes, error: messageOf(failure, DRAW_TEXT.previewFailed) };
 }
 
 export function computePreview(

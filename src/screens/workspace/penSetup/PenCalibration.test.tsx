@@ -106,6 +106,14 @@ async function begun() {
   expect(screen.getByText(PEN_SETUP_TEXT.downTitle)).toBeTruthy();
 }
 
+/** Begun, the lowered angle kept as it stands and the pen fitted: the lift step. */
+async function atLiftStep() {
+  await begun();
+  await press(PEN_SETUP_TEXT.useLowered);
+  await press(PEN_SETUP_TEXT.penTightened);
+  await kitDoes('pen-preview-contact');
+}
+
 test('the whole road: lowered angle, fitting, lift, the check and saving on the robot', async () => {
   await shown();
   await begun();
@@ -201,10 +209,7 @@ describe('what the card offers', () => {
   test('the lift: Lower stops at a lift of 2°, where the check becomes possible', async () => {
     const calibration = { ...adjustmentsOf().calibration, penUp: 120, penDown: 172 };
     await shown({ ...READY, adjustments: adjustmentsOf({ calibration }) });
-    await begun();
-    await press(PEN_SETUP_TEXT.useLowered);
-    await press(PEN_SETUP_TEXT.penTightened);
-    await kitDoes('pen-preview-contact');
+    await atLiftStep();
     // The lift goes toward smaller angles here: 172 → 170 is a lift of 2.
     for (let step = 0; step < 2; step += 1) {
       await press(PEN_SETUP_TEXT.lift);
@@ -227,20 +232,14 @@ describe('what the card offers', () => {
   test('Lift is disabled when the next angle would pass the servo limit, 5° for a lift toward smaller angles', async () => {
     const calibration = { ...adjustmentsOf().calibration, penUp: 40, penDown: 174 };
     await shown({ ...READY, adjustments: adjustmentsOf({ calibration }) });
-    await begun();
-    await press(PEN_SETUP_TEXT.useLowered);
-    await press(PEN_SETUP_TEXT.penTightened);
-    await kitDoes('pen-preview-contact');
+    await atLiftStep();
     setPreview({ angle: 5, target: 5 });
     expect(isDisabled(PEN_SETUP_TEXT.lift)).toBe(true);
   });
 
   test('a tick cleared by Adjust lift must be given again after a new check', async () => {
     await shown();
-    await begun();
-    await press(PEN_SETUP_TEXT.useLowered);
-    await press(PEN_SETUP_TEXT.penTightened);
-    await kitDoes('pen-preview-contact');
+    await atLiftStep();
     for (let step = 0; step < 2; step += 1) {
       await press(PEN_SETUP_TEXT.lift);
       await kitDoes('pen-preview');

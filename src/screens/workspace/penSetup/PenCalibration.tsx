@@ -1,11 +1,20 @@
 // The card "Pen height setup": one degree at a time to a pen that touches the paper lightly when down and
 // clears it by a small gap when up, each step confirmed by the kit's own pen setup status.
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { PenPreviewStatus, RobotAdjustments } from '../../../core';
 import { useAppSelector, type AppModel } from '../../../core/model';
-import { Button, Icon, PenHeightArt, buttonRow, colors, common, headingProps } from '../../../ui';
+import {
+  Button,
+  Icon,
+  PenHeightArt,
+  buttonRow,
+  colors,
+  common,
+  headingProps,
+  politeLiveRegion,
+} from '../../../ui';
 import { useFocusOnChange } from '../useFocusOnChange';
 import { CheckBoxRow } from './CheckBoxRow';
 import { PenSetupFlow, type PenSetupView } from './penSetupFlow';
@@ -31,12 +40,6 @@ export interface PenCalibrationProps {
 const selectPhase = (state: ReturnType<AppModel['getState']>) => state.robot.phase;
 const selectKitId = (state: ReturnType<AppModel['getState']>) => state.selectedDevice?.id;
 const selectBusy = (state: ReturnType<AppModel['getState']>) => state.busy;
-
-/** Screen readers hear these lines as they change, without being interrupted. */
-const politeProps =
-  Platform.OS === 'web'
-    ? ({ 'aria-live': 'polite' } as const)
-    : ({ accessibilityLiveRegion: 'polite' } as const);
 
 /** The flow of this card; the host's props reach it once they are committed. */
 function usePenSetupFlow(model: AppModel, disabled: boolean, onActiveChange?: (active: boolean) => void) {
@@ -132,12 +135,12 @@ function SetupBody({ flow, view, values, ready, locked, focus }: BodyProps) {
         />
       ) : null}
       {view.waiting ? (
-        <Text style={styles.caption} {...politeProps}>
+        <Text style={styles.caption} {...politeLiveRegion}>
           {PEN_SETUP_TEXT.waiting}
         </Text>
       ) : null}
       {view.notice !== undefined ? (
-        <View style={styles.notice} {...politeProps}>
+        <View style={styles.notice} {...politeLiveRegion}>
           <Text style={styles.noticeText}>{view.notice}</Text>
         </View>
       ) : null}

@@ -1,6 +1,12 @@
 // The guided pen height setup as a small state machine apart from React: one operation at a time, each a
 // command followed by a wait until the kit's pen setup status confirms it, cut off by its own generation.
-import type { PenPreviewStatus, RobotAdjustments, RobotCommand, RobotState } from '../../../core';
+import {
+  messageOf,
+  type PenPreviewStatus,
+  type RobotAdjustments,
+  type RobotCommand,
+  type RobotState,
+} from '../../../core';
 import { PEN_SETUP_TEXT } from './penSetupMessages';
 import {
   MIN_SEPARATION,
@@ -274,8 +280,7 @@ export class PenSetupFlow {
     task(generation)
       .catch((failure: unknown) => {
         if (!current()) return;
-        const message =
-          failure instanceof Error && failure.message ? failure.message : PEN_SETUP_TEXT.notConfirmed;
+        const message = messageOf(failure, PEN_SETUP_TEXT.notConfirmed);
         if (this.preview()?.active) this.update({ notice: message });
         else this.endSetup(message);
       })

@@ -1,8 +1,8 @@
 // The bar pinned below the page while the kit session is active: what the robot is doing, Draw and Stop.
-import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { shallowEqual, useAppSelector, type AppState } from '../../../core/model';
-import { Button, buttonRow, colors, common } from '../../../ui';
+import { Button, buttonRow, colors, common, politeLiveRegion } from '../../../ui';
 import type { RobotActionBarProps } from '../places';
 import { ROBOT_TEXT } from './robotMessages';
 import {
@@ -27,11 +27,6 @@ const selectBar = (state: AppState) => ({
 });
 
 export const CAPTION_SPINNER = 'robot-caption-spinner';
-
-const politeProps =
-  Platform.OS === 'web'
-    ? ({ 'aria-live': 'polite' } as const)
-    : ({ accessibilityLiveRegion: 'polite' } as const);
 
 export function RobotActionBar({
   model,
@@ -65,7 +60,7 @@ export function RobotActionBar({
           </View>
         ) : null}
         <View style={styles.captionLine}>
-          <Text style={styles.captionText} numberOfLines={2} {...politeProps}>
+          <Text style={styles.captionText} numberOfLines={2} {...politeLiveRegion}>
             {actionCaption(inputs)}
           </Text>
           {/* Outside the live region: a screen reader hears "Sending…" once, not every percent. */}

@@ -1,4 +1,6 @@
 // Every text of the robot preparation card, the Robot tools view and the action bar.
+import { GUIDE_TEXT } from '../guide/activities';
+
 export const ROBOT_TEXT = Object.freeze({
   steps: Object.freeze({ connect: 'Connect', assembly: 'Assembly', home: 'Home' }),
   stepState: Object.freeze({ done: 'done', current: 'current step', waiting: 'not started' }),
@@ -38,7 +40,7 @@ export const ROBOT_TEXT = Object.freeze({
   disconnected: 'Bluetooth is disconnected',
   firmware: 'Firmware ',
   disconnectRobot: 'Disconnect robot',
-  guide: 'Guide and activities',
+  guide: GUIDE_TEXT.title,
   draw: 'Draw',
   drawing: 'Drawing…',
   moving: 'Moving…',

@@ -5,6 +5,7 @@ import { flush } from '../../../core/model/testing/connectionFakes';
 import { destroyHarnesses } from '../../../core/model/testing/modelHarness';
 import { project } from '../../../core/testing/workspaceFixtures';
 import { renderWorkspace } from '../testing/workspaceHarness';
+import { savedDay } from './projectCaption';
 
 afterEach(destroyHarnesses);
 
@@ -34,8 +35,10 @@ describe('the list', () => {
     expect(
       screen.getAllByRole('button', { name: /^Open project / }).map((card) => card.props.accessibilityLabel),
     ).toEqual(['Open project Star', 'Open project Waves']);
-    // One stroke still takes the plural word.
-    expect(screen.getAllByText(/^1 strokes · \w{3} \d{1,2}$/)).toHaveLength(2);
+    // One stroke still takes the plural word; the day is written in the machine's locale and time zone.
+    for (const saved of [STAR, WAVES]) {
+      expect(screen.getByText(`1 strokes · ${savedDay(saved.updatedAt)}`)).toBeTruthy();
+    }
     expect(screen.queryByText('Current drawing')).toBeNull();
   });
 

@@ -1,5 +1,9 @@
 import { projectCaption } from './projectCaption';
 
+/** Noon of that day on this machine's clock, so that the day shown is the same in every time zone. */
+const localNoon = (year: number, month: number, day: number) =>
+  new Date(year, month - 1, day, 12).toISOString();
+
 const ONE_STROKE = [
   [
     { x: 0.1, y: 0.1 },
@@ -8,8 +12,8 @@ const ONE_STROKE = [
 ];
 
 it.each([
-  ['a day in US English', ONE_STROKE, '2026-03-05T12:00:00.000Z', '1 strokes · Mar 5'],
-  ['no strokes', [], '2026-12-24T08:00:00.000Z', '0 strokes · Dec 24'],
+  ['a day in US English', ONE_STROKE, localNoon(2026, 3, 5), '1 strokes · Mar 5'],
+  ['no strokes', [], localNoon(2026, 12, 24), '0 strokes · Dec 24'],
   ['a time that is not a date', ONE_STROKE, 'yesterday', '1 strokes · Saved drawing'],
 ])('%s', (_name, strokes, updatedAt, caption) => {
   expect(projectCaption({ strokes, updatedAt }, 'en-US')).toBe(caption);

@@ -1,4 +1,6 @@
 // The Saved view's and its two sheets' texts.
+import { DRAW_TEXT } from '../draw/drawMessages';
+
 export const SAVED_TEXT = Object.freeze({
   title: 'Saved drawings',
   intro: 'Drawings for your ZidodaRivi kits, saved on this phone.',
@@ -20,7 +22,7 @@ export const SAVED_TEXT = Object.freeze({
   beforeNew: 'Save this drawing before starting a new one.',
   beforeOpening: (name: string) => `Save this drawing before opening “${name}”.`,
   nameBeforeSaving: 'Name drawing before saving',
-  namePlaceholder: 'Name your drawing',
+  namePlaceholder: DRAW_TEXT.namePlaceholder,
   saveThenContinue: 'Save then continue',
   discard: 'Discard changes',
   keepEditing: 'Keep editing',

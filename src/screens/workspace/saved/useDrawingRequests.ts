@@ -3,7 +3,7 @@
 import { useLayoutEffect, useRef } from 'react';
 
 import type { AppModel } from '../../../core/model';
-import type { Project } from '../../../core';
+import { messageOf, type Project } from '../../../core';
 import type { StateUpdate } from '../usePatchState';
 import type { WorkspaceConditions } from '../workspaceConditions';
 import type { DrawingRequest, SavedDrawingsState } from '../workspaceState';
@@ -37,10 +37,6 @@ interface GuardedChange {
   readonly busy: 'savingBeforeContinuing' | 'deleting';
   readonly error: 'continueError' | 'deleteError';
   readonly failedText: string;
-}
-
-function messageOf(failure: unknown, fallback: string): string {
-  return failure instanceof Error && failure.message !== '' ? failure.message : fallback;
 }
 
 export function useDrawingRequests(input: DrawingRequestsInput): DrawingRequests {

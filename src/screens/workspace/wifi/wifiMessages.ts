@@ -1,5 +1,7 @@
 // Every user text of the Wi-Fi backup section, the "Set up Wi-Fi backup" sheet and the Wi-Fi controls view.
 
+const SET_UP = 'Set up Wi-Fi backup';
+
 export const WIFI_TEXT = Object.freeze({
   section: Object.freeze({
     show: 'Wi-Fi backup',
@@ -7,11 +9,11 @@ export const WIFI_TEXT = Object.freeze({
     note: 'Optional backup only. This address does not mean the robot is connected to Wi-Fi. Set up Wi-Fi and join the same network before using it.',
     open: 'Open Wi-Fi controls',
     caption: 'Opening the backup releases Bluetooth. The Wi-Fi page has its own drawing tools.',
-    setUp: 'Set up Wi-Fi backup',
+    setUp: SET_UP,
     releaseFailed: 'Could not release Bluetooth controls. Stop the robot and try again.',
   }),
   setup: Object.freeze({
-    title: 'Set up Wi-Fi backup',
+    title: SET_UP,
     restarting: 'The robot is restarting into Wi-Fi setup mode.',
     provisioning:
       'Open ESP BLE Provisioning and scan the Wi-Fi setup code supplied with your kit. Then return here and reconnect Bluetooth.',
@@ -43,7 +45,7 @@ export const WIFI_TEXT = Object.freeze({
     tabOpened: 'The kit’s page opened in another tab. Come back to this tab when the robot has stopped.',
     confirmTitle: 'Stop the robot before leaving',
     confirmText:
-      'Closing this page does not send a Stop command. Use Stop in the robot’s controls, then close when it has stopped.',
+      "Closing this page does not send a Stop command. Use Stop in the robot's controls, then close when it has stopped.",
     backToControls: 'Back to robot controls',
     confirmClose: 'Robot is stopped — close',
   }),
