@@ -416,8 +416,9 @@ const styles = StyleSheet.create({
   modeCell: { flex: 1 },
   textMark: { fontFamily: font, fontSize: 15, fontWeight: '800', color: colors.teal },
   group: { gap: 10 },
-  // Wide windows keep the whole canvas within one screen height.
-  canvasHolder: { width: '100%', maxWidth: 760, alignSelf: 'center' },
+  // Wide windows keep the whole canvas within one screen height: on a 1024 × 768 tablet it fits between the
+  // header and the robot action bar.
+  canvasHolder: { width: '100%', maxWidth: 720, alignSelf: 'center' },
   choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   choice: {
     minHeight: 44,
