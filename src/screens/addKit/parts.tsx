@@ -1,8 +1,8 @@
 // Small pieces of the add-kit dialog: field labels, text fields, notes, the error box and the backup toggle.
 import { useEffect, useRef, type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, type TextProps, type ViewProps } from 'react-native';
+import { Platform, StyleSheet, Text, View, type TextProps, type ViewProps } from 'react-native';
 
-import { BUTTON_OPACITY, colors, common, font, headingProps, Icon, type IconName } from '../../ui';
+import { Button, colors, common, font, headingProps, Icon, type IconName } from '../../ui';
 import { SheetError, SheetField } from '../sheetParts';
 import { focusTargetProps } from './useFocusKept';
 
@@ -88,27 +88,14 @@ export function BackupToggle({
   readonly onPress: () => void;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      aria-expanded={expanded}
-      aria-disabled={disabled}
+    <Button
+      label={label}
+      icon="wifi"
+      variant="secondary"
+      expanded={expanded}
       disabled={disabled}
-      onPress={disabled ? undefined : onPress}
-      style={({ pressed }) => [
-        styles.toggle,
-        {
-          opacity: disabled
-            ? BUTTON_OPACITY.disabled
-            : pressed
-              ? BUTTON_OPACITY.pressed
-              : BUTTON_OPACITY.normal,
-        },
-      ]}
-    >
-      <Icon name="wifi" size={19} color={colors.ink} />
-      <Text style={styles.toggleLabel}>{label}</Text>
-    </Pressable>
+      onPress={onPress}
+    />
   );
 }
 
@@ -137,17 +124,4 @@ const styles = StyleSheet.create({
   warningNote: { backgroundColor: colors.warning },
   noteBody: { flex: 1, gap: 4 },
   noteTitle: { color: colors.ink, fontFamily: font, fontSize: 16, fontWeight: '800' },
-  toggle: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 9,
-    minHeight: 48,
-    borderRadius: 13,
-    borderWidth: 1,
-    borderColor: colors.line,
-    backgroundColor: colors.paper,
-    paddingHorizontal: 18,
-  },
-  toggleLabel: { fontFamily: font, fontSize: 14, fontWeight: '700', color: colors.ink },
 });
