@@ -1,17 +1,32 @@
-// Small pieces of the add-kit dialog: field labels, text fields, notes, the error box and the backup toggle.
-import { useEffect, useRef, type ReactNode } from 'react';
+// Small pieces of the add-kit dialog: labelled text fields, notes, the error box and the backup toggle.
+import { useEffect, useRef, type ComponentProps, type ReactNode } from 'react';
 import { Platform, StyleSheet, Text, View, type TextProps, type ViewProps } from 'react-native';
 
 import { Button, colors, common, font, headingProps, Icon, type IconName } from '../../ui';
 import { SheetError, SheetField } from '../sheetParts';
+import { ADD_KIT_TEXT } from './addKitMessages';
 import { focusTargetProps } from './useFocusKept';
 
-export function FieldLabel({ text }: { readonly text: string }) {
-  return <Text style={styles.fieldLabel}>{text}</Text>;
+/** A text field of the dialog under its label. */
+export function LabelledField({
+  label,
+  ...field
+}: ComponentProps<typeof SheetField> & { readonly label: string }) {
+  return (
+    <View style={styles.group}>
+      <Text style={styles.fieldLabel}>{label}</Text>
+      <SheetField {...field} />
+    </View>
+  );
 }
 
-/** A text field of the dialog. */
-export const Field = SheetField;
+/** A field for a kit code or address takes the text as it is typed or pasted, never corrected. */
+export const codeFieldProps = Object.freeze({
+  placeholder: ADD_KIT_TEXT.codePlaceholder,
+  autoCapitalize: 'none',
+  autoCorrect: false,
+  spellCheck: false,
+} as const);
 
 /** On the web, a heading that the focus may be put on after a change, though never from the Tab key. */
 const noteFocusProps = {
@@ -99,12 +114,8 @@ export function BackupToggle({
   );
 }
 
-export const addKitStyles = StyleSheet.create({
-  group: { gap: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-});
-
 const styles = StyleSheet.create({
+  group: { gap: 8 },
   silent: { position: 'absolute', width: 1, height: 1, overflow: 'hidden' },
   fieldLabel: {
     color: colors.muted,
