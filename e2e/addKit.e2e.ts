@@ -104,6 +104,11 @@ test('an older Wi-Fi kit’s local address, typed in, saves a Wi-Fi kit', async 
   await dialog.getByRole('tab', { name: 'Enter address' }).click();
   await dialog.getByLabel('Kit name').fill('Art room');
   await dialog.getByLabel('Kit connection QR or kit address').fill('zidodarivi-a1b2c3.local');
+  // Enter in a field leaves the focus there, never on the page: asked after the page's next timer turn, by
+  // which a field that gave up focus on the key has done so.
+  await page.keyboard.press('Enter');
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  await expect(dialog.getByLabel('Kit connection QR or kit address')).toBeFocused();
   await keepScreenshot(page, testInfo, 'add-kit-manual');
   await expectNoSeriousA11yViolations(page);
   await dialog.getByRole('button', { name: 'Add kit' }).click();

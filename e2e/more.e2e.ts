@@ -43,6 +43,8 @@ test('the switches are kept across a reload and turn with the keyboard', async (
   await awake.focus();
   await page.keyboard.press('Space');
   await expect(awake).toBeChecked();
+  // Locked while the change is saved, the switch keeps the focus that turned it.
+  await expect(awake).toBeFocused();
   await remember.click();
   await expect(remember).not.toBeChecked();
   await expect

@@ -1,7 +1,8 @@
 import { Component, createRef, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Button, colors, common, focusScreenTitle, moveFocus, PressShieldHost } from '../ui';
+import { Button, common, focusScreenTitle, moveFocus, PressShieldHost } from '../ui';
+import { CentredScreen, centredScreenStyles } from './CentredScreen';
 import { SHELL_TEXT } from './shellMessages';
 
 interface AppErrorBoundaryProps {
@@ -41,16 +42,16 @@ export class AppErrorBoundary extends Component<AppErrorBoundaryProps, AppErrorB
   override render() {
     if (this.state.failed) {
       return (
-        <View style={styles.root}>
+        <CentredScreen>
           {/* Announced as it appears, so that a screen reader user learns why the screen changed. */}
           <View accessibilityRole="alert" accessibilityLiveRegion="assertive" style={styles.message}>
-            <Text accessibilityRole="header" style={[common.heading, styles.centred]}>
+            <Text accessibilityRole="header" style={[common.heading, centredScreenStyles.text]}>
               {SHELL_TEXT.failedTitle}
             </Text>
-            <Text style={[common.muted, styles.centred]}>{SHELL_TEXT.failedText}</Text>
+            <Text style={[common.muted, centredScreenStyles.text]}>{SHELL_TEXT.failedText}</Text>
           </View>
           <Button ref={this.reopenButton} label={SHELL_TEXT.reopen} variant="lime" onPress={this.reopen} />
-        </View>
+        </CentredScreen>
       );
     }
     return (
@@ -65,14 +66,5 @@ export class AppErrorBoundary extends Component<AppErrorBoundaryProps, AppErrorB
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  root: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 16,
-    padding: 24,
-    backgroundColor: colors.background,
-  },
   message: { alignItems: 'center', gap: 16 },
-  centred: { textAlign: 'center', maxWidth: 480 },
 });

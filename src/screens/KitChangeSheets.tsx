@@ -3,7 +3,7 @@ import { useRef } from 'react';
 import { Text, type TextInput, View } from 'react-native';
 
 import { MAX_DEVICE_NAME_LENGTH, trimWhiteSpace, type Device } from '../core';
-import { Button, colors, common, Sheet } from '../ui';
+import { Button, common, Sheet } from '../ui';
 import { SheetError, SheetField } from './sheetParts';
 import { WORKBENCH_TEXT } from './workbenchMessages';
 
@@ -77,7 +77,6 @@ export function RenameKitSheet({ text, onChangeText, error, running, onSave, onC
         submitBehavior="submit"
         blurOnSubmit={false}
         onSubmitEditing={onSave}
-        placeholderTextColor={colors.muted}
       />
       <SheetError message={error} />
       <Button

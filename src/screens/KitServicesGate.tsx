@@ -2,12 +2,13 @@
 // for real kits in the browser; the simulated kits load in a chunk of their own, and meanwhile the shell shows the
 // same waiting screen as the workspace load that follows, so that the start is one wait, never "no kits".
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, type View } from 'react-native';
 
 import { messageOf } from '../core';
 import { MODEL_MESSAGES } from '../core/model';
 import { KIT_SERVICES_MESSAGES, type KitServices, type KitServicesLoad } from '../platform';
-import { BrandLogo, Button, colors, common, focusScreenTitle, moveFocus } from '../ui';
+import { BrandLogo, Button, common, focusScreenTitle, moveFocus } from '../ui';
+import { CentredScreen, centredScreenStyles } from './CentredScreen';
 import { SHELL_TEXT } from './shellMessages';
 import { WaitingScreen } from './WaitingScreen';
 
@@ -59,29 +60,17 @@ export function KitServicesGate({ load, children }: KitServicesGateProps) {
     setPhase({ kind: 'loading' });
   };
   return (
-    <View style={styles.root}>
+    <CentredScreen>
       {/* Where the waiting screen's logo stood, so that only the line under it changes. */}
       <BrandLogo />
       <Text
         accessibilityRole="alert"
         accessibilityLiveRegion="assertive"
-        style={[common.text, styles.message]}
+        style={[common.text, centredScreenStyles.text]}
       >
         {phase.message}
       </Text>
       <Button ref={retryButton} label={KIT_SERVICES_MESSAGES.retry} variant="lime" onPress={retry} />
-    </View>
+    </CentredScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  root: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 16,
-    padding: 24,
-    backgroundColor: colors.background,
-  },
-  message: { textAlign: 'center', maxWidth: 480 },
-});

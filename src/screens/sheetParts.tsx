@@ -1,6 +1,6 @@
 // Pieces shared by the app's sheets: the error box and the text field.
 import type { Ref } from 'react';
-import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { Platform, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { colors, common, fixedColors, font } from '../ui';
 
@@ -16,12 +16,16 @@ export function SheetError({ message, ref }: { readonly message?: string; readon
   );
 }
 
+// The browser's field gives up focus on Enter by default, and the focus would fall to the page.
+const keepFocusOnEnter: Partial<TextInputProps> = Platform.OS === 'web' ? { blurOnSubmit: false } : {};
+
 /** A sheet's text field, with its placeholder colour. */
 export function SheetField({ ref, ...props }: TextInputProps & { readonly ref?: Ref<TextInput> }) {
   return (
     <TextInput
       ref={ref}
       placeholderTextColor={fixedColors.fieldPlaceholder}
+      {...keepFocusOnEnter}
       {...props}
       style={styles.field}
     />

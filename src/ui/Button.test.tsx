@@ -96,6 +96,16 @@ describe('Button', () => {
     expect(lookWhile(true).opacity).toBe(0.38);
   });
 
+  test('a button that shows or hides a part reports whether it is shown; others report nothing', () => {
+    const { rerender } = render(<Button label="More" expanded />);
+    expect(screen.getByRole('button', { name: 'More' })).toBeExpanded();
+    rerender(<Button label="More" expanded={false} />);
+    expect(screen.getByRole('button', { name: 'More' })).toBeCollapsed();
+    rerender(<Button label="More" />);
+    expect(screen.getByRole('button', { name: 'More' })).not.toBeExpanded();
+    expect(screen.getByRole('button', { name: 'More' })).not.toBeCollapsed();
+  });
+
   test('the caller style is applied last', () => {
     render(<Button label="Keep kit" variant="secondary" style={{ flex: 1, backgroundColor: colors.mint }} />);
     expect(screen.getByRole('button', { name: 'Keep kit' })).toHaveStyle({

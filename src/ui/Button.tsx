@@ -25,6 +25,8 @@ export interface ButtonProps {
   readonly loading?: boolean;
   /** The compact size for list rows. */
   readonly small?: boolean;
+  /** For a button that shows or hides a part of the screen: whether that part is shown. */
+  readonly expanded?: boolean;
   readonly style?: StyleProp<ViewStyle>;
   /** Lets the owner move focus to the button. */
   readonly ref?: Ref<View>;
@@ -43,7 +45,7 @@ const VARIANT_LOOK: Readonly<Record<ButtonVariant, { content: string; background
     },
   });
 
-export const BUTTON_OPACITY = Object.freeze({ disabled: 0.38, pressed: 0.72, normal: 1 });
+const BUTTON_OPACITY = Object.freeze({ disabled: 0.38, pressed: 0.72, normal: 1 });
 
 export function Button({
   label,
@@ -53,6 +55,7 @@ export function Button({
   disabled = false,
   loading = false,
   small = false,
+  expanded,
   style,
   ref,
 }: ButtonProps) {
@@ -67,6 +70,7 @@ export function Button({
       accessibilityLabel={label}
       {...inactiveProps}
       aria-busy={loading}
+      aria-expanded={expanded}
       onPress={inactive ? undefined : onPress}
       style={({ pressed }) => [
         styles.base,

@@ -4,7 +4,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Device } from '../../core';
+import { messageOf, type Device } from '../../core';
 import { shallowEqual, useAppSelector, type AppModel, type AppState } from '../../core/model';
 import {
   CAMERA_MESSAGES,
@@ -66,8 +66,7 @@ export function AddKitModal({ model, initialQr, onAdded, onClose }: AddKitModalP
     }
     flow.setCameraError(undefined);
     requestPermission().catch((failure: unknown) => {
-      const message = failure instanceof Error ? failure.message : '';
-      flow.setCameraError(message === '' ? CAMERA_MESSAGES.notStarted : message);
+      flow.setCameraError(messageOf(failure, CAMERA_MESSAGES.notStarted));
     });
   };
 

@@ -1,10 +1,10 @@
 // The "manual" mode: an optional kit name and a kit connection code or local kit address.
-import { Text, View } from 'react-native';
+import { Text } from 'react-native';
 
 import { MAX_DEVICE_NAME_LENGTH, trimWhiteSpace } from '../../core';
 import { Button, common } from '../../ui';
 import { ADD_KIT_TEXT } from './addKitMessages';
-import { addKitStyles, Field, FieldLabel } from './parts';
+import { codeFieldProps, LabelledField } from './parts';
 
 export interface ManualModeProps {
   readonly kitName: string;
@@ -25,29 +25,22 @@ export function ManualMode({
 }: ManualModeProps) {
   return (
     <>
-      <View style={addKitStyles.group}>
-        <FieldLabel text={ADD_KIT_TEXT.nameLabel} />
-        <Field
-          accessibilityLabel={ADD_KIT_TEXT.nameField}
-          placeholder={ADD_KIT_TEXT.namePlaceholder}
-          value={kitName}
-          onChangeText={onChangeName}
-          maxLength={MAX_DEVICE_NAME_LENGTH}
-        />
-      </View>
-      <View style={addKitStyles.group}>
-        <FieldLabel text={ADD_KIT_TEXT.connectionLabel} />
-        <Field
-          accessibilityLabel={ADD_KIT_TEXT.connectionField}
-          placeholder={ADD_KIT_TEXT.codePlaceholder}
-          value={codeText}
-          onChangeText={onChangeCode}
-          keyboardType="url"
-          autoCapitalize="none"
-          autoCorrect={false}
-          spellCheck={false}
-        />
-      </View>
+      <LabelledField
+        label={ADD_KIT_TEXT.nameLabel}
+        accessibilityLabel={ADD_KIT_TEXT.nameField}
+        placeholder={ADD_KIT_TEXT.namePlaceholder}
+        value={kitName}
+        onChangeText={onChangeName}
+        maxLength={MAX_DEVICE_NAME_LENGTH}
+      />
+      <LabelledField
+        label={ADD_KIT_TEXT.connectionLabel}
+        accessibilityLabel={ADD_KIT_TEXT.connectionField}
+        {...codeFieldProps}
+        value={codeText}
+        onChangeText={onChangeCode}
+        keyboardType="url"
+      />
       <Text style={common.muted}>{ADD_KIT_TEXT.manualHint}</Text>
       <Button
         label={ADD_KIT_TEXT.addKit}

@@ -6,7 +6,7 @@ import { KitQrCamera } from '../../platform';
 import { Button, colors, common, fixedColors, font, headingProps, Icon } from '../../ui';
 import { ADD_KIT_TEXT } from './addKitMessages';
 import type { CameraPlace } from './addKitRules';
-import { addKitStyles, Field, FieldLabel } from './parts';
+import { codeFieldProps, LabelledField } from './parts';
 
 export interface QrModeProps {
   readonly place: CameraPlace;
@@ -98,18 +98,13 @@ export function QrMode({
       {scanned && !working ? (
         <Button label={ADD_KIT_TEXT.scanAgain} icon="qr" variant="secondary" onPress={onScanAgain} />
       ) : null}
-      <View style={addKitStyles.group}>
-        <FieldLabel text={ADD_KIT_TEXT.pasteLabel} />
-        <Field
-          accessibilityLabel={ADD_KIT_TEXT.pasteField}
-          placeholder={ADD_KIT_TEXT.codePlaceholder}
-          value={codeText}
-          onChangeText={onChangeCode}
-          autoCapitalize="none"
-          autoCorrect={false}
-          spellCheck={false}
-        />
-      </View>
+      <LabelledField
+        label={ADD_KIT_TEXT.pasteLabel}
+        accessibilityLabel={ADD_KIT_TEXT.pasteField}
+        {...codeFieldProps}
+        value={codeText}
+        onChangeText={onChangeCode}
+      />
       <Button
         label={ADD_KIT_TEXT.readKitCode}
         icon="qr"

@@ -1,17 +1,32 @@
-// Small pieces of the add-kit dialog: field labels, text fields, notes, the error box and the backup toggle.
-import { useEffect, useRef, type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, type TextProps, type ViewProps } from 'react-native';
+// Small pieces of the add-kit dialog: labelled text fields, notes, the error box and the backup toggle.
+import { useEffect, useRef, type ComponentProps, type ReactNode } from 'react';
+import { Platform, StyleSheet, Text, View, type TextProps, type ViewProps } from 'react-native';
 
-import { BUTTON_OPACITY, colors, common, font, headingProps, Icon, type IconName } from '../../ui';
+import { Button, colors, common, font, headingProps, Icon, type IconName } from '../../ui';
 import { SheetError, SheetField } from '../sheetParts';
+import { ADD_KIT_TEXT } from './addKitMessages';
 import { focusTargetProps } from './useFocusKept';
 
-export function FieldLabel({ text }: { readonly text: string }) {
-  return <Text style={styles.fieldLabel}>{text}</Text>;
+/** A text field of the dialog under its label. */
+export function LabelledField({
+  label,
+  ...field
+}: ComponentProps<typeof SheetField> & { readonly label: string }) {
+  return (
+    <View style={styles.group}>
+      <Text style={styles.fieldLabel}>{label}</Text>
+      <SheetField {...field} />
+    </View>
+  );
 }
 
-/** A text field of the dialog. */
-export const Field = SheetField;
+/** A field for a kit code or address takes the text as it is typed or pasted, never corrected. */
+export const codeFieldProps = Object.freeze({
+  placeholder: ADD_KIT_TEXT.codePlaceholder,
+  autoCapitalize: 'none',
+  autoCorrect: false,
+  spellCheck: false,
+} as const);
 
 /** On the web, a heading that the focus may be put on after a change, though never from the Tab key. */
 const noteFocusProps = {
@@ -88,36 +103,19 @@ export function BackupToggle({
   readonly onPress: () => void;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      aria-expanded={expanded}
-      aria-disabled={disabled}
+    <Button
+      label={label}
+      icon="wifi"
+      variant="secondary"
+      expanded={expanded}
       disabled={disabled}
-      onPress={disabled ? undefined : onPress}
-      style={({ pressed }) => [
-        styles.toggle,
-        {
-          opacity: disabled
-            ? BUTTON_OPACITY.disabled
-            : pressed
-              ? BUTTON_OPACITY.pressed
-              : BUTTON_OPACITY.normal,
-        },
-      ]}
-    >
-      <Icon name="wifi" size={19} color={colors.ink} />
-      <Text style={styles.toggleLabel}>{label}</Text>
-    </Pressable>
+      onPress={onPress}
+    />
   );
 }
 
-export const addKitStyles = StyleSheet.create({
-  group: { gap: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-});
-
 const styles = StyleSheet.create({
+  group: { gap: 8 },
   silent: { position: 'absolute', width: 1, height: 1, overflow: 'hidden' },
   fieldLabel: {
     color: colors.muted,
@@ -137,17 +135,4 @@ const styles = StyleSheet.create({
   warningNote: { backgroundColor: colors.warning },
   noteBody: { flex: 1, gap: 4 },
   noteTitle: { color: colors.ink, fontFamily: font, fontSize: 16, fontWeight: '800' },
-  toggle: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 9,
-    minHeight: 48,
-    borderRadius: 13,
-    borderWidth: 1,
-    borderColor: colors.line,
-    backgroundColor: colors.paper,
-    paddingHorizontal: 18,
-  },
-  toggleLabel: { fontFamily: font, fontSize: 14, fontWeight: '700', color: colors.ink },
 });

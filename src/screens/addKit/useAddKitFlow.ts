@@ -3,7 +3,7 @@
 // anything is awaited), and the camera starts one read until it is re-armed (the camera read lock).
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import type { Device } from '../../core';
+import { messageOf, type Device } from '../../core';
 import type { AppModel, NearbyKit } from '../../core/model';
 import { findSavedKitForQr, parseKitQrInput, type KitQrCode } from '../../kits';
 import { ADD_KIT_TEXT } from './addKitMessages';
@@ -23,11 +23,6 @@ export interface AddKitFlowOptions {
 }
 
 const ignore = () => undefined;
-
-function failureMessage(failure: unknown): string {
-  const message = failure instanceof Error ? failure.message : '';
-  return message === '' ? ADD_KIT_TEXT.unreadable : message;
-}
 
 /** The identity a nearby kit must show: the label's, when a label with a hardware id was read. */
 export function expectedIdentity(expected: ExpectedKit | undefined) {
@@ -95,7 +90,7 @@ export function useAddKitFlow({ model, initialQr, onAdded, onClose }: AddKitFlow
         model.stopScan();
       }
     } catch (failure) {
-      if (alive.current) setLocalError(failureMessage(failure));
+      if (alive.current) setLocalError(messageOf(failure, ADD_KIT_TEXT.unreadable));
     } finally {
       inFlight.current = false;
       if (alive.current) setWorking(false);

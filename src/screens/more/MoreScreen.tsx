@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { appConfiguration } from '../../platform';
 import { Button, colors, common, headingProps, Icon } from '../../ui';
+import { PageTitle } from '../PageTitle';
 import { InfoSheets } from './InfoSheets';
 import { decodeMoreConfig, enquiryLink } from './moreConfig';
 import { MORE_TEXT } from './moreMessages';
@@ -24,9 +25,7 @@ export function MoreScreen({ preferences }: MoreScreenProps) {
   return (
     <View style={styles.column}>
       <View style={styles.intro}>
-        <Text {...headingProps(1)} style={common.heading}>
-          {MORE_TEXT.title}
-        </Text>
+        <PageTitle text={MORE_TEXT.title} />
         <Text style={common.muted}>{MORE_TEXT.intro}</Text>
       </View>
 

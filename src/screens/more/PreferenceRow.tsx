@@ -1,8 +1,8 @@
 // One preference: its title, its description and a switch labelled by the title and described by the text.
-import { useEffect, useId, useRef, type ComponentRef } from 'react';
+import { useEffect, useId, useRef, type ComponentRef, type Ref } from 'react';
 import { Platform, StyleSheet, Switch, Text, View, type SwitchProps } from 'react-native';
 
-import { colors, common } from '../../ui';
+import { colors, common, useInactiveControl } from '../../ui';
 
 export interface PreferenceRowProps {
   readonly title: string;
@@ -22,6 +22,8 @@ const nativeState = (checked: boolean, disabled: boolean): Partial<SwitchProps> 
 export function PreferenceRow({ title, description, value, disabled, onChange }: PreferenceRowProps) {
   const descriptionId = `preference-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   const control = useRef<ComponentRef<typeof Switch>>(null);
+  // A locked switch (while a change is saved) keeps the keyboard focus that turned it.
+  const { attach, ...inactive } = useInactiveControl(disabled, control as unknown as Ref<View>);
   // The web's switch passes only its label to the input; the description is tied to it here.
   useEffect(() => {
     const input = control.current as unknown as { setAttribute?: (name: string, value: string) => void };
@@ -36,12 +38,12 @@ export function PreferenceRow({ title, description, value, disabled, onChange }:
         </Text>
       </View>
       <Switch
-        ref={control}
+        ref={attach as unknown as Ref<ComponentRef<typeof Switch>>}
         accessibilityLabel={title}
         accessibilityHint={description}
         value={value}
-        disabled={disabled}
-        onValueChange={onChange}
+        {...inactive}
+        onValueChange={disabled ? undefined : onChange}
         trackColor={{ false: colors.line, true: colors.teal }}
         thumbColor={colors.paper}
         {...webThumb}
