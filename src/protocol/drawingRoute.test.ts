@@ -1,7 +1,8 @@
 import * as fc from 'fast-check';
 
 import type { Point, Stroke } from '../core';
-import { drawingRoute } from './drawingRoute';
+import { estimateDrawingTime } from './drawingTime';
+import { drawingPlan, drawingRoute } from './drawingRoute';
 import { DRAWING_KIT as KIT } from './testing/drawingKit';
 
 const CENTRE = { x: 0.5, y: 0.5 };
@@ -70,5 +71,19 @@ describe('drawingRoute', () => {
         strokes.forEach((s, index) => expectNear(strokeStarts[index], s[0]));
       }),
     );
+  });
+});
+
+describe('drawingPlan', () => {
+  it('gives from one walk the same estimate and route as each alone, the route only when asked for', () => {
+    const strokes = [stroke([0.1, 0.2], [0.3, 0.2]), stroke([0.9, 0.8], [0.7, 0.6], [0.6, 0.6])];
+    const kit = { ...KIT, position: { x: 9, y: 80 } };
+    expect(drawingPlan(strokes, kit, undefined, true)).toEqual({
+      ms: estimateDrawingTime(strokes, kit),
+      route: drawingRoute(strokes, kit),
+    });
+    expect(drawingPlan(strokes, kit, undefined, false)).toStrictEqual({
+      ms: estimateDrawingTime(strokes, kit),
+    });
   });
 });

@@ -2,7 +2,8 @@
 // (from where it stands to the first stroke, then from each stroke's end to the next one's start, then back
 // to its parking place) and where each stroke begins, in drawing order.
 import type { Point } from '../core';
-import type { DrawingKit } from './programWalk';
+import type { DrawingKit, WalkStep } from './programWalk';
+import { drawingTimeTally } from './drawingTime';
 import { canvasMapping, walkDrawing } from './programWalk';
 
 export interface DrawingRoute {
@@ -14,17 +15,48 @@ export interface DrawingRoute {
   readonly home: Point;
 }
 
-/** Throws the program builder's failure when Draw would fail the same way. */
-export function drawingRoute(strokes: unknown, kit: DrawingKit, minCanvasHeightMm?: number): DrawingRoute {
+/** Collects, step by step of a walk, the pen-up travel and the stroke starts. */
+export function drawingRouteTally(kit: DrawingKit): {
+  readonly visit: (step: WalkStep) => void;
+  readonly route: () => DrawingRoute;
+} {
   const onCanvas = canvasMapping(kit.bounds);
   const travel: { from: Point; to: Point }[] = [];
   const strokeStarts: Point[] = [];
+  return {
+    visit(step) {
+      if (step.kind === 'pen') {
+        if (step.down) strokeStarts.push(onCanvas(step.at));
+      } else if (!step.penDown && (step.from.x !== step.to.x || step.from.y !== step.to.y)) {
+        travel.push({ from: onCanvas(step.from), to: onCanvas(step.to) });
+      }
+    },
+    route: () => ({ travel, strokeStarts, home: onCanvas(kit.home) }),
+  };
+}
+
+/** Throws the program builder's failure when Draw would fail the same way. */
+export function drawingRoute(strokes: unknown, kit: DrawingKit, minCanvasHeightMm?: number): DrawingRoute {
+  const tally = drawingRouteTally(kit);
+  walkDrawing(strokes, kit, minCanvasHeightMm, tally.visit);
+  return tally.route();
+}
+
+/**
+ * The estimate and, when asked for, the route from one walk of the program: the Draw view wants both after
+ * every stroke while its route is shown.
+ */
+export function drawingPlan(
+  strokes: unknown,
+  kit: DrawingKit,
+  minCanvasHeightMm: number | undefined,
+  withRoute: boolean,
+): { readonly ms: number; readonly route?: DrawingRoute } {
+  const time = drawingTimeTally(kit);
+  const route = withRoute ? drawingRouteTally(kit) : undefined;
   walkDrawing(strokes, kit, minCanvasHeightMm, (step) => {
-    if (step.kind === 'pen') {
-      if (step.down) strokeStarts.push(onCanvas(step.at));
-    } else if (!step.penDown && (step.from.x !== step.to.x || step.from.y !== step.to.y)) {
-      travel.push({ from: onCanvas(step.from), to: onCanvas(step.to) });
-    }
+    time.visit(step);
+    route?.visit(step);
   });
-  return { travel, strokeStarts, home: onCanvas(kit.home) };
+  return route ? { ms: time.ms(), route: route.route() } : { ms: time.ms() };
 }

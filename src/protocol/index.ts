@@ -45,5 +45,5 @@ export { decodeAdjustments, decodePenPreview, encodeAdjustment, ADJUSTMENT_MESSA
 export { drawingKitOf, calibratedBounds } from './programWalk';
 export type { DrawingKit } from './programWalk';
 export { estimateDrawingTime } from './drawingTime';
-export { drawingRoute } from './drawingRoute';
+export { drawingPlan, drawingRoute } from './drawingRoute';
 export type { DrawingRoute } from './drawingRoute';

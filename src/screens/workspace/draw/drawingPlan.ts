@@ -1,7 +1,7 @@
 // What the Draw view tells about the program Draw would send: how long the kit will draw, and its route.
 import type { Stroke } from '../../../core';
 import type { AppState } from '../../../core/model';
-import { drawingKitOf, drawingRoute, estimateDrawingTime } from '../../../protocol';
+import { drawingKitOf, drawingPlan } from '../../../protocol';
 import type { DrawingKit, DrawingRoute } from '../../../protocol';
 
 /**
@@ -34,31 +34,22 @@ export function sameDrawingKit(a: DrawingKit | undefined, b: DrawingKit | undefi
   );
 }
 
-/** The estimate in ms, or undefined when there is nothing Draw could send (empty, refused by the builder). */
-export function drawingTimeOf(
+/**
+ * The estimate in ms and, when asked for, the route; empty when there is nothing Draw could send (no kit, an
+ * empty drawing, one the builder refuses: Draw would fail with the same message).
+ */
+export function planOf(
   strokes: readonly Stroke[],
   kit: DrawingKit | undefined,
   minCanvasHeightMm: number | undefined,
-): number | undefined {
-  if (!kit || strokes.length === 0) return undefined;
+  withRoute: boolean,
+): { readonly estimateMs?: number; readonly route?: DrawingRoute } {
+  if (!kit || strokes.length === 0) return {};
   try {
-    return estimateDrawingTime(strokes, kit, minCanvasHeightMm);
+    const { ms, route } = drawingPlan(strokes, kit, minCanvasHeightMm, withRoute);
+    return route ? { estimateMs: ms, route } : { estimateMs: ms };
   } catch {
-    // Draw would fail with the same message; the estimate just stays away.
-    return undefined;
-  }
-}
-
-export function routeOf(
-  strokes: readonly Stroke[],
-  kit: DrawingKit | undefined,
-  minCanvasHeightMm: number | undefined,
-): DrawingRoute | undefined {
-  if (!kit || strokes.length === 0) return undefined;
-  try {
-    return drawingRoute(strokes, kit, minCanvasHeightMm);
-  } catch {
-    return undefined;
+    return {};
   }
 }
 

@@ -3,7 +3,7 @@ import { useMemo, useState } from 'react';
 
 import { useAppSelector, type AppModel, type AppState } from '../../../core/model';
 import type { DrawingRoute } from '../../../protocol';
-import { drawingTimeOf, routeOf, sameDrawingKit, selectDrawingKit } from './drawingPlan';
+import { planOf, sameDrawingKit, selectDrawingKit } from './drawingPlan';
 
 export interface DrawingPlan {
   /** Undefined when hidden: no kit connected, an empty drawing, or one Draw could not send. */
@@ -23,11 +23,15 @@ export function useDrawingPlan(model: AppModel, kitConnected: boolean): DrawingP
   const minimum = useAppSelector(model, selectMinimum);
   const [showRoute, setShowRoute] = useState(false);
   const kit = kitConnected ? connectedKit : undefined;
-  const estimateMs = useMemo(() => drawingTimeOf(strokes, kit, minimum), [strokes, kit, minimum]);
-  const wanted = showRoute && estimateMs !== undefined;
-  const route = useMemo(
-    () => (wanted ? routeOf(strokes, kit, minimum) : undefined),
-    [wanted, strokes, kit, minimum],
+  // One walk of the program gives the estimate and, while the switch is on, the route.
+  const { estimateMs, route } = useMemo(
+    () => planOf(strokes, kit, minimum, showRoute),
+    [strokes, kit, minimum, showRoute],
   );
-  return { estimateMs, showRoute, setShowRoute, ...(route && { route }) };
+  return {
+    ...(estimateMs !== undefined && { estimateMs }),
+    showRoute,
+    setShowRoute,
+    ...(route && { route }),
+  };
 }
