@@ -1,4 +1,5 @@
-import { FakeCompanion, deferred } from '../testing/fakeCompanion';
+import { deferred } from '../../core/testing/deferred';
+import { FakeCompanion } from '../testing/fakeCompanion';
 import { createAndroidCompanion } from './androidCompanion';
 import { CompanionCoordinator } from './companionCoordinator';
 import { COMPANION_MESSAGES } from './messages';

@@ -1,21 +1,7 @@
 // A scriptable companion module: the test decides when and how the chooser answers.
 import type { ChosenKit, CompanionModule } from '../platformServices';
 
-interface Deferred<T> {
-  readonly promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: Error): void;
-}
-
-export function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred, type Deferred } from '../../core/testing/deferred';
 
 export class FakeCompanion implements CompanionModule {
   readonly associated = new Set<string>();

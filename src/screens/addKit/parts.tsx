@@ -1,8 +1,8 @@
 // Small pieces of the add-kit dialog: labelled text fields, notes, the error box and the backup toggle.
 import { useEffect, useRef, type ComponentProps, type ReactNode } from 'react';
-import { Platform, StyleSheet, Text, View, type TextProps, type ViewProps } from 'react-native';
+import { Platform, StyleSheet, Text, View, type TextProps } from 'react-native';
 
-import { Button, colors, common, font, headingProps, Icon, type IconName } from '../../ui';
+import { Button, colors, common, font, headingProps, Icon, politeLiveRegion, type IconName } from '../../ui';
 import { SheetError, SheetField } from '../sheetParts';
 import { ADD_KIT_TEXT } from './addKitMessages';
 import { focusTargetProps } from './useFocusKept';
@@ -79,12 +79,9 @@ export function ErrorBox({ message }: { readonly message: string | undefined }) 
 
 /** A region whose changes screen readers announce politely; it stays in place so that its text is heard. */
 export function PoliteAnnouncement({ text }: { readonly text: string | undefined }) {
-  const live = (
-    Platform.OS === 'web' ? { 'aria-live': 'polite' } : { accessibilityLiveRegion: 'polite' }
-  ) as Partial<ViewProps>;
   // Empty, it takes no room in the dialog's column.
   return (
-    <View {...live} style={text === undefined ? styles.silent : undefined}>
+    <View {...politeLiveRegion} style={text === undefined ? styles.silent : undefined}>
       {text !== undefined ? <Text style={common.text}>{text}</Text> : null}
     </View>
   );
