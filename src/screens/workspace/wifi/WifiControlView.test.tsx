@@ -136,6 +136,11 @@ test('"Close" and the back request only ask; "Back to robot controls" returns to
     screen.UNSAFE_getAllByType(Modal)[0].props.onRequestClose();
   });
   expect(screen.getByRole('header', { name: TEXT.confirmTitle })).toBeVisible();
+  // A second back request, now on the layer, leaves it showing.
+  act(() => {
+    screen.UNSAFE_getAllByType(Modal).at(-1)!.props.onRequestClose();
+  });
+  expect(screen.getByRole('header', { name: TEXT.confirmTitle })).toBeVisible();
   expect(onClose).not.toHaveBeenCalled();
   fireEvent.press(screen.getByRole('button', { name: TEXT.confirmClose }));
   expect(onClose).toHaveBeenCalledTimes(1);

@@ -1,7 +1,7 @@
 // A kit's own Wi-Fi control page, full screen, as an optional backup to the Bluetooth controls. It sends no
 // robot command itself, so it never closes before the user says the robot has stopped.
 import { useState } from 'react';
-import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Device } from '../../../core';
@@ -66,9 +66,18 @@ function TabPanel({ opened, onOpen }: { opened: boolean; onOpen: () => void }) {
   );
 }
 
+function keepShowing() {}
+
 function CloseConfirmation({ onStay, onClose }: { onStay: () => void; onClose: () => void }) {
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={onStay} aria-label={TEXT.confirmTitle}>
+    <Modal
+      transparent
+      animationType="fade"
+      visible
+      // The system back request only ever shows this layer; a browser's Escape closes it, as a dialog's does.
+      onRequestClose={Platform.OS === 'web' ? onStay : keepShowing}
+      aria-label={TEXT.confirmTitle}
+    >
       <View style={styles.confirmLayer}>
         <View style={[common.card, styles.confirmCard]}>
           <Text {...headingProps(2)} style={styles.panelTitle}>

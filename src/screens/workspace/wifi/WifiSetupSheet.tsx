@@ -70,7 +70,6 @@ export function WifiSetupSheet({ model, device, conditions, wifi, updateWifi, is
           <Button
             label={TEXT.connect}
             icon="bluetooth"
-            variant="secondary"
             loading={kitSessionActive && phase === 'connecting'}
             disabled={app.busy || device.connection !== 'ble'}
             onPress={connect}
