@@ -113,9 +113,14 @@ test('draw, place, undo, save, reopen, change, keep and remove a drawing', async
     expect(Math.abs(drawn.at(-1)![1] - end.y)).toBeLessThanOrEqual(1);
   }
 
-  // A heart, dragged to the upper left, then added.
+  // A heart, dragged to the upper left, then added. Until a shape is chosen the canvas takes no touch, so a
+  // finger over it scrolls the page.
+  const touchAction = () => canvas.evaluate((element) => getComputedStyle(element).touchAction);
+  expect(await touchAction()).toBe('none');
   await page.getByRole('tab', { name: 'Shapes' }).click();
+  await expect.poll(touchAction).toBe('auto');
   await page.getByRole('button', { name: 'Select heart' }).click();
+  await expect.poll(touchAction).toBe('none');
   await page.getByRole('button', { name: 'Shape size small' }).click();
   const [, heartAt] = await drag(page, canvas, [
     [0.5, 0.5],

@@ -54,10 +54,19 @@ const STROKE_STYLE = {
   fill: 'none',
 } as const;
 
-/** The surface's web look: a drag draws, never selects text, scrolls or zooms the page. */
+/**
+ * The surface's web look: never selects text; while it takes touches a drag draws and never scrolls or zooms the
+ * page, and otherwise the page scrolls through it as it would on a phone.
+ */
 const WEB_SURFACE = (Platform.OS === 'web'
   ? { userSelect: 'none', touchAction: 'none', cursor: 'crosshair' }
   : {}) as unknown as ViewStyle;
+const WEB_SURFACE_AT_REST = (Platform.OS === 'web' ? { userSelect: 'none' } : {}) as unknown as ViewStyle;
+
+/** The canvas takes a gesture only when it can draw or place something with it. */
+function takesTouches(inputs: Inputs): boolean {
+  return !inputs.disabled && (!inputs.readOnly || inputs.onPlacementChange !== undefined);
+}
 
 /**
  * The gesture of the canvas, made once for its life: its handlers read the inputs and the size current at each
@@ -67,10 +76,7 @@ function createGesture(initial: Inputs, live: LiveStroke) {
   const inputs = { current: initial };
   const size = { current: { width: 1, height: 1 } };
   let origin = { x: 0, y: 0 };
-  const claims = () => {
-    const current = inputs.current;
-    return !current.disabled && (!current.readOnly || current.onPlacementChange !== undefined);
-  };
+  const claims = () => takesTouches(inputs.current);
   const pointOf = (event: GestureResponderEvent): Point => {
     const { pageX, pageY } = event.nativeEvent;
     return canvasPoint(pageX - origin.x, pageY - origin.y, size.current.width, size.current.height);
@@ -233,7 +239,11 @@ export function DrawingCanvas(props: DrawingCanvasProps) {
       accessibilityRole="image"
       accessibilityLabel={CANVAS_TEXT.label(hint)}
       onLayout={onLayout}
-      style={[styles.canvas, WEB_SURFACE, disabled && styles.disabled]}
+      style={[
+        styles.canvas,
+        takesTouches(props) ? WEB_SURFACE : WEB_SURFACE_AT_REST,
+        disabled && styles.disabled,
+      ]}
       {...gesture.handlers}
     >
       <View style={styles.picture}>

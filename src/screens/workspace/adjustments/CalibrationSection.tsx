@@ -48,7 +48,11 @@ export function CalibrationSection({ adjustments, locked, runner }: SectionProps
       setListOpen(false);
     })();
   return (
-    <Fold title={ADJUSTMENT_TEXT.calibrationTitle} subtitle={ADJUSTMENT_TEXT.calibrationSubtitle}>
+    <Fold
+      title={ADJUSTMENT_TEXT.calibrationTitle}
+      subtitle={ADJUSTMENT_TEXT.calibrationSubtitle}
+      locked={locked}
+    >
       <Text style={common.text}>{ADJUSTMENT_TEXT.calibrationText}</Text>
       <ControlPressable
         ref={selectorRef}

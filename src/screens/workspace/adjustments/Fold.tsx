@@ -1,27 +1,31 @@
-// A card whose header opens and closes its body; closed when first shown, heard as expanded or collapsed.
+// A card whose header opens and closes its body; closed when first shown, heard as expanded or collapsed. Like
+// every control of the panel it is out of action while the panel is locked, keeping a focus it holds.
 import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon, colors, common } from '../../../ui';
+import { ControlPressable } from '../ControlPressable';
 
 export interface FoldProps {
   readonly title: string;
   readonly subtitle: string;
+  readonly locked: boolean;
   readonly children: ReactNode;
 }
 
-export function Fold({ title, subtitle, children }: FoldProps) {
+export function Fold({ title, subtitle, locked, children }: FoldProps) {
   const [open, setOpen] = useState(false);
   return (
     <View style={[common.card, styles.card]}>
-      <Pressable
+      <ControlPressable
+        inactive={locked}
         accessibilityRole="button"
         accessibilityLabel={title}
         accessibilityHint={subtitle}
-        accessibilityState={{ expanded: open }}
+        accessibilityState={{ expanded: open, disabled: locked }}
         aria-expanded={open}
         onPress={() => setOpen((was) => !was)}
-        style={({ pressed }) => [styles.header, pressed && styles.pressed]}
+        style={({ pressed }) => [styles.header, locked && styles.locked, pressed && styles.pressed]}
       >
         <View style={styles.titles}>
           <Text style={styles.title}>{title}</Text>
@@ -30,7 +34,7 @@ export function Fold({ title, subtitle, children }: FoldProps) {
         <View style={open ? styles.open : undefined}>
           <Icon name="chevron" size={20} color={colors.teal} />
         </View>
-      </Pressable>
+      </ControlPressable>
       {open ? <View style={styles.body}>{children}</View> : null}
     </View>
   );
@@ -40,6 +44,7 @@ const styles = StyleSheet.create({
   card: { overflow: 'hidden' },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16, minHeight: 48 },
   pressed: { opacity: 0.72 },
+  locked: { opacity: 0.65 },
   titles: { flex: 1, gap: 2 },
   title: { ...common.text, fontWeight: '800' },
   subtitle: { ...common.muted, fontSize: 13, lineHeight: 19 },

@@ -39,7 +39,7 @@ export function MoveSection({ adjustments, locked, ready, runner }: SectionProps
   };
   const { x, y } = adjustments.position;
   return (
-    <Fold title={ADJUSTMENT_TEXT.moveTitle} subtitle={ADJUSTMENT_TEXT.moveSubtitle}>
+    <Fold title={ADJUSTMENT_TEXT.moveTitle} subtitle={ADJUSTMENT_TEXT.moveSubtitle} locked={locked}>
       <Text style={common.text}>{ADJUSTMENT_TEXT.moveText}</Text>
       <View style={styles.cross}>
         {jog('up')}

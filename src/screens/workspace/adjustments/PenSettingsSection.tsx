@@ -29,7 +29,7 @@ export function PenSettingsSection({ adjustments, locked, runner }: SectionProps
       return { command: { type: 'pen-settings', ...angles }, success: ADJUSTMENT_TEXT.penUpdated };
     });
   return (
-    <Fold title={ADJUSTMENT_TEXT.penTitle} subtitle={ADJUSTMENT_TEXT.penSubtitle}>
+    <Fold title={ADJUSTMENT_TEXT.penTitle} subtitle={ADJUSTMENT_TEXT.penSubtitle} locked={locked}>
       <Text style={common.text}>{ADJUSTMENT_TEXT.penText}</Text>
       <View style={sectionStyles.row}>
         <NumberField

@@ -27,7 +27,7 @@ export function QualitySection({ adjustments, locked, runner }: SectionProps) {
       success: ADJUSTMENT_TEXT.qualityUpdated,
     }));
   return (
-    <Fold title={ADJUSTMENT_TEXT.qualityTitle} subtitle={ADJUSTMENT_TEXT.qualitySubtitle}>
+    <Fold title={ADJUSTMENT_TEXT.qualityTitle} subtitle={ADJUSTMENT_TEXT.qualitySubtitle} locked={locked}>
       <Text style={common.text}>{ADJUSTMENT_TEXT.qualityText}</Text>
       <View style={sectionStyles.row}>
         <NumberField

@@ -38,16 +38,8 @@ async function apply(label: string) {
   });
 }
 
-/** Every button of the panel but the fold headers, which always open and close. */
-function controlButtons() {
-  const folds = new Set<string>([
-    ADJUSTMENT_TEXT.moveTitle,
-    ADJUSTMENT_TEXT.penTitle,
-    ADJUSTMENT_TEXT.qualityTitle,
-    ADJUSTMENT_TEXT.calibrationTitle,
-  ]);
-  return screen.getAllByRole('button').filter((element) => !folds.has(element.props.accessibilityLabel));
-}
+/** Every button of the panel, the fold headers included. */
+const controlButtons = () => screen.getAllByRole('button');
 
 describe('which panel shows', () => {
   test.each<[string, Partial<RobotState>, string]>([
@@ -121,6 +113,25 @@ describe('drawing speed', () => {
     expect(screen.getByText(failure)).toBeTruthy();
     expect(screen.queryByText(ADJUSTMENT_TEXT.speedUpdated)).toBeNull();
   });
+});
+
+test('a change that Stop overtakes claims no success; the next one does', async () => {
+  await shown();
+  fireEvent.changeText(field(ADJUSTMENT_TEXT.speedField), '25');
+  await apply(ADJUSTMENT_TEXT.applySpeed);
+  const stopping = robot.model.send({ type: 'stop' });
+  // The session cancels the change that Stop overtook.
+  await act(() => robot.finish('speed', new Error('cancelled')));
+  expect(screen.queryByText(ADJUSTMENT_TEXT.speedUpdated)).toBeNull();
+  await act(async () => {
+    await robot.finish('stop');
+    await stopping;
+  });
+  expect(screen.queryByText(ADJUSTMENT_TEXT.speedUpdated)).toBeNull();
+
+  await apply(ADJUSTMENT_TEXT.applySpeed);
+  await act(() => robot.finish('speed'));
+  expect(screen.getByText(ADJUSTMENT_TEXT.speedUpdated)).toBeTruthy();
 });
 
 test('while a change is sent every control is disabled and a second press does nothing', async () => {

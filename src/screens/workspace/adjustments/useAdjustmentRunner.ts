@@ -53,7 +53,12 @@ export function useAdjustmentRunner(model: AppModel, lockedOutside: boolean): Ad
         .send(change.command)
         .then(
           () => {
-            if (shown.current && change.success) setFeedback({ area, text: change.success, error: false });
+            // A newer command (only Stop can be sent while a change waits) ends this one quietly, unconfirmed,
+            // and keeps the model busy; a change that went through has cleared `busy` before `send` resolves.
+            const overtaken = model.getState().busy;
+            if (shown.current && change.success && !overtaken) {
+              setFeedback({ area, text: change.success, error: false });
+            }
           },
           (failure: unknown) => {
             if (shown.current) {
