@@ -22,10 +22,14 @@ export function Fold({ title, subtitle, locked, children }: FoldProps) {
         accessibilityRole="button"
         accessibilityLabel={title}
         accessibilityHint={subtitle}
-        accessibilityState={{ expanded: open, disabled: locked }}
+        accessibilityState={{ expanded: open }}
         aria-expanded={open}
         onPress={() => setOpen((was) => !was)}
-        style={({ pressed }) => [styles.header, locked && styles.locked, pressed && styles.pressed]}
+        style={({ pressed }) => [
+          styles.header,
+          locked && styles.locked,
+          pressed && !locked && styles.pressed,
+        ]}
       >
         <View style={styles.titles}>
           <Text style={styles.title}>{title}</Text>
@@ -44,7 +48,7 @@ const styles = StyleSheet.create({
   card: { overflow: 'hidden' },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16, minHeight: 48 },
   pressed: { opacity: 0.72 },
-  locked: { opacity: 0.65 },
+  locked: { opacity: 0.38 },
   titles: { flex: 1, gap: 2 },
   title: { ...common.text, fontWeight: '800' },
   subtitle: { ...common.muted, fontSize: 13, lineHeight: 19 },

@@ -120,9 +120,10 @@ test('a change that Stop overtakes claims no success; the next one does', async 
   fireEvent.changeText(field(ADJUSTMENT_TEXT.speedField), '25');
   await apply(ADJUSTMENT_TEXT.applySpeed);
   const stopping = robot.model.send({ type: 'stop' });
-  // The session cancels the change that Stop overtook.
-  await act(() => robot.finish('speed', new Error('cancelled')));
+  // The session cancels the change that Stop overtook; the model ends it quietly.
+  await act(() => robot.finish('speed', new Error('Overtaken by Stop.')));
   expect(screen.queryByText(ADJUSTMENT_TEXT.speedUpdated)).toBeNull();
+  expect(screen.queryByText('Overtaken by Stop.')).toBeNull();
   await act(async () => {
     await robot.finish('stop');
     await stopping;
