@@ -1,9 +1,10 @@
 /**
  * Generates the native projects offline (no Gradle, no Xcode) into a temporary folder and checks the
- * declarations that reach users: permissions, network rules and permission texts.
+ * declarations that reach users: permissions, features, network rules, permission texts, and the native
+ * modules that the Android build links.
  */
 import { execFileSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, realpathSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -20,7 +21,7 @@ function permissionEntries(manifest: string, tag: string): { name: string; attrs
 
 beforeAll(() => {
   work = mkdtempSync(join(tmpdir(), 'duzedadevi-prebuild-'));
-  for (const file of ['app.json', 'package.json', 'index.ts', 'plugins']) {
+  for (const file of ['app.json', 'package.json', 'index.ts', 'plugins', 'modules']) {
     cpSync(join(root, file), join(work, file), { recursive: true });
   }
   symlinkSync(join(root, 'node_modules'), join(work, 'node_modules'), 'dir');
@@ -77,18 +78,61 @@ describe('Android build', () => {
     expect(entries.every((entry) => entry.attrs.includes('tools:node="remove"'))).toBe(true);
   });
 
-  test('opens duzedadevi: links and allows plain HTTP only to .local hosts', () => {
+  test('opens duzedadevi: links and permits plain HTTP, which the kit page’s navigation rule confines', () => {
     expect(manifest).toContain('<data android:scheme="duzedadevi"/>');
     expect(manifest).toContain('android:networkSecurityConfig="@xml/network_security_config"');
     const config = readFileSync(
       join(work, 'android/app/src/main/res/xml/network_security_config.xml'),
       'utf8',
     );
-    expect(config).toMatch(/<base-config cleartextTrafficPermitted="false"/);
-    expect(config).toMatch(
-      /<domain-config cleartextTrafficPermitted="true">\s*<domain includeSubdomains="true">local<\/domain>/,
-    );
+    // Kit pages live on local IP addresses too, which a network config cannot name as a range.
+    expect(config).toMatch(/<base-config cleartextTrafficPermitted="true"\s*\/>/);
+    expect(config).not.toContain('cleartextTrafficPermitted="false"');
+    expect(manifest).not.toContain('android:usesCleartextTraffic="false"');
     expect(manifest).not.toContain('android.hardware.bluetooth_le');
+  });
+
+  test('declares companion device setup as used but not required', () => {
+    const features = permissionEntries(manifest, 'uses-feature').filter(
+      (entry) => entry.name === 'android.software.companion_device_setup',
+    );
+    expect(features).toHaveLength(1);
+    expect(features[0].attrs).toContain('android:required="false"');
+  });
+
+  test('links the app’s own companion module, as the Gradle settings plugin resolves it', () => {
+    // The command and working folder that `expoAutolinking.useExpoModules()` in settings.gradle runs.
+    expect(readFileSync(join(work, 'android/settings.gradle'), 'utf8')).toContain(
+      'expoAutolinking.useExpoModules()',
+    );
+    const resolved = JSON.parse(
+      execFileSync(
+        process.execPath,
+        [
+          join(root, 'node_modules/expo-modules-autolinking/bin/expo-modules-autolinking.js'),
+          'resolve',
+          '--platform',
+          'android',
+          '--json',
+        ],
+        { cwd: work, env: { ...process.env, EXPO_OFFLINE: '1' }, encoding: 'utf8' },
+      ),
+    ) as {
+      modules: {
+        packageName: string;
+        projects: { sourceDir: string; modules: { classifier: string }[] }[];
+      }[];
+    };
+    const companion = resolved.modules.filter((entry) => entry.packageName === 'tinkra-companion');
+    expect(companion).toHaveLength(1);
+    const [project] = companion[0].projects;
+    expect(realpathSync(project.sourceDir)).toBe(
+      realpathSync(join(work, 'modules/tinkra-companion/android')),
+    );
+    expect(existsSync(join(project.sourceDir, 'build.gradle'))).toBe(true);
+    expect(project.modules.map((entry) => entry.classifier)).toEqual([
+      'com.duzedadevi.tinkracompanion.TinkraCompanionModule',
+    ]);
   });
 });
 

@@ -3,7 +3,9 @@
 //   does not reach, so they are removed here;
 // - BLUETOOTH and BLUETOOTH_ADMIN are what Android 8 to 11 need for a connection; from Android 12 on the app
 //   uses only BLUETOOTH_CONNECT, so the legacy pair stops at API 30;
-// - plain HTTP is refused everywhere except kit host names under .local.
+// - plain HTTP: a kit's page lives on a .local name or a local IP address, and Android's network config
+//   cannot name address ranges, so cleartext is permitted here; the kit page's navigation rule, which loads
+//   nothing but the kit's own origin, is the guard, and the app makes no other plain-HTTP request.
 const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('@expo/config-plugins');
 const fs = require('node:fs');
 const path = require('node:path');
@@ -12,10 +14,7 @@ const LEGACY_BLUETOOTH = ['android.permission.BLUETOOTH', 'android.permission.BL
 const NETWORK_CONFIG_NAME = 'network_security_config';
 const NETWORK_CONFIG = `<?xml version="1.0" encoding="utf-8"?>
 <network-security-config>
-  <base-config cleartextTrafficPermitted="false" />
-  <domain-config cleartextTrafficPermitted="true">
-    <domain includeSubdomains="true">local</domain>
-  </domain-config>
+  <base-config cleartextTrafficPermitted="true" />
 </network-security-config>
 `;
 
@@ -33,7 +32,7 @@ function withManifestRules(config) {
     }
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
     application.$['android:networkSecurityConfig'] = `@xml/${NETWORK_CONFIG_NAME}`;
-    application.$['android:usesCleartextTraffic'] = 'false';
+    application.$['android:usesCleartextTraffic'] = 'true';
     return mod;
   });
 }
