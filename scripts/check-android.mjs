@@ -56,7 +56,9 @@ function compile(label, files, extra) {
     fail(`${label} did not compile.`);
   }
   if (output) console.log(output);
-  console.log(`${label}: ${files.length} Kotlin files compiled in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  console.log(
+    `${label}: ${files.length} Kotlin files compiled in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+  );
 }
 
 const out = mkdtempSync(join(tmpdir(), 'duzedadevi-android-check-'));

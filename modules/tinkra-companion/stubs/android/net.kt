@@ -2,7 +2,8 @@
 // Declarations only.
 package android.net
 
-/** API 28. toString() gives the address as six lower-case hex pairs joined by colons. */
+/** API 28. */
 class MacAddress private constructor() {
+  /** API 28: six lower-case hex pairs joined by colons. */
   override fun toString(): String = throw RuntimeException("stub")
 }

@@ -30,13 +30,13 @@ class Build private constructor() {
   /** API 4. */
   class VERSION_CODES private constructor() {
     companion object {
-      /** Android 8.0. */
+      /** API 26: Android 8.0. */
       const val O: Int = 26
 
-      /** Android 13. */
+      /** API 33: Android 13. */
       const val TIRAMISU: Int = 33
 
-      /** Android 14. */
+      /** API 34: Android 14. */
       const val UPSIDE_DOWN_CAKE: Int = 34
     }
   }
