@@ -24,7 +24,9 @@ function KitWebViewComponent({ address, shouldLoad, renderLoading, onFailed }: K
       allowFileAccessFromFileURLs={false}
       allowUniversalAccessFromFileURLs={false}
       mixedContentMode="never"
-      setSupportMultipleWindows={false}
+      // Without multiple windows Android loads a new window's page in this view, in place of the kit's page.
+      // With them, the library hands the request to onOpenWindow in a window that never shows; it is ignored.
+      setSupportMultipleWindows
       javaScriptCanOpenWindowsAutomatically={false}
       onOpenWindow={ignore}
       startInLoadingState

@@ -68,14 +68,13 @@ test('shows the kit, its address and the warning over the page, loaded with the 
     allowFileAccessFromFileURLs: false,
     allowUniversalAccessFromFileURLs: false,
     mixedContentMode: 'never',
-    setSupportMultipleWindows: false,
     javaScriptCanOpenWindowsAutomatically: false,
   });
   render(webView().renderLoading() as never);
   expect(screen.getByLabelText(TEXT.loading)).toHaveProp('color', '#146367');
 });
 
-test('only the kit’s origin and the blank page load; a new window gets nothing', () => {
+test('only the kit’s origin and the blank page load', () => {
   renderView();
   const decide = (url: string) => webView().onShouldStartLoadWithRequest({ url });
   expect(
@@ -88,10 +87,22 @@ test('only the kit’s origin and the blank page load; a new window gets nothing
       'file:///sdcard/kit.html',
     ].map(decide),
   ).toEqual([true, true, false, false, false, false]);
+});
+
+test('a page’s request for a new window goes to a window that never shows, and is ignored there', () => {
+  renderView();
+  // With multiple windows off, Android would load the new window's page in place of the kit's page; the
+  // library routes the request to onOpenWindow only when that handler is given.
+  expect(webView().setSupportMultipleWindows).toBe(true);
+  expect(webView().onOpenWindow).toEqual(expect.any(Function));
   act(() => {
     webView().onOpenWindow({ nativeEvent: { targetUrl: 'http://kit.local:8080/pop' } });
   });
-  expect(mockWebViews.mounts).toBe(1);
+  act(() => {
+    webView().onOpenWindow({ nativeEvent: { targetUrl: 'http://example.com/' } });
+  });
+  expect(mockWebViews).toMatchObject({ mounts: 1, unmounts: 0 });
+  expect(webView().source).toEqual({ uri: 'http://kit.local:8080' });
   expect(mockOpened.addresses).toEqual([]);
 });
 
