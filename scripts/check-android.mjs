@@ -1,7 +1,7 @@
 // Compiles the app's own Android module with kotlinc-jvm against declaration stubs of the Android and Expo
 // members it uses, since no Android SDK exists on these machines. Fails on any compile error or warning.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { accessSync, constants, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
@@ -41,8 +41,21 @@ if (spawnSync('java', ['-version'], { stdio: 'ignore' }).status !== 0) {
 }
 
 const require = createRequire(import.meta.url);
-// The package's bin files may lack their run bit after install, so bash runs the script.
-const kotlinc = join(dirname(require.resolve('kotlin-compiler/package.json')), 'bin/kotlinc-jvm');
+const kotlinBin = join(dirname(require.resolve('kotlin-compiler/package.json')), 'bin');
+
+/**
+ * The package's bin files may lack their run bit after install, so bash runs them. kotlinc-jvm only hands its
+ * arguments on to kotlinc, which it runs as a program: without that run bit, bash runs kotlinc itself.
+ */
+function kotlincScript() {
+  try {
+    accessSync(join(kotlinBin, 'kotlinc'), constants.X_OK);
+    return join(kotlinBin, 'kotlinc-jvm');
+  } catch {
+    return join(kotlinBin, 'kotlinc');
+  }
+}
+const kotlinc = kotlincScript();
 
 function compile(label, files, extra) {
   const started = Date.now();
