@@ -50,18 +50,15 @@ private object Messages {
   const val FORGET_FAILED = "Android could not forget this kit. Try again."
 }
 
-/** One chooser request and its promise, which settles exactly once whoever gets there first. */
-private class Choice(private val promise: Promise) {
+/** A promise that settles exactly once, whoever gets there first; later answers are dropped. */
+private class Reply(private val promise: Promise) {
   private val settled = AtomicBoolean(false)
-
-  /** The activity the chooser was started from, once it is showing. */
-  @Volatile var shownFrom: WeakReference<Activity>? = null
 
   val isOpen: Boolean
     get() = !settled.get()
 
-  fun resolve(kit: Map<String, Any?>) {
-    if (settled.compareAndSet(false, true)) promise.resolve(kit)
+  fun resolve(value: Any?) {
+    if (settled.compareAndSet(false, true)) promise.resolve(value)
   }
 
   fun reject(message: String) {
@@ -69,7 +66,27 @@ private class Choice(private val promise: Promise) {
   }
 }
 
-private fun fail(promise: Promise, message: String) = promise.reject(FAILURE_CODE, message, null)
+/** Runs one operation for a promise; a crash in it still settles the promise, with the given sentence. */
+private inline fun answer(promise: Promise, crashed: String, operation: (Reply) -> Unit) {
+  val reply = Reply(promise)
+  try {
+    operation(reply)
+  } catch (error: RuntimeException) {
+    reply.reject(crashed)
+  }
+}
+
+/** One chooser request: its reply, and the activity the chooser was started from once it shows. */
+private class Choice(val reply: Reply) {
+  @Volatile var shownFrom: WeakReference<Activity>? = null
+
+  val isOpen: Boolean
+    get() = reply.isOpen
+
+  fun resolve(kit: Map<String, Any?>) = reply.resolve(kit)
+
+  fun reject(message: String) = reply.reject(message)
+}
 
 /** Bluetooth addresses as the phone's Bluetooth stack writes them: upper case. */
 private fun bluetoothAddress(text: String): String = text.uppercase(Locale.ROOT)
@@ -93,24 +110,37 @@ class TinkraCompanionModule : Module() {
 
     // The chooser's requests, callbacks and results all run on the main thread.
     AsyncFunction("associateAsync") { deviceId: String?, promise: Promise ->
-      associate(deviceId, promise)
+      answer(promise, Messages.REFUSED) { associate(deviceId, it) }
     }.runOnQueue(Queues.MAIN)
 
     AsyncFunction("isAssociatedAsync") { deviceId: String, promise: Promise ->
-      isAssociated(deviceId, promise)
+      answer(promise, Messages.REFUSED) { isAssociated(deviceId, it) }
     }
 
     AsyncFunction("disassociateAsync") { deviceId: String, promise: Promise ->
-      disassociate(deviceId, promise)
+      answer(promise, Messages.FORGET_FAILED) { disassociate(deviceId, it) }
     }
 
+    // Never fails: closing the chooser is a courtesy, and the request is settled either way.
     AsyncFunction("cancelAsync") { promise: Promise ->
-      cancel()
-      promise.resolve(null)
+      answer(promise, Messages.CANCELLED) {
+        try {
+          cancel()
+        } finally {
+          it.resolve(null)
+        }
+      }
     }.runOnQueue(Queues.MAIN)
 
     OnActivityResult { _, payload ->
-      if (payload.requestCode == CHOOSER_REQUEST) chooserClosed(payload.resultCode, payload.data)
+      if (payload.requestCode != CHOOSER_REQUEST) return@OnActivityResult
+      val owner = choice
+      try {
+        chooserClosed(payload.resultCode, payload.data)
+      } catch (error: RuntimeException) {
+        // An unreadable result must not take the app down; the request still gets its answer.
+        owner?.reject(Messages.NO_CHOICE)
+      }
     }
 
     OnActivityDestroys { choice?.reject(Messages.LEFT_SCREEN) }
@@ -118,27 +148,23 @@ class TinkraCompanionModule : Module() {
     OnDestroy { choice?.reject(Messages.LEFT_SCREEN) }
   }
 
-  private fun associate(deviceId: String?, promise: Promise) {
-    if (choice?.isOpen == true) return fail(promise, Messages.BUSY)
-    if (Build.VERSION.SDK_INT < Build.VERSION_CODES.O) return fail(promise, Messages.TOO_OLD)
-    val activity = appContext.currentActivity ?: return fail(promise, Messages.NO_SCREEN)
-    val manager = companionManager(activity) ?: return fail(promise, Messages.UNSUPPORTED)
+  private fun associate(deviceId: String?, reply: Reply) {
+    if (choice?.isOpen == true) return reply.reject(Messages.BUSY)
+    if (Build.VERSION.SDK_INT < Build.VERSION_CODES.O) return reply.reject(Messages.TOO_OLD)
+    val activity = appContext.currentActivity ?: return reply.reject(Messages.NO_SCREEN)
+    val manager = companionManager(activity) ?: return reply.reject(Messages.UNSUPPORTED)
     val address = deviceId?.let(::bluetoothAddress)
     if (address != null && !BluetoothAdapter.checkBluetoothAddress(address)) {
-      return fail(promise, Messages.BAD_ADDRESS)
+      return reply.reject(Messages.BAD_ADDRESS)
     }
-    val next = Choice(promise)
+    val next = Choice(reply)
     choice = next
-    try {
-      val request = chooserRequest(address)
-      if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU) {
-        manager.associate(request, activity.getMainExecutor(), ChooserCallback(next))
-      } else {
-        // A null handler calls back on this (the main) thread.
-        manager.associate(request, ChooserCallback(next), null)
-      }
-    } catch (error: RuntimeException) {
-      next.reject(Messages.REFUSED)
+    val request = chooserRequest(address)
+    if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU) {
+      manager.associate(request, activity.getMainExecutor(), ChooserCallback(next))
+    } else {
+      // A null handler calls back on this (the main) thread.
+      manager.associate(request, ChooserCallback(next), null)
     }
   }
 
@@ -158,7 +184,11 @@ class TinkraCompanionModule : Module() {
     override fun onAssociationPending(intentSender: IntentSender) = showChooser(owner, intentSender)
 
     override fun onAssociationCreated(associationInfo: AssociationInfo) {
-      val kit = chosenKit(associationInfo)
+      val kit = try {
+        chosenKit(associationInfo)
+      } catch (error: RuntimeException) {
+        null
+      }
       if (kit != null) owner.resolve(kit) else owner.reject(Messages.NO_CHOICE)
     }
 
@@ -233,37 +263,27 @@ class TinkraCompanionModule : Module() {
     }
   }
 
-  private fun isAssociated(deviceId: String, promise: Promise) {
-    if (Build.VERSION.SDK_INT < Build.VERSION_CODES.O) return promise.resolve(false)
-    val context = appContext.reactContext ?: return fail(promise, Messages.NOT_READY)
-    try {
-      val manager = companionManager(context) ?: return promise.resolve(false)
-      promise.resolve(associatedAddresses(manager).any { it.equals(deviceId, ignoreCase = true) })
-    } catch (error: RuntimeException) {
-      fail(promise, Messages.REFUSED)
-    }
+  private fun isAssociated(deviceId: String, reply: Reply) {
+    if (Build.VERSION.SDK_INT < Build.VERSION_CODES.O) return reply.resolve(false)
+    val context = appContext.reactContext ?: return reply.reject(Messages.NOT_READY)
+    val manager = companionManager(context) ?: return reply.resolve(false)
+    reply.resolve(associatedAddresses(manager).any { it.equals(deviceId, ignoreCase = true) })
   }
 
-  private fun disassociate(deviceId: String, promise: Promise) {
-    if (Build.VERSION.SDK_INT < Build.VERSION_CODES.O) return promise.resolve(null)
-    val context = appContext.reactContext ?: return fail(promise, Messages.NOT_READY)
-    val manager = try {
-      companionManager(context)
-    } catch (error: RuntimeException) {
-      return fail(promise, Messages.FORGET_FAILED)
-    } ?: return promise.resolve(null)
+  private fun disassociate(deviceId: String, reply: Reply) {
+    if (Build.VERSION.SDK_INT < Build.VERSION_CODES.O) return reply.resolve(null)
+    val context = appContext.reactContext ?: return reply.reject(Messages.NOT_READY)
+    // A phone without companion device support holds no association to remove.
+    val manager = companionManager(context) ?: return reply.resolve(null)
     try {
       removeAssociations(manager, deviceId)
     } catch (error: RuntimeException) {
       // Android refuses to remove an association that is already gone; only one that stays is a failure.
-      val stays = try {
-        associatedAddresses(manager).any { it.equals(deviceId, ignoreCase = true) }
-      } catch (again: RuntimeException) {
-        true
+      if (associatedAddresses(manager).any { it.equals(deviceId, ignoreCase = true) }) {
+        return reply.reject(Messages.FORGET_FAILED)
       }
-      if (stays) return fail(promise, Messages.FORGET_FAILED)
     }
-    promise.resolve(null)
+    reply.resolve(null)
   }
 
   private fun removeAssociations(manager: CompanionDeviceManager, deviceId: String) {
