@@ -1,3 +1,6 @@
+// The ground floor: records, rules, stores and the demo session, importing from no other folder of src/.
+// `model/` sits inside this folder but stands higher, above kits/, protocol/, drawing/ and connection/'s types:
+// nothing here may import it (the lint's floors say so).
 export {
   DRAWING_CANVAS,
   DRAWING_LIMITS,

@@ -1,7 +1,7 @@
 // What the phone's camera file (camera.tsx) and the browser's (camera.web.tsx) both give the app. The type checker
 // resolves imports to the phone's file only, so each file holds itself to this face with `satisfies`.
 import type { ComponentType } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { ColorValue, StyleProp, ViewStyle } from 'react-native';
 
 /** The camera permission as the add-kit dialog sees it; not yet known before the first reading. */
 export interface CameraPermission {
@@ -25,6 +25,8 @@ export interface KitQrCameraProps {
   /** The owner wants codes now; false pauses reading. */
   readonly active: boolean;
   readonly style?: StyleProp<ViewStyle>;
+  /** The spinner's colour while the browser's decoder loads; the screen owns the look. */
+  readonly waitingColor?: ColorValue;
   /** The text of a decoded QR code. */
   readonly onRead: (text: string) => void;
   /** A sentence for the user, shown unchanged. */

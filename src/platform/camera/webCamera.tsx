@@ -4,7 +4,6 @@ import { useEffect, useLayoutEffect, useRef, useState, type ComponentType } from
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { messageOf } from '../../core';
-import { colors } from '../../ui/theme';
 import { sharedUntilFailure } from '../sharedUntilFailure';
 import type { CameraPermissionService, CameraSupport, KitQrCameraProps } from './contract';
 import { CAMERA_MESSAGES } from './messages';
@@ -61,7 +60,7 @@ export function createWebCamera(importScanner: () => Promise<ScannerModule>): We
     if (!CameraView) {
       return (
         <View style={[props.style, styles.waiting]}>
-          <ActivityIndicator color={colors.paper} accessibilityLabel={CAMERA_MESSAGES.starting} />
+          <ActivityIndicator color={props.waitingColor} accessibilityLabel={CAMERA_MESSAGES.starting} />
         </View>
       );
     }

@@ -39,7 +39,13 @@ function CameraArea({
 }) {
   return (
     <View style={styles.cameraArea}>
-      <KitQrCamera active={active} style={StyleSheet.absoluteFill} onRead={onRead} onError={onError} />
+      <KitQrCamera
+        active={active}
+        style={StyleSheet.absoluteFill}
+        waitingColor={colors.paper}
+        onRead={onRead}
+        onError={onError}
+      />
       <View pointerEvents="none" style={styles.frameLayer}>
         <View style={styles.scanFrame} />
       </View>
