@@ -2,7 +2,7 @@
 import {
   isKnownKit,
   normalizeLocalAddress,
-  trimWhiteSpace,
+  isBlankName,
   validateDeviceName,
   type WifiDevice,
 } from '../core';
@@ -56,7 +56,7 @@ function readDeviceLink(text: string, typedName: string): WifiKitParts {
   const id = fields.get('id');
   if (id === undefined || !LEGACY_ID.test(id)) throw new Error(KIT_MESSAGES.deviceId);
   const address = normalizeLocalAddress(fields.get('address') ?? '');
-  const name = trimWhiteSpace(typedName) === '' ? (fields.get('name') ?? '') : typedName;
+  const name = isBlankName(typedName) ? (fields.get('name') ?? '') : typedName;
   return { id: `${kit}:${id}`, kit, address, name };
 }
 

@@ -5,7 +5,7 @@ import {
   isBleId,
   isHardwareId,
   normalizeLocalAddress,
-  trimWhiteSpace,
+  isBlankName,
   validateDeviceName,
   type BleDevice,
   type Device,
@@ -111,7 +111,7 @@ export function registerVerifiedBleDevice(
   const device: BleDevice = {
     id,
     name:
-      trimWhiteSpace(typedName) !== ''
+      !isBlankName(typedName)
         ? validateDeviceName(typedName)
         : (replaced?.name ?? DEFAULT_DEVICE_NAME),
     kit,
