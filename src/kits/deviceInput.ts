@@ -1,11 +1,5 @@
 // Older Wi-Fi kits: a device link or a bare local address becomes a saved Wi-Fi Device.
-import {
-  isKnownKit,
-  normalizeLocalAddress,
-  isBlankName,
-  validateDeviceName,
-  type WifiDevice,
-} from '../core';
+import { isKnownKit, normalizeLocalAddress, isBlankName, validateDeviceName, type WifiDevice } from '../core';
 import { KIT_MESSAGES } from './messages';
 import {
   LINK_SCHEME,

@@ -1,12 +1,6 @@
 // The conditions that every part of a kit's workspace reads, derived from the app model and the screen's state.
 // Pure: the screen only wires them, so each rule lives and is tested here once.
-import {
-  isMovingPhase,
-  type Device,
-  type Project,
-  type RobotPhase,
-  type RobotState,
-} from '../../core';
+import { isMovingPhase, type Device, type Project, type RobotPhase, type RobotState } from '../../core';
 import { hasUnsavedChanges, type AppState } from '../../core/model';
 import { isConnectedPhase } from './robot/robotRules';
 
