@@ -84,7 +84,7 @@ describe('the kept draft', () => {
     expect(workspaceWrites(storage)).toEqual([]);
   });
 
-  it('opens at the next start with its name and the caption, until the first change', async () => {
+  it('opens at the next start with its name and the caption, until the work is saved or set aside', async () => {
     const storage = phoneStorage();
     const first = await start(storage);
     first.model.addDrawingContent([line()], 40);
@@ -101,6 +101,8 @@ describe('the kept draft', () => {
     });
     expect(state().activeProjectId).toBeUndefined();
     model.setStrokes([line(), line(0.2)]);
+    expect(state().draftKept).toBe(true);
+    model.clearDrawing();
     expect(state().draftKept).toBeUndefined();
   });
 

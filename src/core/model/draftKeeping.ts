@@ -111,6 +111,7 @@ export function createDraftKeeping(context: ModelContext, deps: DraftDeps, proje
       unsaved = nowUnsaved;
       guard?.setUnsavedWork(unsaved);
     }
+    if (!nowUnsaved && state.draftKept) context.setState({ draftKept: undefined });
     if (!store) return;
     if (wantedDraft(state) === undefined) remove();
     else if (timer === undefined) timer = setTimeout(write, DRAFT_WRITE_DELAY_MS);
@@ -142,9 +143,7 @@ export function createDraftKeeping(context: ModelContext, deps: DraftDeps, proje
       if (state.ready && !previous.ready) void start();
       return;
     }
-    const changed = editorChanged(state, previous);
-    if (!changed && state.projects === previous.projects) return;
-    if (changed && previous.draftKept && state.draftKept) context.setState({ draftKept: undefined });
+    if (!editorChanged(state, previous) && state.projects === previous.projects) return;
     follow(state);
   });
 

@@ -46,8 +46,8 @@ export interface AppState {
   /** The saved project that the current drawing belongs to. */
   readonly activeProjectId?: string;
   /**
-   * Present while the drawing is the unsaved one kept from the app's last run, as it opened; left out from the
-   * first change on.
+   * Present while the drawing is the unsaved one kept from the app's last run; left out once it is saved,
+   * cleared or set aside for another drawing.
    */
   readonly draftKept?: true;
   readonly nearby: readonly NearbyKit[];

@@ -205,7 +205,7 @@ describe('the drawing row and saving', () => {
     expect(screen.getByText('Save to keep this drawing for another session.')).toBeTruthy();
   });
 
-  it('opens with the drawing kept from the last run and says so until the drawing changes', async () => {
+  it('opens with the drawing kept from the last run and says so until it is saved', async () => {
     const storage = Object.assign(
       createMemoryStorage({
         [DRAFT_KEY]: JSON.stringify({ schemaVersion: 1, name: 'Waves', strokes: [line(0), line(1)] }),
@@ -219,6 +219,12 @@ describe('the drawing row and saving', () => {
     expect(screen.getByText('Your unsaved drawing was kept.')).toBeTruthy();
     expect(screen.getByText('Save to keep this drawing for another session.')).toBeTruthy();
     act(() => workspace.model.setStrokes([line(0)]));
+    expect(screen.getByText('Your unsaved drawing was kept.')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(button('Save'));
+      await flush();
+    });
+    expect(screen.getByText('Saved on this phone.')).toBeTruthy();
     expect(screen.queryByText('Your unsaved drawing was kept.')).toBeNull();
   });
 

@@ -232,6 +232,8 @@ export function DrawView({
           ))}
         </View>
         <Text style={common.muted}>{DRAW_TEXT.mixCaption}</Text>
+        {/* Stays until the work is saved or set aside, so the canvas never moves under the next stroke. */}
+        {drawing.draftKept ? <Text style={common.muted}>{DRAW_TEXT.draftKept}</Text> : null}
 
         {mode === 'shapes' ? (
           <View style={styles.group}>
@@ -390,7 +392,6 @@ export function DrawView({
             }}
           />
         </View>
-        {drawing.draftKept ? <Text style={common.muted}>{DRAW_TEXT.draftKept}</Text> : null}
         <Text style={common.muted}>{status}</Text>
       </View>
 
