@@ -139,6 +139,19 @@ describe('the kept draft', () => {
     expect(state().projects.map((saved) => saved.id)).not.toContain(SAVED.id);
   });
 
+  it('opens while the workspace cannot be loaded, and keeps its tie to its saved drawing for a later start', async () => {
+    const storage = phoneStorage();
+    storage.values.set(WORKSPACE_KEY, '{"schemaVersion":1,');
+    const draft = { schemaVersion: 1, projectId: SAVED.id, name: 'Heart', strokes: [line()] };
+    storage.values.set(DRAFT_KEY, JSON.stringify(draft));
+    const { state } = await start(storage);
+    expect(state().workspaceLoadFailure).toBeDefined();
+    expect(state()).toMatchObject({ strokes: [line()], projectName: 'Heart', draftKept: true });
+    expect(state().activeProjectId).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(DRAFT_WRITE_DELAY_MS);
+    expect(storedDraft(storage)).toEqual(draft);
+  });
+
   it.each<[string, (model: AppModel) => void]>([
     ['saved', (model) => void model.saveProject()],
     ['cleared', (model) => model.clearDrawing()],

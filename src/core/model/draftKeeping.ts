@@ -104,14 +104,18 @@ export function createDraftKeeping(context: ModelContext, deps: DraftDeps, proje
     store.save(draft).catch(() => undefined);
   }
 
-  /** Writes after the delay, counted from the first change not yet written; removes at once. */
-  function follow(state: AppState): void {
+  function tellGuard(state: AppState): boolean {
     const nowUnsaved = hasUnsavedChanges(state, activeProjectOf(state));
     if (nowUnsaved !== unsaved) {
       unsaved = nowUnsaved;
       guard?.setUnsavedWork(unsaved);
     }
-    if (!nowUnsaved && state.draftKept) context.setState({ draftKept: undefined });
+    return nowUnsaved;
+  }
+
+  /** Writes after the delay, counted from the first change not yet written; removes at once. */
+  function follow(state: AppState): void {
+    if (!tellGuard(state) && state.draftKept) context.setState({ draftKept: undefined });
     if (!store) return;
     if (wantedDraft(state) === undefined) remove();
     else if (timer === undefined) timer = setTimeout(write, DRAFT_WRITE_DELAY_MS);
@@ -121,6 +125,7 @@ export function createDraftKeeping(context: ModelContext, deps: DraftDeps, proje
     const draft = await kept;
     if (!context.isAlive()) return;
     const state = context.getState();
+    let opened = false;
     if (draft !== undefined) {
       holdsDraft = true;
       const project = state.projects.find((saved) => saved.id === draft.projectId);
@@ -130,12 +135,14 @@ export function createDraftKeeping(context: ModelContext, deps: DraftDeps, proje
         minCanvasHeightMm: draft.minCanvasHeightMm,
       };
       // A draft that its saved drawing already equals (its removal did not land) has nothing left to keep.
-      if (untouched(state) && (project === undefined || hasUnsavedChanges(fields, project))) {
-        projects.openDraft(draft, project !== undefined);
-      }
+      opened = untouched(state) && (project === undefined || hasUnsavedChanges(fields, project));
+      if (opened) projects.openDraft(draft, project !== undefined);
     }
     started = true;
-    follow(context.getState());
+    // An opened draft stays as stored until the drawing changes: a workspace that could not be loaded leaves
+    // its saved drawing unknown, and the next start may still find it.
+    if (opened) tellGuard(context.getState());
+    else follow(context.getState());
   }
 
   context.watchState((state, previous) => {
