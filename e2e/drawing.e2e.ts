@@ -1,6 +1,9 @@
 // The drawing workspace of a saved kit: freehand strokes with the mouse, a shape and a text placed by dragging
-// their previews, undo, save, reload, open, change, the unsaved-changes sheet and removal.
-import type { Locator, Page } from '@playwright/test';
+// their previews, undo, save, reload, open, change, the unsaved-changes sheet and removal; and an unsaved
+// drawing that a reload or a closed page keeps.
+import type { Dialog, Locator, Page } from '@playwright/test';
+
+import { DRAFT_KEY } from '../src/core/draft';
 
 import { expect, expectNoSeriousA11yViolations, keepScreenshot, test } from './fixtures';
 import { collectPageErrors, tab } from './support/page';
@@ -8,6 +11,7 @@ import {
   savedKit,
   seedStorage,
   SIMULATED_ASSOCIATIONS_KEY,
+  storedValue,
   WORKSPACE_KEY,
   workspaceText,
 } from './support/savedWorkspace';
@@ -195,4 +199,77 @@ test('draw, place, undo, save, reopen, change, keep and remove a drawing', async
   await expect(remove).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'No saved drawings yet' })).toBeVisible();
   expect(errors).toEqual([]);
+});
+
+test('an unsaved drawing survives a reload and a closed page, and the leave-page question asks first', async ({
+  page,
+  context,
+}, testInfo) => {
+  test.setTimeout(60_000);
+  const errors = collectPageErrors(page);
+  const dialogs: string[] = [];
+  const answer = (dialog: Dialog) => {
+    dialogs.push(dialog.type());
+    void dialog.accept();
+  };
+  page.on('dialog', answer);
+  await seedStorage(page, {
+    [WORKSPACE_KEY]: workspaceText([KIT]),
+    [SIMULATED_ASSOCIATIONS_KEY]: JSON.stringify([KIT.bleId]),
+  });
+  await page.goto('/?simulated=1');
+  await tab(page, 'Controls').click();
+  const kept = page.getByText('Your unsaved drawing was kept.');
+  await expect(page.getByText(/^0 strokes$/)).toBeVisible();
+  await expect(kept).toHaveCount(0);
+  await drag(page, canvasOf(page), [
+    [0.2, 0.3],
+    [0.6, 0.4],
+  ]);
+  // Trailing spaces stay as typed until the drawing is saved.
+  await page.getByRole('textbox', { name: 'Project name' }).fill('Kept lines ');
+  const draftStrokes = async (on: Page) => {
+    const text = await storedValue(on, DRAFT_KEY);
+    return text === null ? undefined : (JSON.parse(text) as { strokes: unknown[] }).strokes.length;
+  };
+  await expect.poll(() => draftStrokes(page)).toBe(1);
+
+  // A reload asks the browser's question first, then opens the drawing again.
+  await page.reload();
+  expect(dialogs).toEqual(['beforeunload']);
+  await tab(page, 'Controls').click();
+  await expect(page.getByText(/^1 stroke$/)).toBeVisible();
+  await expect(kept).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Project name' })).toHaveValue('Kept lines ');
+  await keepScreenshot(page, testInfo, 'drawing-kept');
+  await expectNoSeriousA11yViolations(page);
+
+  // One more line, then the page is closed; a new page of the same browser opens the drawing with it.
+  await drag(page, canvasOf(page), [
+    [0.3, 0.6],
+    [0.7, 0.7],
+  ]);
+  await expect.poll(() => draftStrokes(page)).toBe(2);
+  await page.close();
+  const next = await context.newPage();
+  next.on('dialog', answer);
+  const nextErrors = collectPageErrors(next);
+  await next.goto('/?simulated=1');
+  await tab(next, 'Controls').click();
+  await expect(next.getByText(/^2 strokes$/)).toBeVisible();
+  await expect(next.getByText('Your unsaved drawing was kept.')).toBeVisible();
+
+  // Saved under the trimmed name: nothing is left unsaved, so the draft goes and a reload asks nothing.
+  await next.getByRole('button', { name: 'Save' }).click();
+  await expect(next.getByText('Saved on this phone.')).toBeVisible();
+  await expect(next.getByRole('textbox', { name: 'Project name' })).toHaveValue('Kept lines');
+  await expect(next.getByText('Your unsaved drawing was kept.')).toHaveCount(0);
+  await expect.poll(() => draftStrokes(next)).toBeUndefined();
+  await next.reload();
+  await tab(next, 'Controls').click();
+  await expect(next.getByText(/^0 strokes$/)).toBeVisible();
+  await next.getByRole('tab', { name: 'Saved' }).click();
+  await expect(next.getByRole('button', { name: 'Open project Kept lines' })).toBeVisible();
+  expect(dialogs).toEqual(['beforeunload']);
+  expect([...errors, ...nextErrors]).toEqual([]);
 });

@@ -9,6 +9,10 @@ describe('validateDeviceName', () => {
     ['', 'My kit'],
     ['\ufeff\u3000', 'My kit'],
     [` ${'a'.repeat(48)} `, 'a'.repeat(48)],
+    // Nothing visible counts as blank; bidirectional controls go before the name is trimmed and measured.
+    ['\u200b\u200d\u2060', 'My kit'],
+    ['\u202eTable A\u202c ', 'Table A'],
+    [`\u2067${'a'.repeat(48)}\u2069`, 'a'.repeat(48)],
   ])('gives %p as %p', (name, expected) => {
     expect(validateDeviceName(name)).toBe(expected);
   });

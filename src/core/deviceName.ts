@@ -1,5 +1,5 @@
 import { MAX_DEVICE_NAME_LENGTH } from './recordRules';
-import { hasControlCharacter, trimWhiteSpace } from './text';
+import { hasControlCharacter, isBlankName, trimWhiteSpace, withoutBidiControls } from './text';
 
 export const DEVICE_NAME_MESSAGES = Object.freeze({
   invalid: 'Choose a device name of 48 characters or fewer, without control characters.',
@@ -7,11 +7,11 @@ export const DEVICE_NAME_MESSAGES = Object.freeze({
 
 export const DEFAULT_DEVICE_NAME = 'My kit';
 
-/** Gives the trimmed name, or "My kit" for a blank one. */
+/** Gives the trimmed name without bidirectional controls, or "My kit" for a name with nothing visible. */
 export function validateDeviceName(name: string): string {
-  const trimmed = trimWhiteSpace(name);
+  const trimmed = trimWhiteSpace(withoutBidiControls(name));
   if (trimmed.length > MAX_DEVICE_NAME_LENGTH || hasControlCharacter(trimmed)) {
     throw new Error(DEVICE_NAME_MESSAGES.invalid);
   }
-  return trimmed === '' ? DEFAULT_DEVICE_NAME : trimmed;
+  return isBlankName(trimmed) ? DEFAULT_DEVICE_NAME : trimmed;
 }

@@ -44,7 +44,7 @@ export {
   bleDeviceId,
 } from './recordRules';
 export { normalizeLocalAddress, LOCAL_ADDRESS_MESSAGES } from './localAddress';
-export { hasControlCharacter, trimWhiteSpace, isSafeText } from './text';
+export { hasControlCharacter, trimWhiteSpace, isSafeText, isBlankName, withoutBidiControls } from './text';
 export {
   cancellation,
   isAbort,
@@ -68,6 +68,8 @@ export {
 export { decodeWorkspace } from './workspaceDecoder';
 export { createWorkspaceStore, encodeWorkspace, type WorkspaceStore } from './workspaceStore';
 export { WORKSPACE_MESSAGES } from './workspaceMessages';
+export { DRAFT_KEY, DRAFT_MESSAGES, decodeDraft, encodeDraft, makeDraft, type Draft } from './draft';
+export { createDraftStore, type DraftStore, type RemovableKeyValueStorage } from './draftStore';
 export { isIsoDateTime } from './dateTime';
 export { DemoSession, DEMO_MESSAGES, DEFAULT_DEMO_TIMINGS, type DemoTimings } from './demoSession';
 export { createDemoDevice } from './demoDevice';

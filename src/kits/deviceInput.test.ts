@@ -50,6 +50,7 @@ describe('parseDeviceInput: accepted texts', () => {
     const link = `${LINK}&name=Art+room%20%E2%9C%93`;
     expect(parseDeviceInput(link).name).toBe('Art room ✓');
     expect(parseDeviceInput(link, '   ').name).toBe('Art room ✓');
+    expect(parseDeviceInput(link, '\u200b\u200d').name).toBe('Art room ✓');
     expect(parseDeviceInput(link, 'Mine').name).toBe('Mine');
   });
 

@@ -1,11 +1,5 @@
 // Older Wi-Fi kits: a device link or a bare local address becomes a saved Wi-Fi Device.
-import {
-  isKnownKit,
-  normalizeLocalAddress,
-  trimWhiteSpace,
-  validateDeviceName,
-  type WifiDevice,
-} from '../core';
+import { isKnownKit, normalizeLocalAddress, isBlankName, validateDeviceName, type WifiDevice } from '../core';
 import { KIT_MESSAGES } from './messages';
 import {
   LINK_SCHEME,
@@ -56,7 +50,7 @@ function readDeviceLink(text: string, typedName: string): WifiKitParts {
   const id = fields.get('id');
   if (id === undefined || !LEGACY_ID.test(id)) throw new Error(KIT_MESSAGES.deviceId);
   const address = normalizeLocalAddress(fields.get('address') ?? '');
-  const name = trimWhiteSpace(typedName) === '' ? (fields.get('name') ?? '') : typedName;
+  const name = isBlankName(typedName) ? (fields.get('name') ?? '') : typedName;
   return { id: `${kit}:${id}`, kit, address, name };
 }
 

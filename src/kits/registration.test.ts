@@ -98,6 +98,11 @@ describe('registerVerifiedBleDevice', () => {
   it('lets a typed name win over the replaced record', () => {
     const { device } = registerVerifiedBleDevice([oldById], nearby, identity, 'New', NOW);
     expect(device.name).toBe('New');
+    // A typed name with nothing visible is no name, and bidirectional controls never reach the saved one.
+    expect(registerVerifiedBleDevice([oldById], nearby, identity, '\u200b', NOW).device.name).toBe(
+      'Old name',
+    );
+    expect(registerVerifiedBleDevice([], nearby, identity, '\u202eNew\u202c', NOW).device.name).toBe('New');
     expect(device.address).toBe('http://192.168.4.9');
   });
 

@@ -5,7 +5,7 @@ import {
   isBleId,
   isHardwareId,
   normalizeLocalAddress,
-  trimWhiteSpace,
+  isBlankName,
   validateDeviceName,
   type BleDevice,
   type Device,
@@ -110,10 +110,7 @@ export function registerVerifiedBleDevice(
   const keptAddress = address ?? replaced?.address;
   const device: BleDevice = {
     id,
-    name:
-      trimWhiteSpace(typedName) !== ''
-        ? validateDeviceName(typedName)
-        : (replaced?.name ?? DEFAULT_DEVICE_NAME),
+    name: !isBlankName(typedName) ? validateDeviceName(typedName) : (replaced?.name ?? DEFAULT_DEVICE_NAME),
     kit,
     connection: 'ble',
     ...(keptAddress === undefined ? {} : { address: keptAddress }),

@@ -2,13 +2,16 @@
 import type { KitConnections } from '../connection';
 import type { AppModelDeps } from '../core/model';
 import { appStateSource } from './appState';
-import { loadWorkspace, saveWorkspace } from './storage';
+import { leavePage } from './leavePage';
+import { draftStore, loadWorkspace, saveWorkspace } from './storage';
 
 export function createAppDeps(kitConnections: KitConnections): AppModelDeps {
   return {
     loadWorkspace,
     saveWorkspace,
     appState: appStateSource,
+    draftStore,
+    unsavedWork: leavePage,
     createBleSession: (device) => kitConnections.createBleSession(device),
     isSystemBluetoothDialogOpen: () => kitConnections.isSystemBluetoothDialogOpen(),
     scanNearby: (found, done) => kitConnections.scanNearby(found, done),

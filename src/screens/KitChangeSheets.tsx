@@ -2,7 +2,7 @@
 import { useRef } from 'react';
 import { Text, type TextInput, View } from 'react-native';
 
-import { MAX_DEVICE_NAME_LENGTH, trimWhiteSpace, type Device } from '../core';
+import { isBlankName, MAX_DEVICE_NAME_LENGTH, type Device } from '../core';
 import { Button, common, Sheet } from '../ui';
 import { SheetError, SheetField } from './sheetParts';
 import { WORKBENCH_TEXT } from './workbenchMessages';
@@ -83,7 +83,7 @@ export function RenameKitSheet({ text, onChangeText, error, running, onSave, onC
         label={WORKBENCH_TEXT.saveName}
         icon="check"
         loading={running}
-        disabled={trimWhiteSpace(text) === ''}
+        disabled={isBlankName(text)}
         onPress={onSave}
       />
     </Sheet>

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { trimWhiteSpace, type Device, type PreferencesStore } from '../core';
+import { isBlankName, trimWhiteSpace, type Device, type PreferencesStore } from '../core';
 import { shallowEqual, useAppSelector, type AppModel, type AppState, type Tab } from '../core/model';
 import {
   getInitialLink,
@@ -273,7 +273,7 @@ export function Workbench({ model, preferencesStore, onReloadWorkspace, focusTit
   const saveName = () => {
     const target = renameTarget;
     const name = trimWhiteSpace(renameText);
-    if (!target || name === '') return;
+    if (!target || isBlankName(name)) return;
     void runKitChange(
       () => model.renameDevice(target.id, name),
       () => setRenameTarget(undefined),

@@ -51,6 +51,11 @@ export interface ModelContext {
   reportError(failure: unknown): never;
   /** Runs an asynchronous action so that its failure goes through `reportError`. */
   guard<T>(work: () => Promise<T>): Promise<T>;
+  /**
+   * Hears every change of the state, before the screens do, with the state before it. A watcher may change
+   * the state again; it then hears that change too.
+   */
+  watchState(watcher: (state: AppState, previous: AppState) => void): void;
   /** Registers work for teardown; hooks run in reverse registration order after the alive flag is cleared. */
   onTeardown(hook: () => void): void;
   now(): number;

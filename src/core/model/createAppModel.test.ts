@@ -357,6 +357,8 @@ describe('projects', () => {
     ['only spaces', '    '],
     ['61 characters', 'n'.repeat(61)],
     ['a control character', 'Tab\tname'],
+    ['only invisible characters', '\u200b\u200d \u2060'],
+    ['only bidirectional controls', '\u202e\u2066'],
   ])('refuses a name of %s', async (_, name) => {
     const { model, state, storage } = await ready();
     model.setStrokes([line()]);
@@ -389,11 +391,23 @@ describe('projects', () => {
     };
     expect(state().projects).toEqual([expected]);
     expect(savedProjects(storage)).toEqual([expected]);
-    expect(state()).toMatchObject({
-      activeProjectId: expected.id,
-      projectName: '  Rocket  ',
-      tab: 'controls',
-    });
+    // The editor takes the name as saved, so the drawing counts as saved.
+    expect(state()).toMatchObject({ activeProjectId: expected.id, projectName: 'Rocket', tab: 'controls' });
+  });
+
+  it('keeps a name typed while the save ran, and removes bidirectional controls as a name is typed', async () => {
+    const storage = createMemoryStorage();
+    storage.holdWrites = true;
+    const { model, state } = await ready({ storage });
+    model.setStrokes([line()]);
+    model.setProjectName(' Rocket ');
+    const saving = model.saveProject();
+    await settle();
+    model.setProjectName('\u202eRocket 2\u2069');
+    storage.releaseWrites();
+    await saving;
+    expect(state().projects.map((saved) => saved.name)).toEqual(['Rocket']);
+    expect(state().projectName).toBe('Rocket 2');
   });
 
   it('clears the banner when a save starts', async () => {

@@ -20,10 +20,19 @@ export function createAppModel(deps: AppModelDeps): AppModel {
   let alive = true;
   const listeners = new Set<AppStateListener>();
   const teardown: (() => void)[] = [];
+  const watchers: ((state: AppState, previous: AppState) => void)[] = [];
 
   function setState(patch: StatePatch): void {
     if (!alive) return;
+    const previous = state;
     state = applyPatch(state, patch);
+    for (const watch of watchers) {
+      try {
+        watch(state, previous);
+      } catch {
+        // A feature's reaction must not keep the screens from the new state.
+      }
+    }
     for (const listener of [...listeners]) {
       try {
         listener(state);
@@ -58,6 +67,9 @@ export function createAppModel(deps: AppModelDeps): AppModel {
       } catch (failure) {
         return reportError(failure);
       }
+    },
+    watchState: (watcher) => {
+      watchers.push(watcher);
     },
     onTeardown: (hook) => {
       teardown.push(hook);

@@ -10,10 +10,11 @@
 // work's state sits in a part built before both (kitWork.ts). A feature registers its teardown with
 // `context.onTeardown`; hooks run in the reverse of the order below, after the alive flag is cleared.
 import type { CoreDeps, ModelContext } from './context';
+import { createDraftKeeping, type DraftDeps } from './draftKeeping';
 import { createDrawingEditor, type DrawingActions } from './drawingEditor';
 import { createKitManagement, type KitManagementActions, type KitManagementDeps } from './kitManagement';
 import { createKitWork } from './kitWork';
-import { createProjectActions, type ProjectActions } from './projects';
+import { createProjects, type ProjectActions } from './projects';
 import {
   createRobotConnection,
   type RobotConnectionActions,
@@ -21,19 +22,21 @@ import {
 } from './robotConnection';
 import { createViewActions, type ViewActions } from './view';
 
-export type AppModelDeps = CoreDeps & RobotConnectionDeps & KitManagementDeps;
+export type AppModelDeps = CoreDeps & RobotConnectionDeps & KitManagementDeps & DraftDeps;
 
 export interface AppActions
   extends ViewActions, DrawingActions, ProjectActions, RobotConnectionActions, KitManagementActions {}
 
 export function composeFeatures(context: ModelContext, deps: AppModelDeps): AppActions {
   const editor = createDrawingEditor(context);
+  const projects = createProjects(context, editor);
+  createDraftKeeping(context, deps, projects);
   const kitWork = createKitWork(context);
   const connection = createRobotConnection(context, deps, kitWork, editor);
   return {
     ...createViewActions(context),
     ...editor.actions,
-    ...createProjectActions(context, editor),
+    ...projects.actions,
     ...connection.actions,
     ...createKitManagement(context, deps, kitWork, connection),
   };

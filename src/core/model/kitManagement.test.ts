@@ -307,6 +307,7 @@ describe('renameDevice', () => {
 
   it.each([
     ['only spaces', '   ', 'Give your kit a name.'],
+    ['only invisible characters', '\u200b\u2060\u202e', 'Give your kit a name.'],
     ['49 characters', 'n'.repeat(49), DEVICE_NAME_MESSAGES.invalid],
     ['a control character', 'Desk\u0009robot', DEVICE_NAME_MESSAGES.invalid],
   ])('refuses a name of %s', async (_, name, message) => {

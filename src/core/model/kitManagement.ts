@@ -11,7 +11,7 @@ import {
 } from '../../kits';
 import { validateDeviceName } from '../deviceName';
 import { cancellation } from '../failures';
-import { trimWhiteSpace } from '../text';
+import { isBlankName } from '../text';
 import type { BleDevice, Device, WifiDevice } from '../workspace';
 import type { ModelContext } from './context';
 import { isAbort, shownMessage, serviceMissing } from './errors';
@@ -152,7 +152,7 @@ export function createKitManagement(
 
   function renameDevice(id: string, name: string): Promise<void> {
     return context.guard(async () => {
-      if (trimWhiteSpace(name) === '') throw new Error(KIT_MANAGEMENT_MESSAGES.nameMissing);
+      if (isBlankName(name)) throw new Error(KIT_MANAGEMENT_MESSAGES.nameMissing);
       const trimmed = validateDeviceName(name);
       await context.updateWorkspace((saved) => ({
         devices: saved.devices.map((device) => (device.id === id ? { ...device, name: trimmed } : device)),

@@ -1,7 +1,8 @@
 // Saving, opening and deleting drawings (projects).
+import type { Draft } from '../draft';
 import { validateMinCanvasHeightMm, validateStrokes } from '../drawing';
 import { MAX_PROJECT_NAME_LENGTH } from '../recordRules';
-import { hasControlCharacter, trimWhiteSpace } from '../text';
+import { hasControlCharacter, isBlankName, trimWhiteSpace, withoutBidiControls } from '../text';
 import type { Project } from '../workspace';
 import type { ModelContext } from './context';
 import type { DrawingEditor } from './drawingEditor';
@@ -22,15 +23,24 @@ export interface ProjectActions {
   newProject(): void;
 }
 
+export interface Projects {
+  readonly actions: ProjectActions;
+  /**
+   * Opens the draft kept from the last run as the current drawing, with an empty undo history; it belongs to its
+   * saved drawing only when `linked`, so that Save writes there and nowhere else.
+   */
+  openDraft(draft: Draft, linked: boolean): void;
+}
+
 function projectName(text: string): string {
-  const name = trimWhiteSpace(text);
-  if (name === '' || name.length > MAX_PROJECT_NAME_LENGTH || hasControlCharacter(name)) {
+  const name = trimWhiteSpace(withoutBidiControls(text));
+  if (isBlankName(name) || name.length > MAX_PROJECT_NAME_LENGTH || hasControlCharacter(name)) {
     throw new Error(MODEL_MESSAGES.projectName);
   }
   return name;
 }
 
-export function createProjectActions(context: ModelContext, editor: DrawingEditor): ProjectActions {
+export function createProjects(context: ModelContext, editor: DrawingEditor): Projects {
   let generation = 0;
   let saveTargetId: string | undefined;
 
@@ -47,11 +57,12 @@ export function createProjectActions(context: ModelContext, editor: DrawingEdito
     context.setState({ error: undefined });
     let project: Project;
     const noted = generation;
+    const typedName = context.getState().projectName;
     try {
       const drawing = editor.current();
       const strokes = validateStrokes(drawing.strokes);
       const minCanvasHeightMm = validateMinCanvasHeightMm(drawing.minCanvasHeightMm);
-      const name = projectName(context.getState().projectName);
+      const name = projectName(typedName);
       const id = saveTargetId ?? newId();
       saveTargetId = id;
       project = {
@@ -72,7 +83,13 @@ export function createProjectActions(context: ModelContext, editor: DrawingEdito
       context.reportError(failure);
     }
     if (context.isAlive() && generation === noted && saveTargetId === project.id) {
-      context.setState({ activeProjectId: project.id });
+      // The editor takes the name as saved, unless it was changed while the save ran.
+      const renamed = context.getState().projectName !== typedName;
+      context.setState(
+        renamed
+          ? { activeProjectId: project.id }
+          : { activeProjectId: project.id, projectName: project.name },
+      );
     }
   }
 
@@ -115,11 +132,29 @@ export function createProjectActions(context: ModelContext, editor: DrawingEdito
     });
   }
 
+  function openDraft(draft: Draft, linked: boolean): void {
+    generation += 1;
+    saveTargetId = linked ? draft.projectId : undefined;
+    const { strokes, minCanvasHeightMm } = draft;
+    editor.setDrawing(
+      minCanvasHeightMm === undefined ? { strokes } : { strokes, minCanvasHeightMm },
+      'reset',
+      {
+        projectName: draft.name,
+        activeProjectId: saveTargetId,
+        draftKept: true,
+      },
+    );
+  }
+
   return {
-    setProjectName: (text) => context.setState({ projectName: text }),
-    saveProject,
-    loadProject,
-    deleteProject,
-    newProject,
+    actions: {
+      setProjectName: (text) => context.setState({ projectName: withoutBidiControls(text) }),
+      saveProject,
+      loadProject,
+      deleteProject,
+      newProject,
+    },
+    openDraft,
   };
 }

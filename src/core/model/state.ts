@@ -45,6 +45,11 @@ export interface AppState {
   readonly projectName: string;
   /** The saved project that the current drawing belongs to. */
   readonly activeProjectId?: string;
+  /**
+   * Present while the drawing is the unsaved one kept from the app's last run; left out once it is saved,
+   * cleared or set aside for another drawing.
+   */
+  readonly draftKept?: true;
   readonly nearby: readonly NearbyKit[];
   readonly scanning: boolean;
   readonly addingDevice: boolean;

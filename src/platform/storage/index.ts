@@ -1,2 +1,3 @@
 export { loadWorkspace, saveWorkspace } from './workspaceStorage';
 export { appStorage } from './appStorage';
+export { draftStore } from './draftStorage';

@@ -1,14 +1,7 @@
 // The conditions that every part of a kit's workspace reads, derived from the app model and the screen's state.
 // Pure: the screen only wires them, so each rule lives and is tested here once.
-import {
-  isMovingPhase,
-  type Device,
-  type Drawing,
-  type Project,
-  type RobotPhase,
-  type RobotState,
-} from '../../core';
-import type { AppState } from '../../core/model';
+import { isMovingPhase, type Device, type Project, type RobotPhase, type RobotState } from '../../core';
+import { hasUnsavedChanges, type AppState } from '../../core/model';
 import { isConnectedPhase } from './robot/robotRules';
 
 /** The parts of the app model's state that the conditions are made of. */
@@ -40,32 +33,6 @@ export interface WorkspaceConditions {
   readonly kitProjects: readonly Project[];
   readonly activeProject?: Project;
   readonly unsavedChanges: boolean;
-}
-
-/** Same strokes: equal counts of strokes and points and identical coordinates in the same order. */
-export function sameStrokes(a: Drawing['strokes'], b: Drawing['strokes']): boolean {
-  if (a === b) return true;
-  if (a.length !== b.length) return false;
-  for (let s = 0; s < a.length; s += 1) {
-    const left = a[s];
-    const right = b[s];
-    if (left === right) continue;
-    if (left.length !== right.length) return false;
-    for (let p = 0; p < left.length; p += 1) {
-      if (left[p].x !== right[p].x || left[p].y !== right[p].y) return false;
-    }
-  }
-  return true;
-}
-
-/** Whether the current drawing differs from what is saved for it (or, without a saved one, holds anything). */
-export function hasUnsavedChanges(state: WorkspaceModelState, activeProject: Project | undefined): boolean {
-  if (!activeProject) return state.strokes.length > 0;
-  return (
-    activeProject.name !== state.projectName ||
-    activeProject.minCanvasHeightMm !== state.minCanvasHeightMm ||
-    !sameStrokes(activeProject.strokes, state.strokes)
-  );
 }
 
 export function kitProjectsOf(projects: readonly Project[], device: Pick<Device, 'kit'>): readonly Project[] {

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { Stroke } from '../../../core';
+import { createDraftStore, DRAFT_KEY, type Stroke } from '../../../core';
+import { createMemoryStorage } from '../../../core/testing/memoryStorage';
 import { flush } from '../../../core/model/testing/connectionFakes';
 import { destroyHarnesses } from '../../../core/model/testing/modelHarness';
 import { canvasRenders, pathCalls } from '../../../drawing/testing/renderProbes';
@@ -187,7 +188,11 @@ describe('the drawing row and saving', () => {
     act(() => workspace.model.setStrokes([line(0)]));
     fireEvent.changeText(screen.getByLabelText('Project name'), '   ');
     expect(button('Save')).toBeDisabled();
-    fireEvent.changeText(screen.getByLabelText('Project name'), 'Waves');
+    // Nothing visible is as blank as spaces.
+    fireEvent.changeText(screen.getByLabelText('Project name'), '\u200b\u2060\u200d');
+    expect(button('Save')).toBeDisabled();
+    // Saved under the trimmed name, which the field then shows: the drawing counts as saved.
+    fireEvent.changeText(screen.getByLabelText('Project name'), ' Waves ');
     expect(screen.getByText('Save to keep this drawing for another session.')).toBeTruthy();
     await act(async () => {
       fireEvent.press(button('Save'));
@@ -195,8 +200,32 @@ describe('the drawing row and saving', () => {
     });
     expect(workspace.model.getState().projects.map((project) => project.name)).toEqual(['Waves']);
     expect(screen.getByText('Saved on this phone.')).toBeTruthy();
+    expect(screen.getByLabelText('Project name')).toHaveProp('value', 'Waves');
     fireEvent.changeText(screen.getByLabelText('Project name'), 'Waves ');
     expect(screen.getByText('Save to keep this drawing for another session.')).toBeTruthy();
+  });
+
+  it('opens with the drawing kept from the last run and says so until it is saved', async () => {
+    const storage = Object.assign(
+      createMemoryStorage({
+        [DRAFT_KEY]: JSON.stringify({ schemaVersion: 1, name: 'Waves', strokes: [line(0), line(1)] }),
+      }),
+      { removeItem: async () => undefined },
+    );
+    const workspace = await renderWorkspace({ deps: { draftStore: createDraftStore(storage) } });
+    await act(flush);
+    expect(screen.getByText('2 strokes')).toBeTruthy();
+    expect(screen.getByLabelText('Project name')).toHaveProp('value', 'Waves');
+    expect(screen.getByText('Your unsaved drawing was kept.')).toBeTruthy();
+    expect(screen.getByText('Save to keep this drawing for another session.')).toBeTruthy();
+    act(() => workspace.model.setStrokes([line(0)]));
+    expect(screen.getByText('Your unsaved drawing was kept.')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(button('Save'));
+      await flush();
+    });
+    expect(screen.getByText('Saved on this phone.')).toBeTruthy();
+    expect(screen.queryByText('Your unsaved drawing was kept.')).toBeNull();
   });
 
   it('clears the drawing and the composition with the clear button', async () => {

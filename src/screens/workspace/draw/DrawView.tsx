@@ -3,7 +3,7 @@
 import { useRef } from 'react';
 import { StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
-import { messageOf, trimWhiteSpace, validateStrokes, type Point } from '../../../core';
+import { isBlankName, messageOf, validateStrokes, type Point } from '../../../core';
 import { shallowEqual, useAppSelector, type AppState } from '../../../core/model';
 import { TEXT_HEIGHT_OPTIONS_MM } from '../../../drawing';
 import { DrawingCanvas } from '../../../drawing/DrawingCanvas';
@@ -64,6 +64,7 @@ function selectDrawing(state: AppState) {
     canUndo: state.canUndoDrawing,
     canSimplify: state.canSimplify === true,
     projectName: state.projectName,
+    draftKept: state.draftKept === true,
   };
 }
 
@@ -231,6 +232,8 @@ export function DrawView({
           ))}
         </View>
         <Text style={common.muted}>{DRAW_TEXT.mixCaption}</Text>
+        {/* Stays until the work is saved or set aside, so the canvas never moves under the next stroke. */}
+        {drawing.draftKept ? <Text style={common.muted}>{DRAW_TEXT.draftKept}</Text> : null}
 
         {mode === 'shapes' ? (
           <View style={styles.group}>
@@ -383,7 +386,7 @@ export function DrawView({
             icon="save"
             variant="secondary"
             loading={editor.saving}
-            disabled={locked || pending || strokeCount === 0 || trimWhiteSpace(drawing.projectName) === ''}
+            disabled={locked || pending || strokeCount === 0 || isBlankName(drawing.projectName)}
             onPress={() => {
               saveDrawing().catch(ignore);
             }}

@@ -52,6 +52,7 @@ export const DRAW_TEXT = Object.freeze({
   statusPending: 'Add or cancel the preview before saving or drawing.',
   statusSaved: 'Saved on this phone.',
   statusUnsaved: 'Save to keep this drawing for another session.',
+  draftKept: 'Your unsaved drawing was kept.',
   guideLink: GUIDE_TEXT.title,
   previewFailed: 'This item does not fit. Choose a smaller size.',
   drawingFull: 'This drawing is full. Undo an addition or start a new drawing.',

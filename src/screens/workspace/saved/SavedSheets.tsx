@@ -2,7 +2,7 @@
 import { useRef } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { trimWhiteSpace, type Project } from '../../../core';
+import { isBlankName, type Project } from '../../../core';
 import { shallowEqual, useAppSelector, type AppModel, type AppState } from '../../../core/model';
 import { Button, buttonRow, common, fixedColors, Sheet } from '../../../ui';
 import { DRAW_LIMITS } from '../draw/drawMessages';
@@ -62,7 +62,7 @@ export function KeepDrawingSheet({
           label={SAVED_TEXT.saveThenContinue}
           icon="save"
           loading={busy}
-          disabled={current.strokeCount === 0 || trimWhiteSpace(current.projectName) === ''}
+          disabled={current.strokeCount === 0 || isBlankName(current.projectName)}
           onPress={onSaveThenContinue}
         />
         <Button label={SAVED_TEXT.discard} variant="danger" disabled={busy} onPress={onDiscard} />

@@ -91,6 +91,8 @@ describe('the request rule', () => {
     const field = screen.getByLabelText('Name drawing before saving');
     fireEvent.changeText(field, '  ');
     expect(button('Save then continue')).toBeDisabled();
+    fireEvent.changeText(field, '\u200b\ufeff');
+    expect(button('Save then continue')).toBeDisabled();
     fireEvent.changeText(field, 'Line');
     await act(async () => {
       fireEvent.press(button('Save then continue'));

@@ -3,6 +3,7 @@ import { act, render } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import type { BleDevice, Device, Project, RobotState } from '../../../core';
+import type { AppModelDeps } from '../../../core/model';
 import { canChangeSection } from '../../workbenchRules';
 import { loadedHarness, type ModelHarness } from '../../../core/model/testing/modelHarness';
 import { flush } from '../../../core/model/testing/connectionFakes';
@@ -24,10 +25,15 @@ export interface WorkspaceHarness extends ModelHarness {
 }
 
 export async function renderWorkspace(
-  options: { projects?: readonly Project[]; request?: ConnectionRequest; device?: Device } = {},
+  options: {
+    projects?: readonly Project[];
+    request?: ConnectionRequest;
+    device?: Device;
+    deps?: Partial<AppModelDeps>;
+  } = {},
 ): Promise<WorkspaceHarness> {
   const device = options.device ?? KIT;
-  const harness = await loadedHarness({ devices: [device], projects: options.projects });
+  const harness = await loadedHarness({ devices: [device], projects: options.projects, deps: options.deps });
   const navigations: string[] = [];
   const host: { setRequest: (request?: ConnectionRequest) => void; section: string } = {
     setRequest: () => undefined,

@@ -1,0 +1,2 @@
+export { leavePage } from './leavePage';
+export type { LeavePageService } from './contract';
