@@ -21,7 +21,8 @@
  * drive it), `timeScale` (robot motion runs that many times faster), `latency` `{ writeMs, readMs, notifyMs }`
  * (default zero: replies then arrive on the microtask queue, no timer needed), `controlTimeoutMs` (3000),
  * `statusIntervalMs` (250), `provisioningMs`, `calibration`, `speed`, `backlash`, `physical` (the robot as
- * really built: its geometry, pen contact angle and gearing play, by default exactly as calibrated).
+ * really built: its geometry, pen contact angle and gearing play, by default exactly as calibrated),
+ * `settledAngleError` (a settled pen servo reports its angle this far off its target, at most 0.001).
  * A kit sends status notifications while anyone is subscribed: end tests with `kit.dispose()`.
  *
  * Faults: flip the switches of `kit.faults` at any moment (`withholdAcks`, `forcedResults`, `ackOpcode`,

@@ -240,6 +240,22 @@ describe('preparation, pen and adjustment frames', () => {
       [OPCODE.PEN_PREVIEW_END, 6, 0],
     ]);
   });
+  test.each<[number, number]>([
+    [119.9996, 121],
+    [119.9996, 119],
+    [40.001, 41],
+    [39.999, 39],
+  ])('a pen step from a settled angle reported as %p goes out to %p', async (reported, angle) => {
+    const target = Math.round(reported);
+    const h = createHarness({}, (kit) => {
+      kit.adjustments = withPen({ active: true, angle: reported, target, settled: true });
+    });
+    await h.connected();
+    await h.session.command({ type: 'pen-preview', angle });
+    expect(h.kit.commands.slice(1).map((frame) => [...frame.bytes])).toEqual([
+      [OPCODE.PEN_PREVIEW, 2, 0, angle],
+    ]);
+  });
 });
 
 describe('upload', () => {

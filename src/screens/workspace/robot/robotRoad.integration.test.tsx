@@ -16,6 +16,7 @@ import {
   createSimulatedCompanion,
   createSimulatedKit,
   type SimulatedKit,
+  type SimulatedKitOptions,
 } from '../../../simulator';
 import { PEN_SETUP_TEXT } from '../penSetup';
 import { ZidodaRiviWorkspace } from '../ZidodaRiviWorkspace';
@@ -33,9 +34,13 @@ let kit: SimulatedKit;
 let model: AppModel;
 let device: BleDevice;
 
-beforeEach(async () => {
+beforeEach(() => {
   jest.useFakeTimers();
-  kit = createSimulatedKit({ hardwareId: '5A1A01', firmware: '0.8' });
+});
+
+/** The workspace over the app's own connections to a simulated kit made with these options. */
+async function open(options: SimulatedKitOptions = {}) {
+  kit = createSimulatedKit({ hardwareId: '5A1A01', firmware: '0.8', ...options });
   const air = createSimulatedAir([kit]);
   const companion = createSimulatedCompanion(air);
   companion.associate(kit.deviceId);
@@ -72,7 +77,7 @@ beforeEach(async () => {
       />
     </SimulatedPaperProvider>,
   );
-});
+}
 
 afterEach(async () => {
   model.destroy();
@@ -102,7 +107,8 @@ async function press(element: ReturnType<typeof button>) {
   });
 }
 
-async function connectAndPrepare() {
+async function connectAndPrepare(options: SimulatedKitOptions = {}) {
+  await open(options);
   await press(button(ROBOT_TEXT.connectBluetooth));
   await until(() => robot().phase === 'needs-assembly');
   await press(button(ROBOT_TEXT.assemblyPosition));
@@ -232,12 +238,18 @@ test('Stop in the middle of a drawing stops the robot and leaves the pen up; a n
   expect(kit.drawnStrokes()).toHaveLength(2);
 });
 
-describe('the pen height setup on the simulated kit', () => {
+// A real kit's settled servo may report its angle up to 0.001 off the whole degree it was sent to.
+describe.each<[string, number]>([
+  ['exact angles', 0],
+  ['settled angles a hair below their target', -0.0004],
+  ['settled angles a hair above their target', 0.001],
+])('the pen height setup on a simulated kit reporting %s', (_name, settledAngleError) => {
   async function setupBegun() {
-    await connectAndPrepare();
+    await connectAndPrepare({ settledAngleError });
     await press(screen.getByRole('tab', { name: 'Robot tools' }));
     await press(button(PEN_SETUP_TEXT.begin));
     await until(() => screen.queryByText(PEN_SETUP_TEXT.downTitle) !== null);
+    expect(robot().adjustments?.penPreview).toMatchObject({ target: 40, angle: 40 + settledAngleError });
   }
 
   /** Presses a setup button once the card can act, then waits for the card to finish. */
@@ -266,6 +278,7 @@ describe('the pen height setup on the simulated kit', () => {
     await step(PEN_SETUP_TEXT.angleUp);
     expect(screen.getByText('Lowered angle: 41°')).toBeTruthy();
     await step(PEN_SETUP_TEXT.cancel);
+    expect(model.getState().error).toBeUndefined();
     expect(screen.getByText(PEN_SETUP_TEXT.cancelled)).toBeTruthy();
     expect(kit.firmware.calibration).toMatchObject({ penUp: 90, penDown: 40, penSettleMs: 300 });
     expect(kit.firmware.penSetup.active).toBe(false);
