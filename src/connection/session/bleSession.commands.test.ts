@@ -454,6 +454,31 @@ describe('Stop', () => {
     await h.session.command({ type: 'home' });
   });
 
+  test.each<[string, RobotCommand, string]>([
+    ['a drawing', { type: 'draw', strokes: SQUARE }, 'Drawing your design. Keep clear of the moving arms.'],
+    ['a pen move', { type: 'pen', position: 'down' }, 'Moving the pen. Wait until it has stopped.'],
+  ])(
+    'refused by the kit during %s, shows the motion going on again, twice in a row too',
+    async (_name, command, message) => {
+      const h = createHarness({}, (kit) => kit.answers.set(OPCODE.STOP, 2));
+      await h.connected();
+      await h.session.command(command);
+      h.kit.notify({ phase: 'drawing' });
+      for (let attempt = 0; attempt < 2; attempt += 1) {
+        await expect(h.session.command({ type: 'stop' })).rejects.toThrow(
+          'The kit is busy or another controller is using it.',
+        );
+        expect(h.last()).toMatchObject({ phase: 'drawing', message });
+        h.kit.notify({ phase: 'drawing' });
+        expect(h.last().message).toBe(message);
+      }
+      h.kit.answers.delete(OPCODE.STOP);
+      await h.session.command({ type: 'stop' });
+      h.kit.notify({ phase: 'drawing' });
+      expect(h.last().message).toBe('Stopping the robot. Keep clear until it has stopped.');
+    },
+  );
+
   test('without a connection fails with the reconnect message', async () => {
     const h = createHarness();
     await expect(h.session.command({ type: 'stop' })).rejects.toThrow(SESSION_MESSAGES.reconnect);

@@ -3,6 +3,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { createKitConnections } from '../../../connection';
+import { OPCODE } from '../../../protocol';
 import { makePreset, type BleDevice, type Stroke } from '../../../core';
 import { createAppModel, type AppModel } from '../../../core/model';
 import { FakeAppState } from '../../../core/model/testing/connectionFakes';
@@ -15,6 +16,7 @@ import {
   createSimulatedAir,
   createSimulatedCompanion,
   createSimulatedKit,
+  RESULT,
   type SimulatedKit,
   type SimulatedKitOptions,
 } from '../../../simulator';
@@ -236,6 +238,26 @@ test('Stop in the middle of a drawing stops the robot and leaves the pen up; a n
   await act(() => jest.advanceTimersByTimeAsync(100));
   expect(screen.getByRole('image', { name: ROBOT_TEXT.paperLabel(1) })).toBeTruthy();
   expect(kit.drawnStrokes()).toHaveLength(2);
+});
+
+test('a Stop the kit refuses leaves the drawing shown as going on, and Stop works when pressed again', async () => {
+  await connectAndPrepare();
+  act(() => model.addDrawingContent(makePreset('circle')));
+  await press(button(ROBOT_TEXT.draw));
+  await until(() => robot().phase === 'drawing' && robot().progress > 0.2);
+  kit.faults.forcedResults.set(OPCODE.STOP, RESULT.busy);
+  await press(button(ROBOT_TEXT.stopRobot));
+  await until(() => !model.getState().busy);
+  await act(() => jest.advanceTimersByTimeAsync(500));
+  expect(model.getState().error).toBe('The kit is busy or another controller is using it.');
+  expect(robot().phase).toBe('drawing');
+  expect(screen.getAllByText('Drawing your design. Keep clear of the moving arms.').length).toBeGreaterThan(
+    0,
+  );
+  expect(button(/^Drawing… \d+%$/)).toBeTruthy();
+  kit.clearFaults();
+  await press(button(ROBOT_TEXT.stopRobot));
+  await until(() => robot().phase === 'stopped' && !model.getState().busy);
 });
 
 // A real kit's settled servo may report its angle up to 0.001 off the whole degree it was sent to.
