@@ -39,6 +39,8 @@
  *   const central = air.createCentral();                      // one per manager lease
  *   air.setAdapterState('PoweredOff');                        // ends the connections of every manager
  *
+ * Its failures are `SimulatedBleError`s named "BleError" with ble-plx's `errorCode`s, as the real stack's are.
+ *
  * A companion module with a chooser that tests answer:
  *
  *   const companion = createSimulatedCompanion(air);          // picks the requested kit, or the first in range
@@ -69,7 +71,12 @@ export type { Segment } from './paper';
 export type { Point } from './program';
 export { NOMINAL_GEOMETRY } from './geometry';
 export type { ArmGeometry } from './geometry';
-export { createSimulatedAir, SIMULATED_CENTRAL_MESSAGES } from './central';
+export {
+  createSimulatedAir,
+  SIMULATED_CENTRAL_MESSAGES,
+  SIMULATED_BLE_ERROR_CODES,
+  SimulatedBleError,
+} from './central';
 export type {
   SimulatedAir,
   SimulatedCentral,

@@ -17,6 +17,7 @@ import {
   createSimulatedCompanion,
   createSimulatedKit,
   RESULT,
+  type SimulatedAir,
   type SimulatedKit,
   type SimulatedKitOptions,
 } from '../../../simulator';
@@ -33,6 +34,7 @@ jest.mock('../../../platform/appState', () => ({
 const TOLERANCE_MM = 0.2;
 
 let kit: SimulatedKit;
+let air: SimulatedAir;
 let model: AppModel;
 let device: BleDevice;
 
@@ -43,7 +45,7 @@ beforeEach(() => {
 /** The workspace over the app's own connections to a simulated kit made with these options. */
 async function open(options: SimulatedKitOptions = {}) {
   kit = createSimulatedKit({ hardwareId: '5A1A01', firmware: '0.8', ...options });
-  const air = createSimulatedAir([kit]);
+  air = createSimulatedAir([kit]);
   const companion = createSimulatedCompanion(air);
   companion.associate(kit.deviceId);
   const appState = new FakeAppState();
@@ -238,6 +240,18 @@ test('Stop in the middle of a drawing stops the robot and leaves the pen up; a n
   await act(() => jest.advanceTimersByTimeAsync(100));
   expect(screen.getByRole('image', { name: ROBOT_TEXT.paperLabel(1) })).toBeTruthy();
   expect(kit.drawnStrokes()).toHaveLength(2);
+});
+
+test('a kit switched off: Connect Bluetooth ends in the app’s words, asking to switch it on and bring it near', async () => {
+  await open();
+  air.removeKit(kit);
+  await press(button(ROBOT_TEXT.connectBluetooth));
+  expect(robot().phase).toBe('connecting');
+  await until(() => model.getState().selectedDevice === undefined);
+  expect(model.getState().error).toBe(
+    'Bluetooth connection timed out. Check that the kit is switched on and near, then try again.',
+  );
+  expect(screen.getByText(ROBOT_TEXT.connectHint)).toBeTruthy();
 });
 
 test('a Stop the kit refuses leaves the drawing shown as going on, and Stop works when pressed again', async () => {
