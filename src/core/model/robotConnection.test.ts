@@ -141,6 +141,64 @@ describe('disconnect', () => {
   });
 });
 
+describe('a stop before the release', () => {
+  const leaving: [string, (h: Awaited<ReturnType<typeof connectedTo>>) => void][] = [
+    ['a disconnect', ({ model }) => void model.disconnect()],
+    ['another kit', ({ model }) => void model.connect(kitB)],
+    ['the background', ({ appState }) => appState.change('background')],
+  ];
+
+  it.each(leaving)('on %s, is sent and acknowledged before the session is released', async (_name, leave) => {
+    const harness = await connectedTo();
+    const { model, session } = harness;
+    const withdraw = model.stopBeforeRelease();
+    leave(harness);
+    // The screens see the kit let go at once; only the link waits for the stop.
+    expect(model.getState().robot).toBe(DISCONNECTED);
+    await flush();
+    expect(session.commands.map(({ command }) => command)).toEqual([{ type: 'stop' }]);
+    expect(session.disconnects).toBe(0);
+    session.commands[0].done.resolve();
+    await flush();
+    expect(session.disconnects).toBe(1);
+    // Answered by that release: the caller's own stop is no longer needed, and the next release sends none.
+    expect(withdraw()).toBe(false);
+    expect(model.getState().error).toBeUndefined();
+  });
+
+  it('a refused or failing stop still lets the session go, and nothing is shown', async () => {
+    const { model, session } = await connectedTo();
+    model.stopBeforeRelease();
+    const disconnecting = model.disconnect();
+    await flush();
+    session.commands[0].done.reject(new Error('The kit is busy or another controller is using it.'));
+    await disconnecting;
+    expect(session.disconnects).toBe(1);
+    expect(model.getState().error).toBeUndefined();
+  });
+
+  it('withdrawn in time, sends nothing more than a plain release', async () => {
+    const { model, session } = await connectedTo();
+    const withdraw = model.stopBeforeRelease();
+    expect(withdraw()).toBe(true);
+    await model.disconnect();
+    expect(session.commands).toEqual([]);
+    expect(session.disconnects).toBe(1);
+  });
+
+  it('a stop already sent is waited for before the release', async () => {
+    const { model, session } = await connectedTo();
+    const stopping = model.send({ type: 'stop' });
+    const disconnecting = model.disconnect();
+    await flush();
+    expect(session.disconnects).toBe(0);
+    session.commands[0].done.resolve();
+    await Promise.all([stopping, disconnecting]);
+    expect(session.commands).toHaveLength(1);
+    expect(session.disconnects).toBe(1);
+  });
+});
+
 describe('send', () => {
   it('refuses a command without a session', async () => {
     const harness = await loadedHarness();

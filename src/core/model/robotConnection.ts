@@ -43,6 +43,13 @@ export interface RobotConnectionActions {
   send(command: RobotCommand): Promise<void>;
   /** Opens the practice controls of the demo kit, offered only once a real kit is saved. */
   addDemo(): Promise<void>;
+  /**
+   * Asks that the kit be sent "stop" before its session is released, however that comes (leaving the controls,
+   * another kit, the background): for work on the kit, such as a pen setup, that must not be left running.
+   * Gives the withdrawal, which tells whether the request still stood, so that its stop is still the caller's
+   * to send.
+   */
+  stopBeforeRelease(): () => boolean;
 }
 
 export interface RobotConnection {
@@ -64,6 +71,26 @@ export function createRobotConnection(
   let connectionGeneration = 0;
   let actionGeneration = 0;
   let actionPending = false;
+  /** Requests for a stop before the session is released; each release answers them all. */
+  const stopRequests = new Set<object>();
+  /** The latest "stop" sent, so that a release waits for it to reach the kit. */
+  let stopInFlight: { readonly session: RobotSession; readonly done: Promise<void> } | undefined;
+
+  function stopBeforeRelease(): () => boolean {
+    const request = {};
+    stopRequests.add(request);
+    return () => stopRequests.delete(request);
+  }
+
+  /** Ends a session that is no longer the app model's, telling the kit to stop first where that was asked. */
+  async function release(previous: RobotSession, stopFirst: boolean): Promise<void> {
+    const sent = stopInFlight?.session === previous ? stopInFlight.done : undefined;
+    stopInFlight = undefined;
+    // The kit hears the stop before the link goes: a release cuts off whatever it has not acknowledged.
+    if (stopFirst) await previous.command({ type: 'stop' }).catch(() => undefined);
+    else if (sent) await sent.catch(() => undefined);
+    await previous.disconnect();
+  }
 
   function dropSession(): RobotSession | undefined {
     connectionGeneration += 1;
@@ -80,10 +107,12 @@ export function createRobotConnection(
   /** Everything before the first wait happens at once, so callers see the disconnected state immediately. */
   function disconnect(): Promise<void> {
     kitWork.cancelAddDevice();
+    const stopFirst = stopRequests.size > 0;
+    stopRequests.clear();
     const previous = dropSession();
     if (context.isAlive()) context.setState({ busy: false, selectedDevice: undefined, robot: DISCONNECTED });
     if (!previous) return Promise.resolve();
-    return context.guard(() => previous.disconnect());
+    return context.guard(() => release(previous, stopFirst));
   }
 
   function createSession(device: Device): RobotSession {
@@ -146,8 +175,15 @@ export function createRobotConnection(
     const isNewest = () => connection === connectionGeneration && action === actionGeneration;
     actionPending = true;
     context.setState({ busy: true });
+    let running: Promise<void>;
     try {
-      await target.command(command);
+      running = target.command(command);
+    } catch (failure) {
+      running = Promise.reject(failure);
+    }
+    if (command.type === 'stop') stopInFlight = { session: target, done: running };
+    try {
+      await running;
     } catch (failure) {
       if (!isNewest()) return;
       try {
@@ -186,7 +222,7 @@ export function createRobotConnection(
   });
 
   return {
-    actions: { connect, disconnect, send, addDemo },
+    actions: { connect, disconnect, send, addDemo, stopBeforeRelease },
     connectedDeviceId: () => connectedDeviceId,
   };
 }

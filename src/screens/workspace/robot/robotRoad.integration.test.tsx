@@ -35,6 +35,12 @@ const TOLERANCE_MM = 0.2;
 
 let kit: SimulatedKit;
 let air: SimulatedAir;
+let appState: FakeAppState;
+let view: ReturnType<typeof render>;
+let received: Uint8Array[];
+
+/** How many STOP frames the kit has received. */
+const sentStops = () => received.filter((frame) => frame[0] === OPCODE.STOP).length;
 let model: AppModel;
 let device: BleDevice;
 
@@ -45,10 +51,16 @@ beforeEach(() => {
 /** The workspace over the app's own connections to a simulated kit made with these options. */
 async function open(options: SimulatedKitOptions = {}) {
   kit = createSimulatedKit({ hardwareId: '5A1A01', firmware: '0.8', ...options });
+  received = [];
+  const receive = kit.firmware.receive.bind(kit.firmware);
+  jest.spyOn(kit.firmware, 'receive').mockImplementation((connection, frame) => {
+    received.push(frame);
+    return receive(connection, frame);
+  });
   air = createSimulatedAir([kit]);
   const companion = createSimulatedCompanion(air);
   companion.associate(kit.deviceId);
-  const appState = new FakeAppState();
+  appState = new FakeAppState();
   const connections = createKitConnections({
     createCentral: () => air.createCentral(),
     loadCompanion: () => companion,
@@ -70,7 +82,7 @@ async function open(options: SimulatedKitOptions = {}) {
   const store = createWorkspaceStore(storage);
   model = createAppModel({ loadWorkspace: store.load, saveWorkspace: store.save, ...connections, appState });
   await act(() => jest.advanceTimersByTimeAsync(0));
-  render(
+  view = render(
     <SimulatedPaperProvider source={simulatedPaperSource([kit])}>
       <ZidodaRiviWorkspace
         model={model}
@@ -319,5 +331,52 @@ describe.each<[string, number]>([
     expect(kit.firmware.calibration).toMatchObject({ penUp: 90, penDown: 40, penSettleMs: 300 });
     expect(kit.firmware.penSetup.active).toBe(false);
     expect(kit.firmware.servoTarget).toBe(90);
+  });
+});
+
+describe('leaving the controls during the pen height setup tells the kit first', () => {
+  const otherKit: BleDevice = {
+    id: 'zidodarivi:5A1A02',
+    name: 'Other kit',
+    kit: 'zidodarivi',
+    connection: 'ble',
+    bleId: 'D0:5A:00:5A:1A:02',
+    hardwareId: '5A1A02',
+    protocolVersion: 1,
+    addedAt: '2026-03-01T09:31:00.000Z',
+  };
+
+  test.each<[string, () => void]>([
+    ['leaving the Controls tab', () => view.unmount()],
+    [
+      'choosing another kit',
+      () =>
+        view.rerender(
+          <ZidodaRiviWorkspace
+            key={otherKit.id}
+            model={model}
+            device={otherKit}
+            section="controls"
+            onNavigate={() => undefined}
+            onBack={() => undefined}
+          />,
+        ),
+    ],
+    ['going to the background', () => appState.change('background')],
+  ])('%s: the kit gets its stop before the session is released', async (_name, leave) => {
+    await connectAndPrepare();
+    await press(screen.getByRole('tab', { name: 'Robot tools' }));
+    await press(button(PEN_SETUP_TEXT.begin));
+    await until(() => screen.queryByText(PEN_SETUP_TEXT.downTitle) !== null && !model.getState().busy);
+    expect(kit.firmware.penSetup.active).toBe(true);
+    const stops = sentStops();
+    await act(async () => leave());
+    // Well before the kit's own watchdog (3 s) would notice the silence.
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    expect(sentStops()).toBe(stops + 1);
+    expect(kit.firmware.phase).toBe('stopped');
+    expect(kit.firmware.penSetup.active).toBe(false);
+    expect(kit.connectionCount).toBe(0);
+    expect(model.getState().error).toBeUndefined();
   });
 });
