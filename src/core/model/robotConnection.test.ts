@@ -141,6 +141,54 @@ describe('disconnect', () => {
   });
 });
 
+describe('why a moving robot stopped', () => {
+  const LEFT_DRAWING =
+    'The drawing stopped because the app left the screen. Keep clear of the robot until it has stopped.';
+  const LEFT_MOVING =
+    'The robot’s move stopped because the app left the screen. Keep clear of the robot until it has stopped.';
+
+  it.each<[string, 'draw' | 'home' | 'pen', string, string | undefined]>([
+    ['a drawing', 'draw', 'drawing', LEFT_DRAWING],
+    ['homing', 'home', 'homing', LEFT_MOVING],
+    ['a pen move', 'pen', 'drawing', LEFT_MOVING],
+    ['a robot at rest', 'home', 'ready', undefined],
+  ])(
+    'the app leaving the screen during %s is told until the next connect',
+    async (_name, type, phase, said) => {
+      const { model, session, appState } = await connectedTo();
+      const command =
+        type === 'draw'
+          ? { type, strokes: heart }
+          : type === 'pen'
+            ? { type, position: 'down' as const }
+            : { type };
+      void model.send(command);
+      session.emit({ phase: phase as 'drawing', message: 'Moving.' });
+      appState.change('background');
+      expect(model.getState().robot).toBe(DISCONNECTED);
+      expect(model.getState().stopNotice).toEqual(said && { deviceId: kitA.id, message: said });
+      appState.change('active');
+      await flush();
+      expect(model.getState().stopNotice?.message).toBe(said);
+      void model.connect(kitA);
+      expect(model.getState().stopNotice).toBeUndefined();
+    },
+  );
+
+  it('a kit lost while its robot moves is told with the session’s reason; one lost at rest is not', async () => {
+    const { model, session } = await connectedTo();
+    const lost =
+      'Bluetooth disconnected. Reconnect to your kit. Keep clear of the robot until it has stopped.';
+    session.emit({ phase: 'ready', message: 'Ready.' });
+    session.emit({ ...DISCONNECTED, message: lost });
+    expect(model.getState().stopNotice).toBeUndefined();
+    session.emit({ phase: 'drawing', message: 'Drawing.' });
+    session.emit({ ...DISCONNECTED, message: lost });
+    expect(model.getState().stopNotice).toEqual({ deviceId: kitA.id, message: lost });
+    expect(model.getState().selectedDevice).toEqual(kitA);
+  });
+});
+
 describe('a stop before the release', () => {
   const leaving: [string, (h: Awaited<ReturnType<typeof connectedTo>>) => void][] = [
     ['a disconnect', ({ model }) => void model.disconnect()],

@@ -3,7 +3,14 @@ import type { AppStateSource } from '../../connection';
 import { MOTION_PROGRAM_MESSAGES } from '../../protocol';
 import { createDemoDevice } from '../demoDevice';
 import { DemoSession } from '../demoSession';
-import { DISCONNECTED, ROBOT_COMMAND_MESSAGES, type RobotCommand, type RobotSession } from '../robot';
+import {
+  DISCONNECTED,
+  ROBOT_COMMAND_MESSAGES,
+  isMovingPhase,
+  type RobotCommand,
+  type RobotSession,
+  type RobotState,
+} from '../robot';
 import type { Device } from '../workspace';
 import type { ModelContext } from './context';
 import type { DrawingEditor } from './drawingEditor';
@@ -19,6 +26,10 @@ export const CONNECTION_MESSAGES = Object.freeze({
   connectFirst: 'Connect your kit first.',
   busy: ROBOT_COMMAND_MESSAGES.busy,
   noCompatibleKit: 'Add a compatible kit before opening its practice controls.',
+  leftScreenDrawing:
+    'The drawing stopped because the app left the screen. Keep clear of the robot until it has stopped.',
+  leftScreenMoving:
+    'The robot’s move stopped because the app left the screen. Keep clear of the robot until it has stopped.',
 });
 
 /** The app's foreground state, as the connection code takes it too. */
@@ -75,6 +86,8 @@ export function createRobotConnection(
   const stopRequests = new Set<object>();
   /** The latest "stop" sent, so that a release waits for it to reach the kit. */
   let stopInFlight: { readonly session: RobotSession; readonly done: Promise<void> } | undefined;
+  /** The type of the last command other than "stop" sent to the current session: what the robot moves for. */
+  let lastMotion: RobotCommand['type'] | undefined;
 
   function stopBeforeRelease(): () => boolean {
     const request = {};
@@ -95,6 +108,7 @@ export function createRobotConnection(
   function dropSession(): RobotSession | undefined {
     connectionGeneration += 1;
     actionGeneration += 1;
+    lastMotion = undefined;
     unsubscribe?.();
     unsubscribe = undefined;
     const previous = session;
@@ -134,6 +148,8 @@ export function createRobotConnection(
 
   async function connect(device: Device): Promise<void> {
     kitWork.stopScan();
+    // Connecting again is what the notice asks for: the reason the last session ended has been read.
+    if (context.getState().stopNotice) context.setState({ stopNotice: undefined });
     const disconnecting = disconnect();
     const generation = connectionGeneration;
     await disconnecting;
@@ -151,7 +167,12 @@ export function createRobotConnection(
     connectedDeviceId = target.id;
     context.setState({ selectedDevice: target });
     unsubscribe = next.subscribe((robot) => {
-      if (generation === connectionGeneration && context.isAlive()) context.setState({ robot });
+      if (generation !== connectionGeneration || !context.isAlive()) return;
+      const lost = robot.phase === 'disconnected' && isMovingPhase(context.getState().robot.phase);
+      context.setState({
+        robot,
+        ...(lost && { stopNotice: { deviceId: target.id, message: robot.message } }),
+      });
     });
 
     try {
@@ -170,6 +191,7 @@ export function createRobotConnection(
       return context.reportError(new Error(CONNECTION_MESSAGES.busy));
     }
     const connection = connectionGeneration;
+    if (command?.type !== 'stop') lastMotion = command?.type;
     actionGeneration += 1;
     const action = actionGeneration;
     const isNewest = () => connection === connectionGeneration && action === actionGeneration;
@@ -207,12 +229,24 @@ export function createRobotConnection(
     return connect(createDemoDevice());
   }
 
+  /** What the user is told on return when the app left the screen while this robot moved. */
+  function leftScreenNotice(robot: RobotState, deviceId: string | undefined) {
+    if (deviceId === undefined || !isMovingPhase(robot.phase)) return undefined;
+    const drawing = robot.phase === 'drawing' && lastMotion === 'draw';
+    return {
+      deviceId,
+      message: drawing ? CONNECTION_MESSAGES.leftScreenDrawing : CONNECTION_MESSAGES.leftScreenMoving,
+    };
+  }
+
   // Leaving the foreground ends the connection, unless the phone's own Bluetooth dialog caused it.
   const foreground = deps.appState?.addEventListener('change', (state) => {
     if (state === 'active' || !context.isAlive()) return;
     if (deps.isSystemBluetoothDialogOpen?.() === true) return;
     kitWork.stopScan();
+    const notice = session ? leftScreenNotice(context.getState().robot, connectedDeviceId) : undefined;
     disconnect().catch(() => undefined);
+    if (notice && context.isAlive()) context.setState({ stopNotice: notice });
   });
 
   context.onTeardown(() => {

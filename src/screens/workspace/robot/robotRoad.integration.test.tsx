@@ -380,3 +380,37 @@ describe('leaving the controls during the pen height setup tells the kit first',
     expect(model.getState().error).toBeUndefined();
   });
 });
+
+describe('a drawing cut off is told in words until the user connects again', () => {
+  async function drawing() {
+    await connectAndPrepare();
+    act(() => model.addDrawingContent(makePreset('circle')));
+    await press(button(ROBOT_TEXT.draw));
+    await until(() => robot().phase === 'drawing' && robot().progress > 0.2);
+  }
+
+  test.each<[string, () => void, string]>([
+    [
+      'the app leaving the screen',
+      () => appState.change('background'),
+      'The drawing stopped because the app left the screen. Keep clear of the robot until it has stopped.',
+    ],
+    [
+      'the kit switched off',
+      () => kit.dropConnections({ error: true }),
+      'Bluetooth disconnected. Reconnect to your kit. Keep clear of the robot until it has stopped.',
+    ],
+  ])('%s, as an alert', async (_name, cut, said) => {
+    await drawing();
+    await act(async () => cut());
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    appState.change('active');
+    await act(() => jest.advanceTimersByTimeAsync(5000));
+    const alert = screen.getByRole('alert');
+    expect(alert).toHaveTextContent(said);
+    expect(screen.queryByText(ROBOT_TEXT.connectHint)).toBeNull();
+    await press(button(ROBOT_TEXT.connectBluetooth));
+    expect(screen.queryByRole('alert')).toBeNull();
+    await until(() => robot().phase === 'stopped' || robot().phase === 'ready');
+  });
+});
