@@ -454,7 +454,7 @@ describe('creation options', () => {
 
   test.each([0.0011, -0.002, NaN])('a settled angle error of %p is refused', (settledAngleError) => {
     expect(() => createSimulatedKit({ settledAngleError })).toThrow(
-      'A simulated kit reports a settled pen angle at most 0.001° off its target.',
+      'A simulated kit reports a settled pen angle at most 0.001 degrees off its target.',
     );
     makeKit();
   });

@@ -54,7 +54,7 @@ export const SIMULATED_KIT_MESSAGES = Object.freeze({
   invalidAdjustments:
     'A simulated kit needs its speed, calibration, backlash and best profile within the kit’s own limits.',
   invalidErrorCode: 'A simulated kit’s error code is a whole number from 1 to 7.',
-  invalidAngleError: 'A simulated kit reports a settled pen angle at most 0.001° off its target.',
+  invalidAngleError: 'A simulated kit reports a settled pen angle at most 0.001 degrees off its target.',
 });
 
 export type {
