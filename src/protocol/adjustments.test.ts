@@ -204,6 +204,16 @@ describe('decodePenPreview', () => {
       { angle: 40.001 },
       { active: true, angle: 40.001, target: 40, settled: true },
     ],
+    [
+      'a settled angle exactly 0.001 above a target where the decimal is not exact',
+      { angle: 90.001, target: 90 },
+      { active: true, angle: 90.001, target: 90, settled: true },
+    ],
+    [
+      'a settled angle a hair below its target',
+      { angle: 119.9996, target: 120 },
+      { active: true, angle: 119.9996, target: 120, settled: true },
+    ],
   ])('decodes %s', (_name, change, expected) => {
     const status = decodePenPreview(json({ ...PEN_SETUP, ...change }));
     expect(status).toEqual(expected);
@@ -213,6 +223,7 @@ describe('decodePenPreview', () => {
   it.each<[string, unknown]>([
     ['a contact while inactive', { ...PEN_SETUP, active: false, contact: 40 }],
     ['a settled pen 0.5 from its target', { ...PEN_SETUP, angle: 40.5 }],
+    ['a settled pen 0.0011 from its target', { ...PEN_SETUP, angle: 40.0011 }],
     ['a fractional target', { ...PEN_SETUP, settled: false, target: 40.5 }],
     ['a fractional contact', { ...PEN_SETUP, contact: 40.5 }],
     ['an angle of 4.9', { ...PEN_SETUP, settled: false, angle: 4.9 }],

@@ -32,7 +32,15 @@ const SETTLE_MS = { min: 100, max: 1500 } as const;
 const MIN_PEN_ANGLE_GAP = 2;
 const PEN_UP_INDEX = CALIBRATION_FIELDS.indexOf('penUp');
 const PEN_DOWN_INDEX = CALIBRATION_FIELDS.indexOf('penDown');
-const SETTLED_TOLERANCE = 0.001;
+/** How far a settled pen servo's reported angle may lie from its whole-degree target. */
+export const SETTLED_ANGLE_TOLERANCE = 0.001;
+/** Decimal angles are not exact in binary: 90.001 − 90 comes out a little above 0.001. */
+const ANGLE_ROUNDING_MARGIN = 1e-9;
+
+/** Whether two pen angles agree within the tolerance of a settled servo's report. */
+export function withinSettledTolerance(angle: number, other: number): boolean {
+  return Math.abs(angle - other) <= SETTLED_ANGLE_TOLERANCE + ANGLE_ROUNDING_MARGIN;
+}
 const JOG_MM = { min: -2, max: 2 } as const;
 const HUNDREDTHS_PER_MM = 100;
 const HUNDREDTHS_TOLERANCE = 0.000001;
@@ -116,7 +124,7 @@ export function decodePenPreview(bytes: Uint8Array): PenPreview {
     isWholeWithin(target, PEN_ANGLE.min, PEN_ANGLE.max) &&
     (contact === null || isWholeWithin(contact, PEN_ANGLE.min, PEN_ANGLE.max)) &&
     (contact === null || active) &&
-    (!settled || Math.abs(angle - target) <= SETTLED_TOLERANCE);
+    (!settled || withinSettledTolerance(angle, target));
   if (!valid) return fail(invalid);
   const status: PenPreview = { active, angle, target, settled };
   return contact === null ? status : { ...status, contact: contact as number };

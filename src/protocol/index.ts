@@ -41,7 +41,14 @@ export { isNewerSequence } from './sequence';
 export { encodeCommand, decodeState, decodeAck, FRAME_MESSAGES } from './frames';
 export { decodeInfo, validateInfo, INFO_MESSAGES } from './info';
 export { fittedDrawingArea, buildDrawing, MOTION_PROGRAM_MESSAGES } from './motion';
-export { decodeAdjustments, decodePenPreview, encodeAdjustment, ADJUSTMENT_MESSAGES } from './adjustments';
+export {
+  decodeAdjustments,
+  decodePenPreview,
+  encodeAdjustment,
+  ADJUSTMENT_MESSAGES,
+  SETTLED_ANGLE_TOLERANCE,
+  withinSettledTolerance,
+} from './adjustments';
 export { drawingKitOf, calibratedBounds } from './programWalk';
 export type { DrawingKit } from './programWalk';
 export { estimateDrawingTime } from './drawingTime';

@@ -452,6 +452,13 @@ describe('creation options', () => {
     makeKit();
   });
 
+  test.each([0.0011, -0.002, NaN])('a settled angle error of %p is refused', (settledAngleError) => {
+    expect(() => createSimulatedKit({ settledAngleError })).toThrow(
+      'A simulated kit reports a settled pen angle at most 0.001 degrees off its target.',
+    );
+    makeKit();
+  });
+
   test.each([0, 8, 2.5])('an error code of %p is refused', (code) => {
     makeKit();
     expect(() => kit.enterError(code)).toThrow('A simulated kit’s error code is a whole number from 1 to 7.');

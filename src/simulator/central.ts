@@ -11,13 +11,56 @@ export type SimulatedAdapterState =
 export const SIMULATED_CENTRAL_MESSAGES = Object.freeze({
   destroyed: 'BleManager was destroyed',
   poweredOff: 'Bluetooth is not powered on',
-  connectTimedOut: 'Connection to the device timed out',
   notConnected: 'Device is not connected',
   notDiscovered: 'Services and characteristics of the device have not been discovered',
   noService: 'The device has no such service',
   noCharacteristic: 'The device has no such characteristic',
   disconnected: 'Device was disconnected',
+  readFailed: 'Characteristic read failed',
+  writeFailed: 'Characteristic write failed',
+  timedOut: 'Connection to the device timed out',
 });
+
+/**
+ * react-native-ble-plx's codes for the failures this central gives; its errors carry them as ble-plx's own
+ * do, so that whatever reads a stack's errors reads these alike.
+ */
+export const SIMULATED_BLE_ERROR_CODES = Object.freeze({
+  destroyed: 1,
+  timedOut: 3,
+  poweredOff: 102,
+  disconnected: 201,
+  notConnected: 205,
+  noService: 302,
+  notDiscovered: 303,
+  writeFailed: 401,
+  readFailed: 402,
+  noCharacteristic: 404,
+});
+
+/** A failure in the shape of ble-plx's `BleError`. */
+export class SimulatedBleError extends Error {
+  override readonly name = 'BleError';
+
+  constructor(
+    readonly errorCode: number,
+    message: string,
+    /** What the kit itself said, as ble-plx keeps the platform's text. */
+    readonly reason: string | null = null,
+  ) {
+    super(message);
+  }
+}
+
+function failure(kind: keyof typeof SIMULATED_BLE_ERROR_CODES & keyof typeof SIMULATED_CENTRAL_MESSAGES) {
+  return new SimulatedBleError(SIMULATED_BLE_ERROR_CODES[kind], SIMULATED_CENTRAL_MESSAGES[kind]);
+}
+
+/** A read or write the kit refused, or one that a dropped connection cut off, as the stack reports it. */
+function transferFailure(kind: 'readFailed' | 'writeFailed', error: unknown): SimulatedBleError {
+  const reason = error instanceof Error ? error.message : String(error);
+  return new SimulatedBleError(SIMULATED_BLE_ERROR_CODES[kind], SIMULATED_CENTRAL_MESSAGES[kind], reason);
+}
 
 export interface Subscription {
   remove(): void;
@@ -123,8 +166,7 @@ class Central implements SimulatedCentral {
     if (this.destroyed) return;
     for (const listener of [...this.stateListeners]) listener(state);
     if (state !== 'PoweredOn') {
-      for (const [key, link] of [...this.links])
-        this.lose(key, link, new Error(SIMULATED_CENTRAL_MESSAGES.poweredOff));
+      for (const [key, link] of [...this.links]) this.lose(key, link, failure('poweredOff'));
     }
   }
 
@@ -168,7 +210,7 @@ class Central implements SimulatedCentral {
 
   async connectToDevice(deviceId: string, options: ConnectOptions = {}): Promise<SimulatedDevice> {
     this.alive();
-    if (this.air.adapterState !== 'PoweredOn') throw new Error(SIMULATED_CENTRAL_MESSAGES.poweredOff);
+    if (this.air.adapterState !== 'PoweredOn') throw failure('poweredOff');
     const key = deviceId.toUpperCase();
     const existing = this.links.get(key);
     if (existing) return device(existing.kit, existing.mtu);
@@ -176,7 +218,7 @@ class Central implements SimulatedCentral {
     if (!kit || !kit.connectable) {
       // Nothing answers: the stack gives up when its own connection time-out ends.
       await new Promise<void>((resolve) => this.clock.setTimeout(resolve, options.timeout ?? 10000));
-      throw new Error(SIMULATED_CENTRAL_MESSAGES.connectTimedOut);
+      throw failure('timedOut');
     }
     const connection = kit.connect();
     const stopWatching = connection.onDisconnect((error) => {
@@ -192,7 +234,7 @@ class Central implements SimulatedCentral {
     this.alive();
     const key = deviceId.toUpperCase();
     const link = this.links.get(key);
-    if (!link) throw new Error(SIMULATED_CENTRAL_MESSAGES.notConnected);
+    if (!link) throw failure('notConnected');
     link.stopWatching();
     link.connection.disconnect();
     this.lose(key, link, null);
@@ -221,7 +263,7 @@ class Central implements SimulatedCentral {
   async characteristicsForDevice(deviceId: string, serviceUuid: string): Promise<SimulatedCharacteristic[]> {
     const link = this.discoveredLink(deviceId);
     const service = link.kit.services.find((candidate) => candidate.uuid === serviceUuid.toLowerCase());
-    if (!service) throw new Error(SIMULATED_CENTRAL_MESSAGES.noService);
+    if (!service) throw failure('noService');
     return service.characteristics.map((c) => characteristic(link.kit, service.uuid, c, null, this.air.show));
   }
 
@@ -231,7 +273,12 @@ class Central implements SimulatedCentral {
     characteristicUuid: string,
   ): Promise<SimulatedCharacteristic> {
     const { link, found, service } = this.find(deviceId, serviceUuid, characteristicUuid);
-    const value = await link.connection.read(found.uuid);
+    let value: Uint8Array;
+    try {
+      value = await link.connection.read(found.uuid);
+    } catch (error) {
+      throw transferFailure('readFailed', error);
+    }
     return characteristic(link.kit, service, found, bytesToBase64(value), this.air.show);
   }
 
@@ -242,7 +289,11 @@ class Central implements SimulatedCentral {
     base64Value: string,
   ): Promise<SimulatedCharacteristic> {
     const { link, found, service } = this.find(deviceId, serviceUuid, characteristicUuid);
-    await link.connection.write(found.uuid, base64ToBytes(base64Value));
+    try {
+      await link.connection.write(found.uuid, base64ToBytes(base64Value));
+    } catch (error) {
+      throw transferFailure('writeFailed', error);
+    }
     return characteristic(link.kit, service, found, base64Value, this.air.show);
   }
 
@@ -273,28 +324,28 @@ class Central implements SimulatedCentral {
   }
 
   private alive(): void {
-    if (this.destroyed) throw new Error(SIMULATED_CENTRAL_MESSAGES.destroyed);
+    if (this.destroyed) throw failure('destroyed');
   }
 
   private link(deviceId: string): Link {
     this.alive();
     const link = this.links.get(deviceId.toUpperCase());
-    if (!link || !link.connection.connected) throw new Error(SIMULATED_CENTRAL_MESSAGES.notConnected);
+    if (!link || !link.connection.connected) throw failure('notConnected');
     return link;
   }
 
   private discoveredLink(deviceId: string): Link {
     const link = this.link(deviceId);
-    if (!link.discovered) throw new Error(SIMULATED_CENTRAL_MESSAGES.notDiscovered);
+    if (!link.discovered) throw failure('notDiscovered');
     return link;
   }
 
   private find(deviceId: string, serviceUuid: string, characteristicUuid: string) {
     const link = this.discoveredLink(deviceId);
     const service = link.kit.services.find((candidate) => candidate.uuid === serviceUuid.toLowerCase());
-    if (!service) throw new Error(SIMULATED_CENTRAL_MESSAGES.noService);
+    if (!service) throw failure('noService');
     const found = service.characteristics.find((c) => c.uuid === characteristicUuid.toLowerCase());
-    if (!found) throw new Error(SIMULATED_CENTRAL_MESSAGES.noCharacteristic);
+    if (!found) throw failure('noCharacteristic');
     return { link, found, service: service.uuid };
   }
 
@@ -303,7 +354,13 @@ class Central implements SimulatedCentral {
     this.links.delete(key);
     link.stopWatching();
     if (link.connection.connected) link.connection.disconnect();
-    const reported = error ? new Error(`${SIMULATED_CENTRAL_MESSAGES.disconnected}: ${error.message}`) : null;
+    const reported = error
+      ? new SimulatedBleError(
+          SIMULATED_BLE_ERROR_CODES.disconnected,
+          SIMULATED_CENTRAL_MESSAGES.disconnected,
+          error.message,
+        )
+      : null;
     for (const listener of [...(this.disconnectListeners.get(key) ?? [])]) {
       listener(reported, device(link.kit, link.mtu));
     }

@@ -17,6 +17,7 @@ import type { CalibrationValues, FieldName } from './settings';
 import {
   BACKLASH_RANGE,
   FIELD_RULES,
+  SERVO_RANGE,
   SPEED_RANGE,
   drawingAreaOf,
   fieldAccepts,
@@ -39,6 +40,8 @@ export interface FirmwareSetup {
   readonly timeScale: number;
   readonly controlTimeoutMs: number;
   readonly timing: Timing;
+  /** How far off its target a settled pen servo reports its angle. */
+  readonly settledAngleError: number;
   readonly calibration: CalibrationValues;
   readonly speed: number;
   readonly backlash: { readonly left: number; readonly right: number };
@@ -152,6 +155,12 @@ export class Firmware {
   home(): Point {
     const bounds = this.bounds();
     return { x: (bounds.minX + bounds.maxX) / 2, y: (bounds.minY + bounds.maxY) / 2 };
+  }
+
+  /** The servo's angle as the kit reports it once settled: its target, or a hair off it. */
+  settledAngle(): number {
+    const reported = this.servoTarget + this.setup.settledAngleError;
+    return Math.min(Math.max(reported, SERVO_RANGE.min), SERVO_RANGE.max);
   }
 
   settled(): boolean {

@@ -21,7 +21,8 @@
  * drive it), `timeScale` (robot motion runs that many times faster), `latency` `{ writeMs, readMs, notifyMs }`
  * (default zero: replies then arrive on the microtask queue, no timer needed), `controlTimeoutMs` (3000),
  * `statusIntervalMs` (250), `provisioningMs`, `calibration`, `speed`, `backlash`, `physical` (the robot as
- * really built: its geometry, pen contact angle and gearing play, by default exactly as calibrated).
+ * really built: its geometry, pen contact angle and gearing play, by default exactly as calibrated),
+ * `settledAngleError` (a settled pen servo reports its angle this far off its target, at most 0.001).
  * A kit sends status notifications while anyone is subscribed: end tests with `kit.dispose()`.
  *
  * Faults: flip the switches of `kit.faults` at any moment (`withholdAcks`, `forcedResults`, `ackOpcode`,
@@ -37,6 +38,8 @@
  *   const air = createSimulatedAir([kit]);                    // options: clock, upperCaseUuids
  *   const central = air.createCentral();                      // one per manager lease
  *   air.setAdapterState('PoweredOff');                        // ends the connections of every manager
+ *
+ * Its failures are `SimulatedBleError`s named "BleError" with ble-plx's `errorCode`s, as the real stack's are.
  *
  * A companion module with a chooser that tests answer:
  *
@@ -68,7 +71,12 @@ export type { Segment } from './paper';
 export type { Point } from './program';
 export { NOMINAL_GEOMETRY } from './geometry';
 export type { ArmGeometry } from './geometry';
-export { createSimulatedAir, SIMULATED_CENTRAL_MESSAGES } from './central';
+export {
+  createSimulatedAir,
+  SIMULATED_CENTRAL_MESSAGES,
+  SIMULATED_BLE_ERROR_CODES,
+  SimulatedBleError,
+} from './central';
 export type {
   SimulatedAir,
   SimulatedCentral,

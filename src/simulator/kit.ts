@@ -1,7 +1,13 @@
 // The simulated kit as a GATT peripheral at value level: characteristics to read, a command characteristic
 // to write with response, notifications per connection, connection and disconnection, and the fault
 // switches, latency and timing around the firmware.
-import { CALIBRATION_FIELDS, MAX_PROGRAM_BYTES, MAX_PROGRAM_COMMANDS, UUIDS } from '../protocol';
+import {
+  CALIBRATION_FIELDS,
+  MAX_PROGRAM_BYTES,
+  MAX_PROGRAM_COMMANDS,
+  SETTLED_ANGLE_TOLERANCE,
+  UUIDS,
+} from '../protocol';
 import type { KitClock } from './clock';
 import { GLOBAL_CLOCK, Timer, later } from './clock';
 import type { KitFaults } from './faults';
@@ -48,6 +54,7 @@ export const SIMULATED_KIT_MESSAGES = Object.freeze({
   invalidAdjustments:
     'A simulated kit needs its speed, calibration, backlash and best profile within the kit’s own limits.',
   invalidErrorCode: 'A simulated kit’s error code is a whole number from 1 to 7.',
+  invalidAngleError: 'A simulated kit reports a settled pen angle at most 0.001 degrees off its target.',
 });
 
 export type {
@@ -140,6 +147,7 @@ class Kit implements SimulatedKit {
         timeScale: options.timeScale ?? 1,
         controlTimeoutMs: options.controlTimeoutMs ?? 3000,
         timing: { ...DEFAULT_TIMING, ...options.timing },
+        settledAngleError: options.settledAngleError ?? 0,
         calibration,
         speed: options.speed ?? 30,
         backlash: options.backlash ?? { left: 0, right: 0 },
@@ -497,6 +505,10 @@ function checkOptions(options: SimulatedKitOptions): void {
     nonNegative(latency.readMs) &&
     nonNegative(latency.notifyMs);
   if (!valid) throw new Error(SIMULATED_KIT_MESSAGES.invalidOptions);
+  const error = options.settledAngleError;
+  // Further off, the kit's pen setup status would be one the app rightly refuses.
+  if (error !== undefined && !(Number.isFinite(error) && Math.abs(error) <= SETTLED_ANGLE_TOLERANCE))
+    throw new Error(SIMULATED_KIT_MESSAGES.invalidAngleError);
 }
 
 /** A kit starts only with adjustments it could report; anything else would be a fault nobody switched on. */

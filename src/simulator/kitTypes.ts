@@ -54,6 +54,11 @@ export interface SimulatedKitOptions {
   /** Link delays: before a write or read completes, and before each notification arrives. */
   readonly latency?: { readonly writeMs?: number; readonly readMs?: number; readonly notifyMs?: number };
   readonly timing?: Partial<Timing>;
+  /**
+   * How far off its whole target a settled pen servo reports its angle, at most 0.001 either way, as a real
+   * kit's servo feedback may; none by default.
+   */
+  readonly settledAngleError?: number;
 }
 
 export interface GattCharacteristic {

@@ -24,7 +24,7 @@ export function penSetupJson(firmware: Firmware): string {
     version: 1,
     active: firmware.penSetup.active,
     settled,
-    angle: settled ? firmware.servoTarget : roundTo(firmware.motion.sample().servo, 3),
+    angle: settled ? firmware.settledAngle() : roundTo(firmware.motion.sample().servo, 3),
     target: firmware.servoTarget,
     contact: firmware.penSetup.active ? firmware.penSetup.contact : null,
   });

@@ -34,3 +34,9 @@ export function landmarkProps(landmark: Landmark): Pick<ViewProps, 'role'> {
 /** A region whose changes screen readers read out once they finish speaking, without interrupting. */
 export const politeLiveRegion: Pick<ViewProps, 'aria-live' | 'accessibilityLiveRegion'> =
   Platform.OS === 'web' ? { 'aria-live': 'polite' } : { accessibilityLiveRegion: 'polite' };
+
+/** An urgent message that screen readers read out at once, interrupting what they were saying. */
+export const assertiveAlert: Pick<TextProps, 'role' | 'accessibilityRole' | 'accessibilityLiveRegion'> =
+  Platform.OS === 'web'
+    ? { role: 'alert' }
+    : { accessibilityRole: 'alert', accessibilityLiveRegion: 'assertive' };

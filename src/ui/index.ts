@@ -11,6 +11,7 @@ export {
   headingProps,
   landmarkProps,
   politeLiveRegion,
+  assertiveAlert,
   selectedButtonProps,
   type HeadingLevel,
   type Landmark,

@@ -19,4 +19,9 @@ export const LINK_MESSAGES = Object.freeze({
   verifyInvalidStatus: 'The kit returned invalid Bluetooth status.',
   verifyDisconnected: 'The kit disconnected before it could be verified.',
   selectFailed: 'Android could not select a kit.',
+  /** The stack gave up reaching the kit within its own connection time-out. */
+  kitNotAnswering:
+    'Bluetooth connection timed out. Check that the kit is switched on and near, then try again.',
+  /** The stack could not find the kit or open a connection to it. */
+  kitUnreachable: 'The kit could not be reached. Check that it is switched on and near, then try again.',
 } as const);

@@ -3,11 +3,13 @@ import { COMPANION_MESSAGES } from '../companion/messages';
 import {
   INFO_JSON,
   KIT_ID,
+  bleError,
   PEN_SETUP_JSON,
   SETTINGS_JSON,
   jsonValue,
   statusBytes,
 } from '../testing/fakeCentral';
+import type { Operation } from '../testing/fakeCentral';
 import { linkSetup, recordingCallbacks } from '../testing/linkSetup';
 import { CONNECTION_PRIORITY } from '../platformServices';
 import { LINK_MESSAGES } from './messages';
@@ -181,6 +183,44 @@ describe('open', () => {
     const { stack, open } = opened();
     stack.behaviour.set('connect', new Error(''));
     await expect(open()).rejects.toThrow(LINK_MESSAGES.operationFailed);
+  });
+
+  // [the step, the library's failure there, what open then says]
+  test.each<[string, Operation, Error, string]>([
+    [
+      'the connection times out',
+      'connect',
+      bleError(3, 'Operation timed out'),
+      LINK_MESSAGES.kitNotAnswering,
+    ],
+    ['the kit is not found', 'connect', bleError(204, 'Device not found'), LINK_MESSAGES.kitUnreachable],
+    [
+      'discovery loses the kit',
+      'discover',
+      bleError(201, 'Device was disconnected'),
+      LINK_MESSAGES.lostWithError,
+    ],
+    ['a read times out', 'read', bleError(3, 'Operation timed out'), LINK_MESSAGES.timedOut],
+    [
+      'Web Bluetooth loses the kit',
+      'services',
+      new DOMException('GATT Server is disconnected.', 'NetworkError'),
+      LINK_MESSAGES.lostWithError,
+    ],
+  ])('when %s, open says so in the link’s words and closes', async (_name, operation, error, message) => {
+    const { stack, open } = opened();
+    stack.behaviour.set(operation, error);
+    await expect(open()).rejects.toMatchObject({ name: 'Error', message });
+    expect(stack.managers[0].destroyed).toBe(true);
+  });
+
+  test('a library’s failure of an open link’s read or write is told in the link’s words', async () => {
+    const { stack, link, open } = opened();
+    await open();
+    stack.behaviour.set('read', bleError(402, 'Characteristic 1234 read failed for device AA:BB'));
+    stack.behaviour.set('write', bleError(401, 'Characteristic 1234 write failed for device AA:BB'));
+    await expect(link.readState()).rejects.toThrow(LINK_MESSAGES.operationFailed);
+    await expect(link.write(Uint8Array.of(0, 0, 0))).rejects.toThrow(LINK_MESSAGES.operationFailed);
   });
 
   test('aborting while connect hangs cancels open and destroys the manager', async () => {
@@ -449,7 +489,10 @@ describe('the lease chain', () => {
     expect(stack.managers).toHaveLength(2);
     expect(stack.managers[0].destroyed).toBe(true);
     expect(stack.managers[1].destroyed).toBe(false);
-    await expect(first.write(Uint8Array.of(0, 0, 0))).rejects.toThrow('BleManager was destroyed');
+    await expect(first.write(Uint8Array.of(0, 0, 0))).rejects.toMatchObject({
+      name: 'AbortError',
+      message: LINK_MESSAGES.cancelled,
+    });
     // Closing the older link later leaves the newer connection alone.
     await first.close();
     expect(stack.managers[1].destroyed).toBe(false);

@@ -22,6 +22,7 @@ import type {
 import { bounded } from './bounded';
 import type { ManagerLease, ManagerLeases } from './managerLease';
 import { LINK_MESSAGES } from './messages';
+import { speaking, speakingNow, type LinkStep } from './platformErrors';
 import { foreground, poweredOn } from './preconditions';
 
 /** What every link of the app shares: the lease chain, the app state and the companion coordinator. */
@@ -102,14 +103,17 @@ export class NativeLink implements KitLink {
     await poweredOn(manager, this.halt.signal);
     this.ensureRunning();
     this.subscriptions.push(
-      manager.onDeviceDisconnected(this.bleId, (error) => {
-        if (this.stopped) return;
-        callbacks.disconnected(error ? new Error(LINK_MESSAGES.lostWithError) : undefined);
-      }),
+      speakingNow('connect', () =>
+        manager.onDeviceDisconnected(this.bleId, (error) => {
+          if (this.stopped) return;
+          callbacks.disconnected(error ? new Error(LINK_MESSAGES.lostWithError) : undefined);
+        }),
+      ),
     );
     const device = await this.wait(
       () => manager.connectToDevice(this.bleId, CONNECTION_OPTIONS),
       LINK_LIMITS.connect,
+      'connect',
     );
     this.device = device;
     await this.wait(
@@ -169,55 +173,49 @@ export class NativeLink implements KitLink {
     interrupted: string,
     invalid: string,
   ): CentralSubscription {
-    return manager.monitorCharacteristicForDevice(
-      this.bleId,
-      this.serviceUuid,
-      this.uuids[key],
-      (error, value) => {
-        if (this.stopped) return;
-        if (error) {
-          callbacks.disconnected(new Error(interrupted));
-          return;
-        }
-        if (value?.value === null || value?.value === undefined) return;
-        try {
-          // Called on the callbacks object, which may keep its state in `this`.
-          callbacks[key](decodeBase64(value.value));
-        } catch {
-          callbacks.disconnected(new Error(invalid));
-        }
-      },
+    return speakingNow('connected', () =>
+      manager.monitorCharacteristicForDevice(
+        this.bleId,
+        this.serviceUuid,
+        this.uuids[key],
+        (error, value) => {
+          if (this.stopped) return;
+          if (error) {
+            callbacks.disconnected(new Error(interrupted));
+            return;
+          }
+          if (value?.value === null || value?.value === undefined) return;
+          try {
+            // Called on the callbacks object, which may keep its state in `this`.
+            callbacks[key](decodeBase64(value.value));
+          } catch {
+            callbacks.disconnected(new Error(invalid));
+          }
+        },
+      ),
     );
   }
 
   async readState(): Promise<Uint8Array> {
     const { manager } = this.connected();
-    const value = await bounded(() => this.read(manager, 'state'), this.halt.signal, LINK_LIMITS.read);
+    const value = await this.bounded(() => this.read(manager, 'state'), LINK_LIMITS.read);
     return bytesOf(value);
   }
 
   async readAdjustments(): Promise<Adjustments | undefined> {
     const { manager } = this.connected();
     if (!this.hasSettings) return undefined;
-    const settings = await bounded(
-      () => this.read(manager, 'settings'),
-      this.halt.signal,
-      LINK_LIMITS.readAdjustments,
-    );
+    const settings = await this.bounded(() => this.read(manager, 'settings'), LINK_LIMITS.readAdjustments);
     const adjustments = decodeAdjustments(bytesOf(settings));
     if (!this.hasPenSetup) return adjustments;
-    const penSetup = await bounded(
-      () => this.read(manager, 'penSetup'),
-      this.halt.signal,
-      LINK_LIMITS.readAdjustments,
-    );
+    const penSetup = await this.bounded(() => this.read(manager, 'penSetup'), LINK_LIMITS.readAdjustments);
     return { ...adjustments, penPreview: decodePenPreview(bytesOf(penSetup)) };
   }
 
   async write(frame: Uint8Array): Promise<void> {
     const { manager } = this.connected();
     const text = encodeBase64(frame);
-    await bounded(
+    await this.bounded(
       () =>
         manager.writeCharacteristicWithResponseForDevice(
           this.bleId,
@@ -225,7 +223,6 @@ export class NativeLink implements KitLink {
           this.uuids.command,
           text,
         ),
-      this.halt.signal,
       LINK_LIMITS.write,
     );
   }
@@ -234,7 +231,7 @@ export class NativeLink implements KitLink {
     const { manager } = this.connected();
     const request = manager.requestConnectionPriorityForDevice?.bind(manager);
     if (!request) return;
-    await bounded(() => request(this.bleId, priority), this.halt.signal, LINK_LIMITS.priority);
+    await this.bounded(() => request(this.bleId, priority), LINK_LIMITS.priority);
   }
 
   close(): Promise<void> {
@@ -262,9 +259,18 @@ export class NativeLink implements KitLink {
     return manager.readCharacteristicForDevice(this.bleId, this.serviceUuid, this.uuids[key]);
   }
 
-  /** A bounded wait with the signal of `open`, after which the link must still be running. */
-  private async wait<T>(operation: () => Promise<T>, limitMs: number): Promise<T> {
-    const value = await bounded(operation, this.halt.signal, limitMs);
+  /** A bounded wait on the stack with the signal of `open`, its failure in the link's words. */
+  private bounded<T>(operation: () => Promise<T>, limitMs: number, step: LinkStep = 'connected'): Promise<T> {
+    return bounded(() => speaking(step, operation), this.halt.signal, limitMs);
+  }
+
+  /** A bounded wait while opening, after which the link must still be running. */
+  private async wait<T>(
+    operation: () => Promise<T>,
+    limitMs: number,
+    step: LinkStep = 'connected',
+  ): Promise<T> {
+    const value = await this.bounded(operation, limitMs, step);
     this.ensureRunning();
     return value;
   }

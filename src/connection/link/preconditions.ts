@@ -9,6 +9,7 @@ import type {
 import { BLUETOOTH_CONNECT_PERMISSION } from '../platformServices';
 import { bounded } from './bounded';
 import { LINK_MESSAGES } from './messages';
+import { speakingNow } from './platformErrors';
 
 export const FOREGROUND_WAIT_MS = 5000;
 export const POWERED_ON_WAIT_MS = 5000;
@@ -43,11 +44,13 @@ export async function poweredOn(manager: BleCentral, signal?: AbortSignal): Prom
     await bounded(
       () =>
         new Promise<void>((resolve, reject) => {
-          subscription = manager.onStateChange((state) => {
-            if (state === 'PoweredOn') resolve();
-            const failure = ADAPTER_FAILURES[state];
-            if (failure) reject(new Error(failure));
-          }, true);
+          subscription = speakingNow('connect', () =>
+            manager.onStateChange((state) => {
+              if (state === 'PoweredOn') resolve();
+              const failure = ADAPTER_FAILURES[state];
+              if (failure) reject(new Error(failure));
+            }, true),
+          );
         }),
       signal,
       POWERED_ON_WAIT_MS,

@@ -240,6 +240,22 @@ describe('preparation, pen and adjustment frames', () => {
       [OPCODE.PEN_PREVIEW_END, 6, 0],
     ]);
   });
+  test.each<[number, number]>([
+    [119.9996, 121],
+    [119.9996, 119],
+    [40.001, 41],
+    [39.999, 39],
+  ])('a pen step from a settled angle reported as %p goes out to %p', async (reported, angle) => {
+    const target = Math.round(reported);
+    const h = createHarness({}, (kit) => {
+      kit.adjustments = withPen({ active: true, angle: reported, target, settled: true });
+    });
+    await h.connected();
+    await h.session.command({ type: 'pen-preview', angle });
+    expect(h.kit.commands.slice(1).map((frame) => [...frame.bytes])).toEqual([
+      [OPCODE.PEN_PREVIEW, 2, 0, angle],
+    ]);
+  });
 });
 
 describe('upload', () => {
@@ -437,6 +453,31 @@ describe('Stop', () => {
     expect(stop.state).toBe('resolved');
     await h.session.command({ type: 'home' });
   });
+
+  test.each<[string, RobotCommand, string]>([
+    ['a drawing', { type: 'draw', strokes: SQUARE }, 'Drawing your design. Keep clear of the moving arms.'],
+    ['a pen move', { type: 'pen', position: 'down' }, 'Moving the pen. Wait until it has stopped.'],
+  ])(
+    'refused by the kit during %s, shows the motion going on again, twice in a row too',
+    async (_name, command, message) => {
+      const h = createHarness({}, (kit) => kit.answers.set(OPCODE.STOP, 2));
+      await h.connected();
+      await h.session.command(command);
+      h.kit.notify({ phase: 'drawing' });
+      for (let attempt = 0; attempt < 2; attempt += 1) {
+        await expect(h.session.command({ type: 'stop' })).rejects.toThrow(
+          'The kit is busy or another controller is using it.',
+        );
+        expect(h.last()).toMatchObject({ phase: 'drawing', message });
+        h.kit.notify({ phase: 'drawing' });
+        expect(h.last().message).toBe(message);
+      }
+      h.kit.answers.delete(OPCODE.STOP);
+      await h.session.command({ type: 'stop' });
+      h.kit.notify({ phase: 'drawing' });
+      expect(h.last().message).toBe('Stopping the robot. Keep clear until it has stopped.');
+    },
+  );
 
   test('without a connection fails with the reconnect message', async () => {
     const h = createHarness();

@@ -41,6 +41,8 @@ export class CommandRunner {
   private action = 0;
   private running = false;
   private intent: MotionIntent | undefined;
+  /** What the robot moved for when the first of a row of Stops went out. */
+  private intentBeforeStop: MotionIntent | undefined;
   private switchingToWifi = false;
   /** The upload under way, from the kit's acceptance of BEGIN_UPLOAD to its end. */
   private sending: { acknowledged: number; readonly total: number } | undefined;
@@ -90,10 +92,18 @@ export class CommandRunner {
     const action = ++this.action;
     this.ports.rejectPending(new Error(SESSION_MESSAGES.cancelled));
     this.running = true;
+    if (this.intent !== 'stop') this.intentBeforeStop = this.intent;
     this.intent = 'stop';
     try {
       await this.ports.request(OPCODE.STOP);
       this.ports.publish();
+    } catch (failure) {
+      // A kit that refuses STOP moves on as before, and says so: the user must see it and press Stop again.
+      if (this.action === action && this.ports.linked()) {
+        this.intent = this.intentBeforeStop;
+        this.ports.publish();
+      }
+      throw failure;
     } finally {
       if (this.action === action) this.running = false;
     }

@@ -1,3 +1,4 @@
+import { withinSettledTolerance } from '../../protocol';
 import type { KitPhase, PenPreview } from '../../protocol';
 import { SESSION_MESSAGES } from './messages';
 
@@ -22,9 +23,14 @@ export function penSetupRefusal(
   if (type === 'pen-preview-start' ? pen.active : !pen.active) return SESSION_MESSAGES.freshPenSetup;
   if (
     type === 'pen-preview' &&
-    !(pen.settled && typeof angle === 'number' && Math.abs(angle - pen.angle) === 1)
+    !(pen.settled && typeof angle === 'number' && oneDegreeFrom(angle, pen.angle))
   ) {
     return SESSION_MESSAGES.penSettle;
   }
   return undefined;
+}
+
+/** Against the servo's reported angle, which a settled kit may give a hair off its whole target. */
+function oneDegreeFrom(requested: number, reported: number): boolean {
+  return withinSettledTolerance(Math.abs(requested - reported), 1);
 }

@@ -14,6 +14,11 @@ import type {
 
 export const KIT_ID = 'AA:BB:CC:DD:EE:01';
 
+/** A failure as react-native-ble-plx gives it: named "BleError", with its code and its own English text. */
+export function bleError(errorCode: number, message: string): Error {
+  return Object.assign(new Error(message), { name: 'BleError', errorCode });
+}
+
 export const INFO_JSON = {
   protocol: 1,
   kit: 'zidodarivi',
@@ -183,7 +188,7 @@ export class FakeCentral implements BleCentral {
     if (chosen === 'hang') return new Promise<T>(() => undefined);
     if (chosen instanceof Error) return Promise.reject(chosen);
     if (this.destroyed && operation !== 'destroy')
-      return Promise.reject(new Error('BleManager was destroyed'));
+      return Promise.reject(bleError(1, 'BleManager was destroyed'));
     return Promise.resolve().then(result);
   }
 

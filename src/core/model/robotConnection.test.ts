@@ -141,6 +141,112 @@ describe('disconnect', () => {
   });
 });
 
+describe('why a moving robot stopped', () => {
+  const LEFT_DRAWING =
+    'The drawing stopped because the app left the screen. Keep clear of the robot until it has stopped.';
+  const LEFT_MOVING =
+    'The robot’s move stopped because the app left the screen. Keep clear of the robot until it has stopped.';
+
+  it.each<[string, 'draw' | 'home' | 'pen', string, string | undefined]>([
+    ['a drawing', 'draw', 'drawing', LEFT_DRAWING],
+    ['homing', 'home', 'homing', LEFT_MOVING],
+    ['a pen move', 'pen', 'drawing', LEFT_MOVING],
+    ['a robot at rest', 'home', 'ready', undefined],
+  ])(
+    'the app leaving the screen during %s is told until the next connect',
+    async (_name, type, phase, said) => {
+      const { model, session, appState } = await connectedTo();
+      const command =
+        type === 'draw'
+          ? { type, strokes: heart }
+          : type === 'pen'
+            ? { type, position: 'down' as const }
+            : { type };
+      void model.send(command);
+      session.emit({ phase: phase as 'drawing', message: 'Moving.' });
+      appState.change('background');
+      expect(model.getState().robot).toBe(DISCONNECTED);
+      expect(model.getState().stopNotice).toEqual(said && { deviceId: kitA.id, message: said });
+      appState.change('active');
+      await flush();
+      expect(model.getState().stopNotice?.message).toBe(said);
+      void model.connect(kitA);
+      expect(model.getState().stopNotice).toBeUndefined();
+    },
+  );
+
+  it('a kit lost while its robot moves is told with the session’s reason; one lost at rest is not', async () => {
+    const { model, session } = await connectedTo();
+    const lost =
+      'Bluetooth disconnected. Reconnect to your kit. Keep clear of the robot until it has stopped.';
+    session.emit({ phase: 'ready', message: 'Ready.' });
+    session.emit({ ...DISCONNECTED, message: lost });
+    expect(model.getState().stopNotice).toBeUndefined();
+    session.emit({ phase: 'drawing', message: 'Drawing.' });
+    session.emit({ ...DISCONNECTED, message: lost });
+    expect(model.getState().stopNotice).toEqual({ deviceId: kitA.id, message: lost });
+    expect(model.getState().selectedDevice).toEqual(kitA);
+  });
+});
+
+describe('a stop before the release', () => {
+  const leaving: [string, (h: Awaited<ReturnType<typeof connectedTo>>) => void][] = [
+    ['a disconnect', ({ model }) => void model.disconnect()],
+    ['another kit', ({ model }) => void model.connect(kitB)],
+    ['the background', ({ appState }) => appState.change('background')],
+  ];
+
+  it.each(leaving)('on %s, is sent and acknowledged before the session is released', async (_name, leave) => {
+    const harness = await connectedTo();
+    const { model, session } = harness;
+    const withdraw = model.stopBeforeRelease();
+    leave(harness);
+    // The screens see the kit let go at once; only the link waits for the stop.
+    expect(model.getState().robot).toBe(DISCONNECTED);
+    await flush();
+    expect(session.commands.map(({ command }) => command)).toEqual([{ type: 'stop' }]);
+    expect(session.disconnects).toBe(0);
+    session.commands[0].done.resolve();
+    await flush();
+    expect(session.disconnects).toBe(1);
+    // Answered by that release: the caller's own stop is no longer needed, and the next release sends none.
+    expect(withdraw()).toBe(false);
+    expect(model.getState().error).toBeUndefined();
+  });
+
+  it('a refused or failing stop still lets the session go, and nothing is shown', async () => {
+    const { model, session } = await connectedTo();
+    model.stopBeforeRelease();
+    const disconnecting = model.disconnect();
+    await flush();
+    session.commands[0].done.reject(new Error('The kit is busy or another controller is using it.'));
+    await disconnecting;
+    expect(session.disconnects).toBe(1);
+    expect(model.getState().error).toBeUndefined();
+  });
+
+  it('withdrawn in time, sends nothing more than a plain release', async () => {
+    const { model, session } = await connectedTo();
+    const withdraw = model.stopBeforeRelease();
+    expect(withdraw()).toBe(true);
+    await model.disconnect();
+    expect(session.commands).toEqual([]);
+    expect(session.disconnects).toBe(1);
+  });
+
+  it('a stop already sent is waited for before the release', async () => {
+    const { model, session } = await connectedTo();
+    const stopping = model.send({ type: 'stop' });
+    const disconnecting = model.disconnect();
+    await flush();
+    expect(session.disconnects).toBe(0);
+    session.commands[0].done.resolve();
+    await Promise.all([stopping, disconnecting]);
+    expect(session.commands).toHaveLength(1);
+    expect(session.disconnects).toBe(1);
+  });
+});
+
 describe('send', () => {
   it('refuses a command without a session', async () => {
     const harness = await loadedHarness();

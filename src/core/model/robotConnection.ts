@@ -3,7 +3,14 @@ import type { AppStateSource } from '../../connection';
 import { MOTION_PROGRAM_MESSAGES } from '../../protocol';
 import { createDemoDevice } from '../demoDevice';
 import { DemoSession } from '../demoSession';
-import { DISCONNECTED, ROBOT_COMMAND_MESSAGES, type RobotCommand, type RobotSession } from '../robot';
+import {
+  DISCONNECTED,
+  ROBOT_COMMAND_MESSAGES,
+  isMovingPhase,
+  type RobotCommand,
+  type RobotSession,
+  type RobotState,
+} from '../robot';
 import type { Device } from '../workspace';
 import type { ModelContext } from './context';
 import type { DrawingEditor } from './drawingEditor';
@@ -19,6 +26,10 @@ export const CONNECTION_MESSAGES = Object.freeze({
   connectFirst: 'Connect your kit first.',
   busy: ROBOT_COMMAND_MESSAGES.busy,
   noCompatibleKit: 'Add a compatible kit before opening its practice controls.',
+  leftScreenDrawing:
+    'The drawing stopped because the app left the screen. Keep clear of the robot until it has stopped.',
+  leftScreenMoving:
+    'The robot’s move stopped because the app left the screen. Keep clear of the robot until it has stopped.',
 });
 
 /** The app's foreground state, as the connection code takes it too. */
@@ -43,6 +54,13 @@ export interface RobotConnectionActions {
   send(command: RobotCommand): Promise<void>;
   /** Opens the practice controls of the demo kit, offered only once a real kit is saved. */
   addDemo(): Promise<void>;
+  /**
+   * Asks that the kit be sent "stop" before its session is released, however that comes (leaving the controls,
+   * another kit, the background): for work on the kit, such as a pen setup, that must not be left running.
+   * Gives the withdrawal, which tells whether the request still stood, so that its stop is still the caller's
+   * to send.
+   */
+  stopBeforeRelease(): () => boolean;
 }
 
 export interface RobotConnection {
@@ -64,10 +82,33 @@ export function createRobotConnection(
   let connectionGeneration = 0;
   let actionGeneration = 0;
   let actionPending = false;
+  /** Requests for a stop before the session is released; each release answers them all. */
+  const stopRequests = new Set<object>();
+  /** The latest "stop" sent, so that a release waits for it to reach the kit. */
+  let stopInFlight: { readonly session: RobotSession; readonly done: Promise<void> } | undefined;
+  /** The type of the last command other than "stop" sent to the current session: what the robot moves for. */
+  let lastMotion: RobotCommand['type'] | undefined;
+
+  function stopBeforeRelease(): () => boolean {
+    const request = {};
+    stopRequests.add(request);
+    return () => stopRequests.delete(request);
+  }
+
+  /** Ends a session that is no longer the app model's, telling the kit to stop first where that was asked. */
+  async function release(previous: RobotSession, stopFirst: boolean): Promise<void> {
+    const sent = stopInFlight?.session === previous ? stopInFlight.done : undefined;
+    stopInFlight = undefined;
+    // The kit hears the stop before the link goes: a release cuts off whatever it has not acknowledged.
+    if (stopFirst) await previous.command({ type: 'stop' }).catch(() => undefined);
+    else if (sent) await sent.catch(() => undefined);
+    await previous.disconnect();
+  }
 
   function dropSession(): RobotSession | undefined {
     connectionGeneration += 1;
     actionGeneration += 1;
+    lastMotion = undefined;
     unsubscribe?.();
     unsubscribe = undefined;
     const previous = session;
@@ -80,10 +121,12 @@ export function createRobotConnection(
   /** Everything before the first wait happens at once, so callers see the disconnected state immediately. */
   function disconnect(): Promise<void> {
     kitWork.cancelAddDevice();
+    const stopFirst = stopRequests.size > 0;
+    stopRequests.clear();
     const previous = dropSession();
     if (context.isAlive()) context.setState({ busy: false, selectedDevice: undefined, robot: DISCONNECTED });
     if (!previous) return Promise.resolve();
-    return context.guard(() => previous.disconnect());
+    return context.guard(() => release(previous, stopFirst));
   }
 
   function createSession(device: Device): RobotSession {
@@ -105,6 +148,8 @@ export function createRobotConnection(
 
   async function connect(device: Device): Promise<void> {
     kitWork.stopScan();
+    // Connecting again is what the notice asks for: the reason the last session ended has been read.
+    if (context.getState().stopNotice) context.setState({ stopNotice: undefined });
     const disconnecting = disconnect();
     const generation = connectionGeneration;
     await disconnecting;
@@ -122,7 +167,12 @@ export function createRobotConnection(
     connectedDeviceId = target.id;
     context.setState({ selectedDevice: target });
     unsubscribe = next.subscribe((robot) => {
-      if (generation === connectionGeneration && context.isAlive()) context.setState({ robot });
+      if (generation !== connectionGeneration || !context.isAlive()) return;
+      const lost = robot.phase === 'disconnected' && isMovingPhase(context.getState().robot.phase);
+      context.setState({
+        robot,
+        ...(lost && { stopNotice: { deviceId: target.id, message: robot.message } }),
+      });
     });
 
     try {
@@ -141,13 +191,21 @@ export function createRobotConnection(
       return context.reportError(new Error(CONNECTION_MESSAGES.busy));
     }
     const connection = connectionGeneration;
+    if (command?.type !== 'stop') lastMotion = command?.type;
     actionGeneration += 1;
     const action = actionGeneration;
     const isNewest = () => connection === connectionGeneration && action === actionGeneration;
     actionPending = true;
     context.setState({ busy: true });
+    let running: Promise<void>;
     try {
-      await target.command(command);
+      running = target.command(command);
+    } catch (failure) {
+      running = Promise.reject(failure);
+    }
+    if (command.type === 'stop') stopInFlight = { session: target, done: running };
+    try {
+      await running;
     } catch (failure) {
       if (!isNewest()) return;
       try {
@@ -171,12 +229,24 @@ export function createRobotConnection(
     return connect(createDemoDevice());
   }
 
+  /** What the user is told on return when the app left the screen while this robot moved. */
+  function leftScreenNotice(robot: RobotState, deviceId: string | undefined) {
+    if (deviceId === undefined || !isMovingPhase(robot.phase)) return undefined;
+    const drawing = robot.phase === 'drawing' && lastMotion === 'draw';
+    return {
+      deviceId,
+      message: drawing ? CONNECTION_MESSAGES.leftScreenDrawing : CONNECTION_MESSAGES.leftScreenMoving,
+    };
+  }
+
   // Leaving the foreground ends the connection, unless the phone's own Bluetooth dialog caused it.
   const foreground = deps.appState?.addEventListener('change', (state) => {
     if (state === 'active' || !context.isAlive()) return;
     if (deps.isSystemBluetoothDialogOpen?.() === true) return;
     kitWork.stopScan();
+    const notice = session ? leftScreenNotice(context.getState().robot, connectedDeviceId) : undefined;
     disconnect().catch(() => undefined);
+    if (notice && context.isAlive()) context.setState({ stopNotice: notice });
   });
 
   context.onTeardown(() => {
@@ -186,7 +256,7 @@ export function createRobotConnection(
   });
 
   return {
-    actions: { connect, disconnect, send, addDemo },
+    actions: { connect, disconnect, send, addDemo, stopBeforeRelease },
     connectedDeviceId: () => connectedDeviceId,
   };
 }

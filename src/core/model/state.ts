@@ -6,6 +6,12 @@ import type { NearbyKit } from '../../connection';
 
 export type Tab = 'devices' | 'controls' | 'more';
 
+export interface StopNotice {
+  /** The `id` of the Device whose robot was moving. */
+  readonly deviceId: string;
+  readonly message: string;
+}
+
 /** A kit offered by the phone's Bluetooth chooser during the current search: the one discovery reports. */
 export type { NearbyKit } from '../../connection';
 
@@ -20,6 +26,11 @@ export interface AppState {
   /** The kit whose session is current; left out when there is none. */
   readonly selectedDevice?: Device;
   readonly robot: RobotState;
+  /**
+   * Why the session of this kit ended while its robot moved (the app left the screen, or the kit was lost), for
+   * its workspace to say until the user connects again; left out otherwise.
+   */
+  readonly stopNotice?: StopNotice;
   /** A robot command is in flight. */
   readonly busy: boolean;
   /** The message in the error banner; left out when there is none. */

@@ -156,12 +156,29 @@ describe('a link over Web Bluetooth', () => {
         autoConnect: false,
         requestMTU: 23,
       });
-      const check = expect(connecting).rejects.toThrow(LINK_MESSAGES.timedOut);
+      const check = expect(connecting).rejects.toMatchObject({ name: 'TimeoutError' });
       await jest.advanceTimersByTimeAsync(2999);
       expect(withdraw).not.toHaveBeenCalled();
       await jest.advanceTimersByTimeAsync(1);
       await check;
       expect(withdraw).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('a kit that never answers is told to the user as a kit to switch on and bring near', async () => {
+    jest.useFakeTimers();
+    try {
+      const { kit, bluetooth, connections } = setup();
+      bluetooth.permitted.add(kit.id);
+      bluetooth.connectBehaviour = 'hang';
+      const link = connections.createLink(kit.id);
+      const opening = expect(link.open(recorder().callbacks, new AbortController().signal)).rejects.toThrow(
+        LINK_MESSAGES.kitNotAnswering,
+      );
+      await jest.advanceTimersByTimeAsync(10000);
+      await opening;
     } finally {
       jest.useRealTimers();
     }

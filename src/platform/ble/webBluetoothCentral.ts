@@ -1,5 +1,5 @@
 // A central over Web Bluetooth in the shape the link expects, with values as Base64 text.
-import { LINK_MESSAGES, bounded } from '../../connection';
+import { LINK_MESSAGES } from '../../connection';
 import type {
   AdapterState,
   BleCentral,
@@ -28,6 +28,29 @@ interface DiscoveredService {
 }
 
 const ignore = () => undefined;
+
+/**
+ * The stack's own connection time-out: past it, the attempt is withdrawn and fails as a browser's time-out
+ * does, which the link tells the user in its own words.
+ */
+function withinStackTimeout<T>(operation: Promise<T>, ms: number, withdraw: () => void): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      withdraw();
+      reject(new DOMException('The connection attempt timed out.', 'TimeoutError'));
+    }, ms);
+    operation.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
 
 function bytesOf(view: DataView): Uint8Array {
   return new Uint8Array(view.buffer.slice(view.byteOffset, view.byteOffset + view.byteLength));
@@ -105,15 +128,9 @@ export class WebBluetoothCentral implements BleCentral {
     this.watchDisconnection(device);
     this.connected.set(deviceId, device);
     const connecting = gatt.connect();
-    // The stack's own connection time-out: past it, the attempt is withdrawn.
     await (options?.timeout === undefined
       ? connecting
-      : bounded(
-          () => connecting,
-          undefined,
-          options.timeout,
-          () => gatt.disconnect(),
-        ));
+      : withinStackTimeout(connecting, options.timeout, () => gatt.disconnect()));
     if (this.destroyed) {
       gatt.disconnect();
       throw new Error(WEB_BLUETOOTH_MESSAGES.closed);

@@ -332,4 +332,28 @@ describe('waiting for the robot', () => {
     expect(robot.sent().filter((command) => command.type === 'stop')).toHaveLength(1);
     expect(active.mock.calls).toEqual([[true], [false]]);
   });
+
+  test('a session released during a setup stops the robot first; the card removed after sends nothing more', async () => {
+    const view = await shown();
+    await begun();
+    const stops = () => robot.sent().filter((command) => command.type === 'stop');
+    act(() => void robot.model.disconnect());
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(stops()).toHaveLength(1);
+    view.unmount();
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(stops()).toHaveLength(1);
+    expect(robot.model.getState().error).toBeUndefined();
+    // Ended once by the interruption, and told once more as the card goes.
+    expect(active.mock.calls).toEqual([[true], [false], [false]]);
+  });
+
+  test('a setup that ended asks for no stop at the next release', async () => {
+    await shown();
+    await begun();
+    await press(PEN_SETUP_TEXT.cancel);
+    await kitDoes('pen-preview-end');
+    await act(async () => void robot.model.disconnect());
+    expect(robot.sent().filter((command) => command.type === 'stop')).toEqual([]);
+  });
 });

@@ -51,6 +51,7 @@ function usePenSetupFlow(model: AppModel, disabled: boolean, onActiveChange?: (a
         busy: () => model.getState().busy,
         send: (command) => model.send(command),
         clearError: () => model.clearError(),
+        stopBeforeRelease: () => model.stopBeforeRelease(),
       }),
   );
   useEffect(() => {

@@ -33,6 +33,8 @@ export interface PenSetupHost {
   busy(): boolean;
   send(command: RobotCommand): Promise<void>;
   clearError(): void;
+  /** Has the app model stop the kit before it releases the session; gives the withdrawal (see the model). */
+  stopBeforeRelease(): () => boolean;
 }
 
 /** What the host panel gives the card, as last rendered. */
@@ -81,6 +83,8 @@ export class PenSetupFlow {
   private operation = false;
   private setupKit: string | undefined;
   private props: PenSetupProps = { disabled: false };
+  /** Withdraws the request that the kit be stopped before a release, while a setup is active. */
+  private withdrawStop: (() => boolean) | undefined;
 
   constructor(private readonly host: PenSetupHost) {}
 
@@ -89,7 +93,17 @@ export class PenSetupFlow {
   }
 
   private activeChanged(active: boolean): void {
+    // While a setup runs, whatever releases the session tells the kit first, so it never stays in setup mode.
+    if (active) this.withdrawStop ??= this.host.stopBeforeRelease();
+    else this.withdrawStopRequest();
     this.props.onActiveChange?.(active);
+  }
+
+  /** Whether the request still stood: if not, the app model has already sent the kit its stop. */
+  private withdrawStopRequest(): boolean {
+    const withdraw = this.withdrawStop;
+    this.withdrawStop = undefined;
+    return withdraw?.() ?? false;
   }
 
   readonly getView = (): PenSetupView => this.view;
@@ -111,7 +125,9 @@ export class PenSetupFlow {
     this.operation = false;
     const wasActive = this.view.active;
     this.view = INTRO;
-    if (wasActive) this.host.send({ type: 'stop' }).catch(() => undefined);
+    // When the session went first (the controls left, another kit chosen), the app model sent the stop then.
+    const stopStillOurs = this.withdrawStopRequest();
+    if (wasActive && stopStillOurs) this.host.send({ type: 'stop' }).catch(() => undefined);
     this.activeChanged(false);
   }
 

@@ -1,8 +1,7 @@
 // The pen height setup's decisions, from the robot's reported adjustments and the setup's working angles.
 import type { PenPreviewStatus, RobotAdjustments, RobotPhase } from '../../../core';
+import { withinSettledTolerance } from '../../../protocol';
 
-/** A reported angle within this of another counts as the same: a settled servo may report a hair off. */
-const ANGLE_TOLERANCE = 0.001;
 /** The pen holder counts as at home this close to it, in millimetres. */
 export const AT_HOME_MM = 0.1;
 
@@ -53,7 +52,8 @@ export function presentAngle(preview: PenPreviewStatus): number {
 
 /** The servo stands settled at this angle, as the kit reports it. */
 export function standsAt(preview: PenPreviewStatus, angle: number): boolean {
-  return preview.settled && preview.target === angle && Math.abs(preview.angle - angle) <= ANGLE_TOLERANCE;
+  // A settled servo may report its angle a hair off the whole degree it was sent to.
+  return preview.settled && preview.target === angle && withinSettledTolerance(preview.angle, angle);
 }
 
 /** A proposed lowered angle keeps at least the least separation on the lowering side of the saved raised one. */

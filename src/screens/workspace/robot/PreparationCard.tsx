@@ -2,7 +2,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { shallowEqual, useAppSelector, type AppState } from '../../../core/model';
-import { Button, common, headingProps } from '../../../ui';
+import { Button, assertiveAlert, colors, common, headingProps } from '../../../ui';
 import type { PreparationCardProps } from '../places';
 import { useFocusOnChange } from '../useFocusOnChange';
 import { PreparationProgress } from './PreparationProgress';
@@ -10,11 +10,17 @@ import { RobotPreparation } from './RobotPreparation';
 import { ROBOT_TEXT } from './robotMessages';
 import { preparationGuide, showsPreparationProgress } from './robotRules';
 
-const selectRobot = (state: AppState) => ({ message: state.robot.message, busy: state.busy });
+const selectRobot = (state: AppState) => ({
+  message: state.robot.message,
+  busy: state.busy,
+  stopNotice: state.stopNotice,
+});
 
 export function PreparationCard({ model, device, conditions, assemblyConfirmed }: PreparationCardProps) {
   const { kitSessionActive, kitConnected, locked, penSetupActive, phase } = conditions;
   const robot = useAppSelector(model, selectRobot, shallowEqual);
+  // Said until the user connects again: the robot was moving when its session ended.
+  const stopNotice = robot.stopNotice?.deviceId === device.id ? robot.stopNotice.message : undefined;
   const focus = useFocusOnChange(kitConnected ? preparationGuide(phase, assemblyConfirmed) : 'connect');
   return (
     <View style={[common.card, styles.card]}>
@@ -33,7 +39,15 @@ export function PreparationCard({ model, device, conditions, assemblyConfirmed }
           <Text {...headingProps(2)} {...focus.titleProps} style={styles.title}>
             {ROBOT_TEXT.connectTitle}
           </Text>
-          <Text style={common.muted}>{kitSessionActive ? robot.message : ROBOT_TEXT.connectHint}</Text>
+          {stopNotice !== undefined ? (
+            <View style={styles.notice}>
+              <Text style={styles.noticeText} {...assertiveAlert}>
+                {stopNotice}
+              </Text>
+            </View>
+          ) : (
+            <Text style={common.muted}>{kitSessionActive ? robot.message : ROBOT_TEXT.connectHint}</Text>
+          )}
           {device.connection === 'ble' ? (
             <Button
               label={ROBOT_TEXT.connectBluetooth}
@@ -68,4 +82,6 @@ const styles = StyleSheet.create({
   connect: { gap: 10 },
   title: { ...common.text, fontSize: 18, fontWeight: '800' },
   caption: { ...common.muted, fontSize: 13, lineHeight: 20 },
+  notice: { backgroundColor: colors.warning, borderRadius: 14, padding: 12 },
+  noticeText: { ...common.text, color: colors.warningInk, fontSize: 14, lineHeight: 21 },
 });

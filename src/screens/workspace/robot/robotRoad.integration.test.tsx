@@ -3,6 +3,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { createKitConnections } from '../../../connection';
+import { OPCODE } from '../../../protocol';
 import { makePreset, type BleDevice, type Stroke } from '../../../core';
 import { createAppModel, type AppModel } from '../../../core/model';
 import { FakeAppState } from '../../../core/model/testing/connectionFakes';
@@ -15,7 +16,10 @@ import {
   createSimulatedAir,
   createSimulatedCompanion,
   createSimulatedKit,
+  RESULT,
+  type SimulatedAir,
   type SimulatedKit,
+  type SimulatedKitOptions,
 } from '../../../simulator';
 import { PEN_SETUP_TEXT } from '../penSetup';
 import { ZidodaRiviWorkspace } from '../ZidodaRiviWorkspace';
@@ -30,16 +34,33 @@ jest.mock('../../../platform/appState', () => ({
 const TOLERANCE_MM = 0.2;
 
 let kit: SimulatedKit;
+let air: SimulatedAir;
+let appState: FakeAppState;
+let view: ReturnType<typeof render>;
+let received: Uint8Array[];
+
+/** How many STOP frames the kit has received. */
+const sentStops = () => received.filter((frame) => frame[0] === OPCODE.STOP).length;
 let model: AppModel;
 let device: BleDevice;
 
-beforeEach(async () => {
+beforeEach(() => {
   jest.useFakeTimers();
-  kit = createSimulatedKit({ hardwareId: '5A1A01', firmware: '0.8' });
-  const air = createSimulatedAir([kit]);
+});
+
+/** The workspace over the app's own connections to a simulated kit made with these options. */
+async function open(options: SimulatedKitOptions = {}) {
+  kit = createSimulatedKit({ hardwareId: '5A1A01', firmware: '0.8', ...options });
+  received = [];
+  const receive = kit.firmware.receive.bind(kit.firmware);
+  jest.spyOn(kit.firmware, 'receive').mockImplementation((connection, frame) => {
+    received.push(frame);
+    return receive(connection, frame);
+  });
+  air = createSimulatedAir([kit]);
   const companion = createSimulatedCompanion(air);
   companion.associate(kit.deviceId);
-  const appState = new FakeAppState();
+  appState = new FakeAppState();
   const connections = createKitConnections({
     createCentral: () => air.createCentral(),
     loadCompanion: () => companion,
@@ -61,7 +82,7 @@ beforeEach(async () => {
   const store = createWorkspaceStore(storage);
   model = createAppModel({ loadWorkspace: store.load, saveWorkspace: store.save, ...connections, appState });
   await act(() => jest.advanceTimersByTimeAsync(0));
-  render(
+  view = render(
     <SimulatedPaperProvider source={simulatedPaperSource([kit])}>
       <ZidodaRiviWorkspace
         model={model}
@@ -72,7 +93,7 @@ beforeEach(async () => {
       />
     </SimulatedPaperProvider>,
   );
-});
+}
 
 afterEach(async () => {
   model.destroy();
@@ -102,7 +123,8 @@ async function press(element: ReturnType<typeof button>) {
   });
 }
 
-async function connectAndPrepare() {
+async function connectAndPrepare(options: SimulatedKitOptions = {}) {
+  await open(options);
   await press(button(ROBOT_TEXT.connectBluetooth));
   await until(() => robot().phase === 'needs-assembly');
   await press(button(ROBOT_TEXT.assemblyPosition));
@@ -232,12 +254,50 @@ test('Stop in the middle of a drawing stops the robot and leaves the pen up; a n
   expect(kit.drawnStrokes()).toHaveLength(2);
 });
 
-describe('the pen height setup on the simulated kit', () => {
+test('a kit switched off: Connect Bluetooth ends in the app’s words, asking to switch it on and bring it near', async () => {
+  await open();
+  air.removeKit(kit);
+  await press(button(ROBOT_TEXT.connectBluetooth));
+  expect(robot().phase).toBe('connecting');
+  await until(() => model.getState().selectedDevice === undefined);
+  expect(model.getState().error).toBe(
+    'Bluetooth connection timed out. Check that the kit is switched on and near, then try again.',
+  );
+  expect(screen.getByText(ROBOT_TEXT.connectHint)).toBeTruthy();
+});
+
+test('a Stop the kit refuses leaves the drawing shown as going on, and Stop works when pressed again', async () => {
+  await connectAndPrepare();
+  act(() => model.addDrawingContent(makePreset('circle')));
+  await press(button(ROBOT_TEXT.draw));
+  await until(() => robot().phase === 'drawing' && robot().progress > 0.2);
+  kit.faults.forcedResults.set(OPCODE.STOP, RESULT.busy);
+  await press(button(ROBOT_TEXT.stopRobot));
+  await until(() => !model.getState().busy);
+  await act(() => jest.advanceTimersByTimeAsync(500));
+  expect(model.getState().error).toBe('The kit is busy or another controller is using it.');
+  expect(robot().phase).toBe('drawing');
+  expect(screen.getAllByText('Drawing your design. Keep clear of the moving arms.').length).toBeGreaterThan(
+    0,
+  );
+  expect(button(/^Drawing… \d+%$/)).toBeTruthy();
+  kit.clearFaults();
+  await press(button(ROBOT_TEXT.stopRobot));
+  await until(() => robot().phase === 'stopped' && !model.getState().busy);
+});
+
+// A real kit's settled servo may report its angle up to 0.001 off the whole degree it was sent to.
+describe.each<[string, number]>([
+  ['exact angles', 0],
+  ['settled angles a hair below their target', -0.0004],
+  ['settled angles a hair above their target', 0.001],
+])('the pen height setup on a simulated kit reporting %s', (_name, settledAngleError) => {
   async function setupBegun() {
-    await connectAndPrepare();
+    await connectAndPrepare({ settledAngleError });
     await press(screen.getByRole('tab', { name: 'Robot tools' }));
     await press(button(PEN_SETUP_TEXT.begin));
     await until(() => screen.queryByText(PEN_SETUP_TEXT.downTitle) !== null);
+    expect(robot().adjustments?.penPreview).toMatchObject({ target: 40, angle: 40 + settledAngleError });
   }
 
   /** Presses a setup button once the card can act, then waits for the card to finish. */
@@ -266,9 +326,91 @@ describe('the pen height setup on the simulated kit', () => {
     await step(PEN_SETUP_TEXT.angleUp);
     expect(screen.getByText('Lowered angle: 41°')).toBeTruthy();
     await step(PEN_SETUP_TEXT.cancel);
+    expect(model.getState().error).toBeUndefined();
     expect(screen.getByText(PEN_SETUP_TEXT.cancelled)).toBeTruthy();
     expect(kit.firmware.calibration).toMatchObject({ penUp: 90, penDown: 40, penSettleMs: 300 });
     expect(kit.firmware.penSetup.active).toBe(false);
     expect(kit.firmware.servoTarget).toBe(90);
+  });
+});
+
+describe('leaving the controls during the pen height setup tells the kit first', () => {
+  const otherKit: BleDevice = {
+    id: 'zidodarivi:5A1A02',
+    name: 'Other kit',
+    kit: 'zidodarivi',
+    connection: 'ble',
+    bleId: 'D0:5A:00:5A:1A:02',
+    hardwareId: '5A1A02',
+    protocolVersion: 1,
+    addedAt: '2026-03-01T09:31:00.000Z',
+  };
+
+  test.each<[string, () => void]>([
+    ['leaving the Controls tab', () => view.unmount()],
+    [
+      'choosing another kit',
+      () =>
+        view.rerender(
+          <ZidodaRiviWorkspace
+            key={otherKit.id}
+            model={model}
+            device={otherKit}
+            section="controls"
+            onNavigate={() => undefined}
+            onBack={() => undefined}
+          />,
+        ),
+    ],
+    ['going to the background', () => appState.change('background')],
+  ])('%s: the kit gets its stop before the session is released', async (_name, leave) => {
+    await connectAndPrepare();
+    await press(screen.getByRole('tab', { name: 'Robot tools' }));
+    await press(button(PEN_SETUP_TEXT.begin));
+    await until(() => screen.queryByText(PEN_SETUP_TEXT.downTitle) !== null && !model.getState().busy);
+    expect(kit.firmware.penSetup.active).toBe(true);
+    const stops = sentStops();
+    await act(async () => leave());
+    // Well before the kit's own watchdog (3 s) would notice the silence.
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    expect(sentStops()).toBe(stops + 1);
+    expect(kit.firmware.phase).toBe('stopped');
+    expect(kit.firmware.penSetup.active).toBe(false);
+    expect(kit.connectionCount).toBe(0);
+    expect(model.getState().error).toBeUndefined();
+  });
+});
+
+describe('a drawing cut off is told in words until the user connects again', () => {
+  async function drawing() {
+    await connectAndPrepare();
+    act(() => model.addDrawingContent(makePreset('circle')));
+    await press(button(ROBOT_TEXT.draw));
+    await until(() => robot().phase === 'drawing' && robot().progress > 0.2);
+  }
+
+  test.each<[string, () => void, string]>([
+    [
+      'the app leaving the screen',
+      () => appState.change('background'),
+      'The drawing stopped because the app left the screen. Keep clear of the robot until it has stopped.',
+    ],
+    [
+      'the kit switched off',
+      () => kit.dropConnections({ error: true }),
+      'Bluetooth disconnected. Reconnect to your kit. Keep clear of the robot until it has stopped.',
+    ],
+  ])('%s, as an alert', async (_name, cut, said) => {
+    await drawing();
+    await act(async () => cut());
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    appState.change('active');
+    await act(() => jest.advanceTimersByTimeAsync(5000));
+    const alert = screen.getByRole('alert');
+    expect(alert).toHaveTextContent(said);
+    expect(screen.queryByText(ROBOT_TEXT.connectHint)).toBeNull();
+    await press(button(ROBOT_TEXT.connectBluetooth));
+    expect(screen.queryByRole('alert')).toBeNull();
+    await until(() => robot().phase === 'stopped' || robot().phase === 'ready');
   });
 });
