@@ -63,7 +63,14 @@ export {
   type KeyValueStorage,
 } from './workspace';
 export { decodeWorkspace } from './workspaceDecoder';
-export { createWorkspaceStore, encodeWorkspace, type WorkspaceStore } from './workspaceStore';
+export {
+  createWorkspaceStore,
+  encodeWorkspace,
+  StoredWorkspaceChanged,
+  WorkspaceBlocked,
+  type WorkspaceStore,
+} from './workspaceStore';
+export { mergeWorkspaces } from './workspaceMerge';
 export { WORKSPACE_MESSAGES } from './workspaceMessages';
 export { isIsoDateTime } from './dateTime';
 export { DemoSession, DEMO_MESSAGES, DEFAULT_DEMO_TIMINGS, type DemoTimings } from './demoSession';

@@ -2,12 +2,15 @@
 import type { KitConnections } from '../connection';
 import type { AppModelDeps } from '../core/model';
 import { appStateSource } from './appState';
-import { loadWorkspace, saveWorkspace } from './storage';
+import { loadWorkspace, refreshWorkspace, saveWorkspace, watchWorkspace, workspaceNote } from './storage';
 
 export function createAppDeps(kitConnections: KitConnections): AppModelDeps {
   return {
     loadWorkspace,
     saveWorkspace,
+    watchWorkspace,
+    refreshWorkspace,
+    workspaceNote,
     appState: appStateSource,
     createBleSession: (device) => kitConnections.createBleSession(device),
     isSystemBluetoothDialogOpen: () => kitConnections.isSystemBluetoothDialogOpen(),

@@ -170,11 +170,12 @@ describe('where IndexedDB cannot be opened', () => {
         throw new DOMException('Access to the Indexed Database API is denied.', 'SecurityError');
       }),
     ],
-    ['the opening fails (a private window)', refusing(failingRequest)],
-  ])('%s: localStorage serves, and a failure says so', async (_, indexedDB) => {
+  ])('%s: localStorage serves, its note stands, and a failure says so', async (_, indexedDB) => {
     localStorage.setItem(WORKSPACE_KEY, EMPTY);
     const app = start({ indexedDB });
+    expect(app.workspace.standingNote()).toBeUndefined();
     await app.workspace.load();
+    expect(app.workspace.standingNote()).toBe(STORAGE_MESSAGES.fallback);
     const small = classroomWorkspace({ projects: 2, strokes: 2, pointsPerStroke: 10 });
     await app.workspace.save(small.devices, small.projects);
     expect(localStorage.getItem(WORKSPACE_KEY)).toBe(JSON.stringify(small));
@@ -183,6 +184,30 @@ describe('where IndexedDB cannot be opened', () => {
       new Error(`${WORKSPACE_MESSAGES.writeFailed} ${STORAGE_MESSAGES.fallback}`),
     );
     expect(localStorage.getItem(WORKSPACE_KEY)).toBe(JSON.stringify(small));
+  });
+
+  it('an opening that fails once is a failed load, and the next try opens the work kept in IndexedDB', async () => {
+    const kept = classroomWorkspace({ projects: 1, strokes: 1, pointsPerStroke: 2 });
+    const first = start();
+    await first.workspace.load();
+    await first.workspace.save(kept.devices, kept.projects);
+    localStorage.setItem(PREFERENCES_KEY, PREFERENCES);
+
+    let failures = 1;
+    const flaky = {
+      open: (name: string) => (failures-- > 0 ? failingRequest() : factory.open(name)),
+    } as unknown as IDBFactory;
+    const app = start({ indexedDB: flaky });
+    const message = `${WORKSPACE_MESSAGES.readFailed} ${STORAGE_MESSAGES.openFailed}`;
+    await expect(app.workspace.load()).rejects.toThrow(new Error(message));
+    await expect(app.workspace.save([], [])).rejects.toThrow(new Error(message));
+    expect(app.workspace.standingNote()).toBeUndefined();
+    // Nothing went to localStorage, and what it held is untouched.
+    expect(localStorage.getItem(WORKSPACE_KEY)).toBeNull();
+    expect(localStorage.getItem(PREFERENCES_KEY)).toBe(PREFERENCES);
+
+    await expect(app.workspace.load()).resolves.toEqual(kept);
+    await expect(inIndexedDb(WORKSPACE_KEY)).resolves.toBe(JSON.stringify(kept));
   });
 
   it('a failing read says so too, and no one writes', async () => {

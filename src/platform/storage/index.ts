@@ -1,2 +1,9 @@
-export { loadWorkspace, saveWorkspace } from './workspaceStorage';
+export {
+  loadWorkspace,
+  saveWorkspace,
+  watchWorkspace,
+  refreshWorkspace,
+  workspaceNote,
+} from './workspaceStorage';
 export { appStorage } from './appStorage';
+export { pageLocalStorage, type StringStorage } from './pageLocalStorage';
