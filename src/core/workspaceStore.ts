@@ -107,7 +107,9 @@ export function createWorkspaceStore(storage: KeyValueStorage): WorkspaceStore {
         // A copy this app cannot read cannot be merged; it stays where it is, and the workspace opens.
         return adopt(text, workspace);
       }
-      const { workspace: merged, text: mergedText } = encoder.encode(...lists(mergeWorkspaces(workspace, other)));
+      const { workspace: merged, text: mergedText } = encoder.encode(
+        ...lists(mergeWorkspaces(workspace, other)),
+      );
       if (mergedText !== text) {
         let wrote: boolean;
         try {

@@ -43,7 +43,9 @@ export function createAppModel(deps: AppModelDeps): AppModel {
   function renamedSelection(saved: SavedLists): StatePatch {
     const selected = state.selectedDevice;
     const stored = selected && saved.devices.find((device) => device.id === selected.id);
-    return stored && stored.name !== selected.name ? { selectedDevice: { ...selected, name: stored.name } } : {};
+    return stored && stored.name !== selected.name
+      ? { selectedDevice: { ...selected, name: stored.name } }
+      : {};
   }
 
   function reportError(failure: unknown): never {

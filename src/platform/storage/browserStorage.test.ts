@@ -1,20 +1,26 @@
 /** @jest-environment jsdom */
 // The web's storage over fake-indexeddb and jsdom's localStorage (which keeps jsdom's real 5,000,000-unit quota).
 import { IDBFactory } from 'fake-indexeddb';
+import { BroadcastChannel } from 'node:worker_threads';
 
 import {
   createPreferencesStore,
   createWorkspaceStore,
   PREFERENCES_KEY,
+  mergeWorkspaces,
   PREFERENCES_MESSAGES,
+  StoredWorkspaceChanged,
   WORKSPACE_KEY,
   WORKSPACE_MESSAGES,
   type Workspace,
 } from '../../core';
 import { classroomWorkspace } from '../../core/testing/classroomWorkspace';
+import { bleDevice, project } from '../../core/testing/workspaceFixtures';
+import { broadcastChanges, STORAGE_CHANNEL_NAME } from './broadcastChanges';
 import { createBrowserStorageChooser, WEB_DATABASE } from './browserStorage';
 import { createIndexedDbStorage } from './indexedDbBackend';
 import { createMovingStorage } from './movingStorage';
+import type { StorageChanges } from './storageContract';
 import { STORAGE_MESSAGES } from './storageMessages';
 
 const EMPTY = '{"schemaVersion":1,"devices":[],"projects":[]}';
@@ -29,9 +35,13 @@ beforeEach(() => {
 });
 
 /** One start of the web app: its storage over the browser's (the same between starts). */
-function start(services: Partial<Parameters<typeof createBrowserStorageChooser>[0]> = {}) {
+function start(
+  services: Partial<Parameters<typeof createBrowserStorageChooser>[0]> = {},
+  changes?: StorageChanges,
+) {
   const storage = createMovingStorage(
     createBrowserStorageChooser({ indexedDB: factory, localStorage: () => localStorage, ...services }),
+    changes,
   );
   return {
     storage,
@@ -151,6 +161,51 @@ describe('IndexedDB', () => {
       });
       expect(localStorage.getItem(WORKSPACE_KEY)).toBeNull();
     });
+  });
+});
+
+describe('two tabs', () => {
+  const channels: BroadcastChannel[] = [];
+  afterEach(() => channels.splice(0).forEach((channel) => channel.close()));
+  const tab = () =>
+    start(
+      {},
+      broadcastChanges(() => {
+        const channel = new BroadcastChannel(STORAGE_CHANNEL_NAME);
+        channels.push(channel);
+        return channel as unknown as globalThis.BroadcastChannel;
+      }),
+    );
+
+  it('a write lands only over the text the tab last read or wrote, and the other tab hears of it', async () => {
+    const a = tab();
+    const b = tab();
+    await a.workspace.load();
+    await b.workspace.load();
+    const heard = new Promise<void>((resolve) => b.workspace.watch(resolve));
+    const small = classroomWorkspace({ projects: 2, strokes: 2, pointsPerStroke: 10 });
+    await a.workspace.save(small.devices, small.projects);
+    await heard;
+
+    await expect(b.workspace.save([], [])).rejects.toBeInstanceOf(StoredWorkspaceChanged);
+    await expect(inIndexedDb(WORKSPACE_KEY)).resolves.toBe(JSON.stringify(small));
+    await expect(a.storage.replaceItem(WORKSPACE_KEY, EMPTY, EMPTY)).resolves.toBe(false);
+    await expect(b.workspace.save(small.devices, [])).resolves.toBeDefined();
+    await expect(inIndexedDb(WORKSPACE_KEY)).resolves.toBe(JSON.stringify({ ...small, projects: [] }));
+  });
+
+  it('a workspace left in localStorage beside the one in IndexedDB is merged in once, then removed', async () => {
+    const kept = classroomWorkspace({ projects: 1, strokes: 1, pointsPerStroke: 2 });
+    const first = start();
+    await first.workspace.load();
+    await first.workspace.save(kept.devices, kept.projects);
+    const aside = { schemaVersion: 1, devices: [bleDevice('5A1A01')], projects: [project('aside')] };
+    localStorage.setItem(WORKSPACE_KEY, JSON.stringify(aside));
+
+    const merged = mergeWorkspaces(kept, aside as Workspace);
+    await expect(start().workspace.load()).resolves.toEqual(merged);
+    await expect(inIndexedDb(WORKSPACE_KEY)).resolves.toBe(JSON.stringify(merged));
+    expect(localStorage.getItem(WORKSPACE_KEY)).toBeNull();
   });
 });
 

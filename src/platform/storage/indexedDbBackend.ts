@@ -57,7 +57,8 @@ export function createIndexedDbStorage(factory: IDBFactory, options: IndexedDbOp
       };
       request.onblocked = () => settle(() => reject(new StorageFailure(STORAGE_MESSAGES.blocked)));
       // An opening that fails (Chromium's UnknownError after a crash or on a full profile) may work next time.
-      request.onerror = () => settle(() => reject(new StorageFailure(STORAGE_MESSAGES.openFailed, request.error)));
+      request.onerror = () =>
+        settle(() => reject(new StorageFailure(STORAGE_MESSAGES.openFailed, request.error)));
       request.onsuccess = () => {
         const db = request.result;
         if (settled) db.close();
@@ -84,7 +85,7 @@ export function createIndexedDbStorage(factory: IDBFactory, options: IndexedDbOp
     return opening;
   }
 
-  const useStore: UseStore = async (mode, callback) => {
+  const inStore: UseStore = async (mode, callback) => {
     const db = await connect();
     // Saved work should survive a power cut once the save has said it is done.
     const transaction = db.transaction(storeName, mode, {
@@ -97,13 +98,13 @@ export function createIndexedDbStorage(factory: IDBFactory, options: IndexedDbOp
     connect,
     backend: {
       async getItem(key) {
-        const value: unknown = await get(key, useStore);
+        const value: unknown = await get(key, inStore);
         if (value === undefined) return null;
         if (typeof value !== 'string') throw new Error(`The stored value of ${key} is not text.`);
         return value;
       },
-      setItem: (key, value) => set(key, value, useStore),
-      removeItem: (key) => del(key, useStore),
+      setItem: (key, value) => set(key, value, inStore),
+      removeItem: (key) => del(key, inStore),
       async addItem(key, value) {
         let wrote = false;
         await update<unknown>(
@@ -113,13 +114,13 @@ export function createIndexedDbStorage(factory: IDBFactory, options: IndexedDbOp
             wrote = true;
             return value;
           },
-          useStore,
+          inStore,
         );
         return wrote;
       },
       replaceItem(key, expected, value) {
         // One read-write transaction: no other tab can write between the check and the write.
-        return useStore(
+        return inStore(
           'readwrite',
           (store) =>
             new Promise<boolean>((resolve, reject) => {
