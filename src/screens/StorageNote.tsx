@@ -18,8 +18,6 @@ export function StorageNote({ note }: StorageNoteProps) {
 
 const styles = StyleSheet.create({
   note: {
-    marginHorizontal: 18,
-    marginTop: 12,
     paddingHorizontal: 14,
     paddingVertical: 10,
     borderRadius: 12,
