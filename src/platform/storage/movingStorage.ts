@@ -20,6 +20,8 @@ export function createMovingStorage(
   const reading = new Map<string, Promise<unknown>>();
   /** Keys whose old value stays behind until this run has written the key to the current storage. */
   const leftBehind = new Set<string>();
+  /** Old values that this run read while its copy did not land, so they stand for keys the current lacks. */
+  const standIns = new Map<string, string>();
 
   async function forgetOld(previous: PreviousStorage, key: string): Promise<void> {
     try {
@@ -50,7 +52,10 @@ export function createMovingStorage(
     // Another tab of the app moved or wrote the key meanwhile: its value is the newer one.
     if (copy === 'taken') return (await current.getItem(key)) ?? null;
     if (copy) await forgetOld(previous, key);
-    else leftBehind.add(key);
+    else {
+      leftBehind.add(key);
+      standIns.set(key, old);
+    }
     return old;
   }
 
@@ -68,6 +73,7 @@ export function createMovingStorage(
       await reading.get(key);
       const { current, previous } = await chosen();
       await current.setItem(key, value);
+      standIns.delete(key);
       changes?.announce(key);
       // What this run wrote supersedes the old value it started from.
       if (previous && leftBehind.has(key)) await forgetOld(previous, key);
@@ -77,8 +83,11 @@ export function createMovingStorage(
       const { current, previous } = await chosen();
       let wrote = await current.replaceItem(key, expected, value);
       // The value expected was read from the old storage, as the current one held nothing.
-      if (!wrote && previous && leftBehind.has(key)) wrote = await current.replaceItem(key, null, value);
+      if (!wrote && expected !== null && standIns.get(key) === expected) {
+        wrote = await current.replaceItem(key, null, value);
+      }
       if (!wrote) return false;
+      standIns.delete(key);
       changes?.announce(key);
       if (previous && leftBehind.has(key)) await forgetOld(previous, key);
       return true;
