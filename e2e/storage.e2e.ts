@@ -72,7 +72,7 @@ async function failIndexedDbOpening(page: Page) {
 
 test('an IndexedDB that fails to open is a failed load, never an empty list kept elsewhere', async ({
   page,
-}) => {
+}, testInfo) => {
   const errors = collectPageErrors(page);
   await failIndexedDbOpening(page);
   await storeValue(
@@ -83,10 +83,11 @@ test('an IndexedDB that fails to open is a failed load, never an empty list kept
   await page.evaluate((flag) => sessionStorage.setItem(flag, '1'), OPEN_FAILS_FLAG);
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Your saved kits could not be opened' })).toBeVisible();
-  await expect(page.getByText(LOAD_MESSAGE, { exact: false }).first()).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveText(`${LOAD_MESSAGE} ${STORAGE_MESSAGES.openFailed}`);
   await expect(page.getByRole('button', { name: 'Add kit' })).toHaveCount(0);
   await expect(page.getByRole('note')).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.length)).toBe(0);
+  await keepScreenshot(page, testInfo, 'storage-open-failed');
 
   await page.evaluate((flag) => sessionStorage.setItem(flag, '0'), OPEN_FAILS_FLAG);
   await page.getByRole('button', { name: 'Try loading again' }).click();
