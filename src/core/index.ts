@@ -66,7 +66,14 @@ export {
   type KeyValueStorage,
 } from './workspace';
 export { decodeWorkspace } from './workspaceDecoder';
-export { createWorkspaceStore, encodeWorkspace, type WorkspaceStore } from './workspaceStore';
+export {
+  createWorkspaceStore,
+  encodeWorkspace,
+  StoredWorkspaceChanged,
+  WorkspaceBlocked,
+  type WorkspaceStore,
+} from './workspaceStore';
+export { mergeWorkspaces } from './workspaceMerge';
 export { WORKSPACE_MESSAGES } from './workspaceMessages';
 export { DRAFT_KEY, DRAFT_MESSAGES, decodeDraft, encodeDraft, makeDraft, type Draft } from './draft';
 export { createDraftStore, type DraftStore, type RemovableKeyValueStorage } from './draftStore';

@@ -1,6 +1,7 @@
 import { PREFERENCES_KEY, PREFERENCES_MESSAGES, type PreferenceSwitch } from './preferences';
 import { createPreferencesStore } from './preferencesStore';
 import { createMemoryStorage } from './testing/memoryStorage';
+import { createSharedStorage } from './testing/sharedStorage';
 
 const KIT = 'zidodarivi:A1B2C3';
 
@@ -175,5 +176,19 @@ describe('preferences store', () => {
     (loaded as { keepScreenAwake: boolean }).keepScreenAwake = true;
     expect(await store.setPreference('keepScreenAwake', false)).toMatchObject({ keepScreenAwake: false });
     expect(storage.writes).toEqual([]);
+  });
+});
+
+test('two tabs keep each other’s changes: a change is made again on what the other tab stored', async () => {
+  const shared = createSharedStorage();
+  const a = createPreferencesStore(shared.tab());
+  const b = createPreferencesStore(shared.tab());
+  await a.load();
+  await b.load();
+  await a.setPreference('keepScreenAwake', true);
+  await expect(b.rememberKit(KIT)).resolves.toMatchObject({ keepScreenAwake: true, lastKitId: KIT });
+  expect(JSON.parse(shared.values.get(PREFERENCES_KEY)!)).toMatchObject({
+    keepScreenAwake: true,
+    lastKitId: KIT,
   });
 });

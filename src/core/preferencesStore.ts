@@ -23,26 +23,46 @@ export interface PreferencesStore {
   rememberKit(id: string | null): Promise<Preferences>;
 }
 
+/** Other tabs changing the preferences again and again between one read and one write: give up. */
+const WRITE_ATTEMPTS = 5;
+
 export function createPreferencesStore(storage: KeyValueStorage): PreferencesStore {
   let current: Preferences = DEFAULT_PREFERENCES;
+  /** The stored text as this store last read or wrote it, which a write may replace (null: nothing). */
+  let lastText: string | null = null;
   const queue = createLoadOnceQueue<Preferences>(PREFERENCES_MESSAGES.stillLoading);
 
-  async function read(): Promise<Preferences> {
+  async function readStored(readFailed: string): Promise<Preferences> {
     let text: string | null;
     try {
-      text = await storage.getItem(PREFERENCES_KEY);
+      text = (await storage.getItem(PREFERENCES_KEY)) ?? null;
     } catch (failure) {
-      throw new Error(withStorageNote(PREFERENCES_MESSAGES.readFailed, failure));
+      throw new Error(withStorageNote(readFailed, failure));
     }
     let preferences: Preferences;
     try {
-      preferences =
-        text === null || text === undefined ? copyPreferences(DEFAULT_PREFERENCES) : decodePreferences(text);
+      preferences = text === null ? copyPreferences(DEFAULT_PREFERENCES) : decodePreferences(text);
     } catch (failure) {
       throw new Error(messageOf(failure, PREFERENCES_MESSAGES.unreadable));
     }
     current = preferences;
+    lastText = text;
     return copyPreferences(current);
+  }
+
+  const read = () => readStored(PREFERENCES_MESSAGES.readFailed);
+
+  /** Writes over the text last read or written; where another tab wrote meanwhile, tells so. */
+  async function write(text: string): Promise<boolean> {
+    try {
+      if (!storage.replaceItem) {
+        await storage.setItem(PREFERENCES_KEY, text);
+        return true;
+      }
+      return await storage.replaceItem(PREFERENCES_KEY, lastText, text);
+    } catch (failure) {
+      throw new Error(withStorageNote(PREFERENCES_MESSAGES.writeFailed, failure));
+    }
   }
 
   function load(): Promise<Preferences> {
@@ -54,16 +74,19 @@ export function createPreferencesStore(storage: KeyValueStorage): PreferencesSto
 
   function change(next: (preferences: Preferences) => Preferences): Promise<Preferences> {
     return queue.write(async () => {
-      const updated = next(current);
-      const text = encodePreferences(updated);
-      if (text === encodePreferences(current)) return copyPreferences(current);
-      try {
-        await storage.setItem(PREFERENCES_KEY, text);
-      } catch (failure) {
-        throw new Error(withStorageNote(PREFERENCES_MESSAGES.writeFailed, failure));
+      for (let attempt = 1; ; attempt += 1) {
+        const updated = next(current);
+        const text = encodePreferences(updated);
+        if (text === encodePreferences(current)) return copyPreferences(current);
+        if (await write(text)) {
+          current = updated;
+          lastText = text;
+          return copyPreferences(current);
+        }
+        // Another tab changed the preferences: this change is made again on what it stored.
+        if (attempt >= WRITE_ATTEMPTS) throw new Error(PREFERENCES_MESSAGES.writeFailed);
+        await readStored(PREFERENCES_MESSAGES.writeFailed);
       }
-      current = updated;
-      return copyPreferences(current);
     });
   }
 

@@ -55,8 +55,26 @@ export interface Workspace {
   readonly projects: readonly Project[];
 }
 
-/** The AsyncStorage shape of a key-value store of strings. */
+/**
+ * The AsyncStorage shape of a key-value store of strings, with the capabilities of a storage that other
+ * instances of the app (another browser tab) share. A storage without them serves one instance alone.
+ */
 export interface KeyValueStorage {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
+  /**
+   * Writes the value only while the key still holds `expected` (null: nothing), checked and written in one
+   * step; tells whether it wrote.
+   */
+  replaceItem?(key: string, expected: string | null, value: string): Promise<boolean>;
+  /** Hears of every write of the key by another instance of the app; gives the operation that stops it. */
+  watchItem?(key: string, listener: () => void): () => void;
+  /**
+   * The value that an earlier storage of the app still holds under the key beside the current one (null when
+   * none), for its owner to merge in; `forgetLeftover` drops it once merged.
+   */
+  leftoverItem?(key: string): Promise<string | null>;
+  forgetLeftover?(key: string): Promise<void>;
+  /** A sentence the user is to see for as long as this storage keeps the app's data; undefined when none. */
+  standingNote?(): string | undefined;
 }

@@ -3,12 +3,22 @@ import type { KitConnections } from '../connection';
 import type { AppModelDeps } from '../core/model';
 import { appStateSource } from './appState';
 import { leavePage } from './leavePage';
-import { draftStore, loadWorkspace, saveWorkspace } from './storage';
+import {
+  draftStore,
+  loadWorkspace,
+  refreshWorkspace,
+  saveWorkspace,
+  watchWorkspace,
+  workspaceNote,
+} from './storage';
 
 export function createAppDeps(kitConnections: KitConnections): AppModelDeps {
   return {
     loadWorkspace,
     saveWorkspace,
+    watchWorkspace,
+    refreshWorkspace,
+    workspaceNote,
     appState: appStateSource,
     draftStore,
     unsavedWork: leavePage,

@@ -11,6 +11,7 @@ import type { ExportsExactly } from './exportsExactly';
 import type { KitConnectionsFace, KitServices } from './kitConnectionsFace';
 import { kitServicesLoader } from './kitServicesLoader';
 import { noPermissions } from './permissions/noPermissions';
+import { pageLocalStorage } from './storage';
 import { servedSimulatedKitsDefault, simulatedKitsEnabled } from './simulatedKitsFlag';
 
 export const simulatedKits = simulatedKitsEnabled(
@@ -34,10 +35,7 @@ function webBluetoothServices(): KitServices {
 
 async function loadSimulatedKits(): Promise<KitServices> {
   const { createSimulatedKitServices } = await import('./simulatedKitServices');
-  return createSimulatedKitServices(
-    appStateSource,
-    typeof localStorage === 'undefined' ? undefined : localStorage,
-  );
+  return createSimulatedKitServices(appStateSource, pageLocalStorage);
 }
 
 export const loadKitServices = kitServicesLoader(

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { AppStateSource, StopScan } from '../connection';
 import { bleDevice } from '../core/testing/workspaceFixtures';
 import { createSimulatedKitServices } from './simulatedKitServices';
+import { pageLocalStorage } from './storage';
 
 const active: AppStateSource = {
   currentState: 'active',
@@ -41,4 +42,27 @@ test('the simulated kits have their paper to show; other kits have none', () => 
   const saved = bleDevice('5A1A01', 'D0:5A:00:5A:1A:01');
   expect(simulated?.paper(saved)?.current().strokes).toEqual([]);
   expect(simulated?.paper(bleDevice('A1B2C3'))).toBeUndefined();
+});
+
+test('a page whose localStorage refuses to be touched still gets its simulated kits', async () => {
+  const page = globalThis as { localStorage?: unknown };
+  Object.defineProperty(page, 'localStorage', {
+    configurable: true,
+    get() {
+      throw new DOMException('The operation is insecure.', 'SecurityError');
+    },
+  });
+  try {
+    const services = createSimulatedKitServices(active, pageLocalStorage);
+    const found = jest.fn();
+    let stop: StopScan = () => undefined;
+    await act(async () => {
+      stop = await services.kitConnections.scanNearby(found, jest.fn());
+      await flush();
+    });
+    expect(services.simulated?.chooser.current()?.candidates).toHaveLength(2);
+    stop();
+  } finally {
+    delete page.localStorage;
+  }
 });

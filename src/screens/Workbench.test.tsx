@@ -450,6 +450,19 @@ describe('Workbench: a failed workspace load', () => {
   });
 });
 
+describe('Workbench: the storage note', () => {
+  test('stands on every tab for as long as the model gives it', async () => {
+    const NOTE = 'This browser keeps your work in its small backup storage.';
+    const { set } = await renderWorkbench({ devices: [kitA], state: { storageNote: NOTE } });
+    for (const name of ['Controls', 'More', 'Kits'] as const) {
+      fireEvent.press(tab(name));
+      expect(screen.getByText(NOTE)).toBeTruthy();
+    }
+    act(() => set({ storageNote: undefined }));
+    expect(screen.queryByText(NOTE)).toBeNull();
+  });
+});
+
 describe('Workbench: where the screen reader’s focus lands', () => {
   const sendAccessibilityEvent = AccessibilityInfo.sendAccessibilityEvent as jest.Mock;
   const focusMoves = () =>

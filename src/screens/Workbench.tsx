@@ -30,6 +30,7 @@ import { KitCard } from './KitCard';
 import { RemoveKitSheet, RenameKitSheet } from './KitChangeSheets';
 import { getKitModule, type ConnectionRequest } from './kitModules';
 import { LoadFailureCard } from './LoadFailureCard';
+import { StorageNote } from './StorageNote';
 import { MoreScreen } from './MoreScreen';
 import { PageTitle } from './PageTitle';
 import { usePreferences, type PreferencesView } from './usePreferences';
@@ -74,6 +75,7 @@ function selectWorkbench(state: AppState) {
     error: state.error,
     simplifyOffered: state.error !== undefined && state.error === state.simplifyOffer,
     workspaceLoadFailure: state.workspaceLoadFailure,
+    storageNote: state.storageNote,
     linkMayOpen: canHandOnLink(state),
     sectionMayChange: canChangeSection(state),
   };
@@ -440,6 +442,11 @@ export function Workbench({ model, preferencesStore, onReloadWorkspace, focusTit
       <View style={[styles.frame, !wide && styles.frameNarrow]}>
         {wide ? null : tabs}
         <View {...landmarkProps('main')} style={styles.main}>
+          {app.storageNote !== undefined ? (
+            <View style={[styles.storageNote, wide && styles.contentWide]}>
+              <StorageNote note={app.storageNote} />
+            </View>
+          ) : null}
           {workspaceShown ? (
             // A kit workspace scrolls its own page, so that it can hold the page still under a finger that draws
             // and keep its action bar below the page.
@@ -496,6 +503,7 @@ const styles = StyleSheet.create({
   contentWide: { paddingHorizontal: 32, width: '100%', maxWidth: 1120, alignSelf: 'center' },
   section: { gap: 16 },
   workspaceBanner: { paddingHorizontal: 18, paddingTop: 12 },
+  storageNote: { paddingHorizontal: 18, paddingTop: 12 },
   titleRow: { gap: 14 },
   titleRowWide: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between' },
   titleTexts: { flexShrink: 1, gap: 4 },

@@ -9,8 +9,18 @@ import type { AppState, StatePatch } from './state';
 /** Platform services that the core of the app model needs. */
 export interface CoreDeps {
   loadWorkspace(): Promise<Workspace>;
-  /** May resolve with the workspace as written (normalised); otherwise the given lists are taken. */
+  /**
+   * May resolve with the workspace as written (normalised); otherwise the given lists are taken. Fails with
+   * `StoredWorkspaceChanged` when another instance of the app wrote the workspace meanwhile, so that the change
+   * is applied again to what it wrote, and with `WorkspaceBlocked` when that can no longer be read.
+   */
   saveWorkspace(devices: readonly Device[], projects: readonly Project[]): Promise<Workspace | void>;
+  /** Hears of every save of the workspace by another instance of the app (another tab); gives the stop. */
+  watchWorkspace?(listener: () => void): () => void;
+  /** Reads the stored workspace again: gives it when another instance changed it, undefined otherwise. */
+  refreshWorkspace?(): Promise<Workspace | undefined>;
+  /** What the user is to be told, for as long as it lasts, about where the workspace is kept. */
+  workspaceNote?(): string | undefined;
   /** Milliseconds since 1970; Date.now by default. */
   now?(): number;
   /** A real in [0, 1); Math.random by default. */

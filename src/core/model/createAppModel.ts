@@ -1,5 +1,5 @@
 // The app model: the one object that holds the app's state and offers its actions to the screens.
-import type { ModelContext } from './context';
+import type { ModelContext, SavedLists } from './context';
 import { isAbort, shownMessage, toRaisable } from './errors';
 import { composeFeatures, type AppActions, type AppModelDeps } from './features';
 import { createSaveQueue } from './saveQueue';
@@ -44,8 +44,18 @@ export function createAppModel(deps: AppModelDeps): AppModel {
 
   const queue = createSaveQueue(
     (devices, projects) => deps.saveWorkspace(devices, projects),
-    (saved) => setState({ devices: saved.devices, projects: saved.projects }),
+    (saved) => setState({ devices: saved.devices, projects: saved.projects, ...renamedSelection(saved) }),
+    (message) => setState({ error: message, workspaceLoadFailure: message }),
   );
+
+  /** A kit renamed in another tab shows its new name where it is selected too. */
+  function renamedSelection(saved: SavedLists): StatePatch {
+    const selected = state.selectedDevice;
+    const stored = selected && saved.devices.find((device) => device.id === selected.id);
+    return stored && stored.name !== selected.name
+      ? { selectedDevice: { ...selected, name: stored.name } }
+      : {};
+  }
 
   function reportError(failure: unknown): never {
     if (alive && !isAbort(failure)) setState({ error: shownMessage(failure) });
@@ -84,7 +94,16 @@ export function createAppModel(deps: AppModelDeps): AppModel {
     try {
       const workspace = await deps.loadWorkspace();
       queue.loaded(workspace);
-      setState({ devices: workspace.devices, projects: workspace.projects });
+      const note = deps.workspaceNote?.();
+      setState({ devices: workspace.devices, projects: workspace.projects, storageNote: note });
+      const { watchWorkspace, refreshWorkspace } = deps;
+      if (alive && watchWorkspace && refreshWorkspace) {
+        // What another tab saved is taken in; the drawing in the editor is this tab's own and stays.
+        const stop = watchWorkspace(() => {
+          if (alive) void queue.refresh(refreshWorkspace);
+        });
+        teardown.push(stop);
+      }
     } catch (failure) {
       const message = shownMessage(failure);
       queue.loadFailed(message);

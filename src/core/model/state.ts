@@ -40,6 +40,11 @@ export interface AppState {
    * Left out while the load runs and after it succeeded; unlike `error` it is never cleared.
    */
   readonly workspaceLoadFailure?: string;
+  /**
+   * Said for as long as the workspace is kept where the user should know it (a browser's small backup
+   * storage); left out otherwise.
+   */
+  readonly storageNote?: string;
   readonly strokes: readonly Stroke[];
   /**
    * The refusal of a freehand stroke for the point limits, or the kit's refusal of a too detailed drawing, for

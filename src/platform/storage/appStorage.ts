@@ -2,4 +2,4 @@
 import { createMovingStorage } from './movingStorage';
 import { platformStorage } from './platformStorage';
 
-export const appStorage = createMovingStorage(() => platformStorage.chooseStorage());
+export const appStorage = createMovingStorage(() => platformStorage.chooseStorage(), platformStorage.changes);

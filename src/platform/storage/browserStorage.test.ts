@@ -1,20 +1,26 @@
 /** @jest-environment jsdom */
 // The web's storage over fake-indexeddb and jsdom's localStorage (which keeps jsdom's real 5,000,000-unit quota).
 import { IDBFactory } from 'fake-indexeddb';
+import { BroadcastChannel } from 'node:worker_threads';
 
 import {
   createPreferencesStore,
   createWorkspaceStore,
   PREFERENCES_KEY,
+  mergeWorkspaces,
   PREFERENCES_MESSAGES,
+  StoredWorkspaceChanged,
   WORKSPACE_KEY,
   WORKSPACE_MESSAGES,
   type Workspace,
 } from '../../core';
 import { classroomWorkspace } from '../../core/testing/classroomWorkspace';
+import { bleDevice, project } from '../../core/testing/workspaceFixtures';
+import { broadcastChanges, STORAGE_CHANNEL_NAME } from './broadcastChanges';
 import { createBrowserStorageChooser, WEB_DATABASE } from './browserStorage';
 import { createIndexedDbStorage } from './indexedDbBackend';
 import { createMovingStorage } from './movingStorage';
+import type { StorageChanges } from './storageContract';
 import { STORAGE_MESSAGES } from './storageMessages';
 
 const EMPTY = '{"schemaVersion":1,"devices":[],"projects":[]}';
@@ -29,9 +35,13 @@ beforeEach(() => {
 });
 
 /** One start of the web app: its storage over the browser's (the same between starts). */
-function start(services: Partial<Parameters<typeof createBrowserStorageChooser>[0]> = {}) {
+function start(
+  services: Partial<Parameters<typeof createBrowserStorageChooser>[0]> = {},
+  changes?: StorageChanges,
+) {
   const storage = createMovingStorage(
     createBrowserStorageChooser({ indexedDB: factory, localStorage: () => localStorage, ...services }),
+    changes,
   );
   return {
     storage,
@@ -154,6 +164,51 @@ describe('IndexedDB', () => {
   });
 });
 
+describe('two tabs', () => {
+  const channels: BroadcastChannel[] = [];
+  afterEach(() => channels.splice(0).forEach((channel) => channel.close()));
+  const tab = () =>
+    start(
+      {},
+      broadcastChanges(() => {
+        const channel = new BroadcastChannel(STORAGE_CHANNEL_NAME);
+        channels.push(channel);
+        return channel as unknown as globalThis.BroadcastChannel;
+      }),
+    );
+
+  it('a write lands only over the text the tab last read or wrote, and the other tab hears of it', async () => {
+    const a = tab();
+    const b = tab();
+    await a.workspace.load();
+    await b.workspace.load();
+    const heard = new Promise<void>((resolve) => b.workspace.watch(resolve));
+    const small = classroomWorkspace({ projects: 2, strokes: 2, pointsPerStroke: 10 });
+    await a.workspace.save(small.devices, small.projects);
+    await heard;
+
+    await expect(b.workspace.save([], [])).rejects.toBeInstanceOf(StoredWorkspaceChanged);
+    await expect(inIndexedDb(WORKSPACE_KEY)).resolves.toBe(JSON.stringify(small));
+    await expect(a.storage.replaceItem(WORKSPACE_KEY, EMPTY, EMPTY)).resolves.toBe(false);
+    await expect(b.workspace.save(small.devices, [])).resolves.toBeDefined();
+    await expect(inIndexedDb(WORKSPACE_KEY)).resolves.toBe(JSON.stringify({ ...small, projects: [] }));
+  });
+
+  it('a workspace left in localStorage beside the one in IndexedDB is merged in once, then removed', async () => {
+    const kept = classroomWorkspace({ projects: 1, strokes: 1, pointsPerStroke: 2 });
+    const first = start();
+    await first.workspace.load();
+    await first.workspace.save(kept.devices, kept.projects);
+    const aside = { schemaVersion: 1, devices: [bleDevice('5A1A01')], projects: [project('aside')] };
+    localStorage.setItem(WORKSPACE_KEY, JSON.stringify(aside));
+
+    const merged = mergeWorkspaces(kept, aside as Workspace);
+    await expect(start().workspace.load()).resolves.toEqual(merged);
+    await expect(inIndexedDb(WORKSPACE_KEY)).resolves.toBe(JSON.stringify(merged));
+    expect(localStorage.getItem(WORKSPACE_KEY)).toBeNull();
+  });
+});
+
 describe('where IndexedDB cannot be opened', () => {
   const refusing = (open: () => IDBOpenDBRequest) => ({ open }) as unknown as IDBFactory;
   const failingRequest = () => {
@@ -170,11 +225,12 @@ describe('where IndexedDB cannot be opened', () => {
         throw new DOMException('Access to the Indexed Database API is denied.', 'SecurityError');
       }),
     ],
-    ['the opening fails (a private window)', refusing(failingRequest)],
-  ])('%s: localStorage serves, and a failure says so', async (_, indexedDB) => {
+  ])('%s: localStorage serves, its note stands, and a failure says so', async (_, indexedDB) => {
     localStorage.setItem(WORKSPACE_KEY, EMPTY);
     const app = start({ indexedDB });
+    expect(app.workspace.standingNote()).toBeUndefined();
     await app.workspace.load();
+    expect(app.workspace.standingNote()).toBe(STORAGE_MESSAGES.fallback);
     const small = classroomWorkspace({ projects: 2, strokes: 2, pointsPerStroke: 10 });
     await app.workspace.save(small.devices, small.projects);
     expect(localStorage.getItem(WORKSPACE_KEY)).toBe(JSON.stringify(small));
@@ -183,6 +239,30 @@ describe('where IndexedDB cannot be opened', () => {
       new Error(`${WORKSPACE_MESSAGES.writeFailed} ${STORAGE_MESSAGES.fallback}`),
     );
     expect(localStorage.getItem(WORKSPACE_KEY)).toBe(JSON.stringify(small));
+  });
+
+  it('an opening that fails once is a failed load, and the next try opens the work kept in IndexedDB', async () => {
+    const kept = classroomWorkspace({ projects: 1, strokes: 1, pointsPerStroke: 2 });
+    const first = start();
+    await first.workspace.load();
+    await first.workspace.save(kept.devices, kept.projects);
+    localStorage.setItem(PREFERENCES_KEY, PREFERENCES);
+
+    let failures = 1;
+    const flaky = {
+      open: (name: string) => (failures-- > 0 ? failingRequest() : factory.open(name)),
+    } as unknown as IDBFactory;
+    const app = start({ indexedDB: flaky });
+    const message = `${WORKSPACE_MESSAGES.readFailed} ${STORAGE_MESSAGES.openFailed}`;
+    await expect(app.workspace.load()).rejects.toThrow(new Error(message));
+    await expect(app.workspace.save([], [])).rejects.toThrow(new Error(message));
+    expect(app.workspace.standingNote()).toBeUndefined();
+    // Nothing went to localStorage, and what it held is untouched.
+    expect(localStorage.getItem(WORKSPACE_KEY)).toBeNull();
+    expect(localStorage.getItem(PREFERENCES_KEY)).toBe(PREFERENCES);
+
+    await expect(app.workspace.load()).resolves.toEqual(kept);
+    await expect(inIndexedDb(WORKSPACE_KEY)).resolves.toBe(JSON.stringify(kept));
   });
 
   it('a failing read says so too, and no one writes', async () => {

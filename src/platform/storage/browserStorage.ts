@@ -1,5 +1,7 @@
 // Chooses the web's storage once per run: IndexedDB, with the keys the earlier build kept in localStorage
-// moved over; localStorage itself only where IndexedDB cannot be opened, and then every failure says so.
+// moved over; localStorage itself only where the page has no IndexedDB, and then the user is told so. An
+// IndexedDB that fails to open is a failure to load, tried again at the next operation: the classroom's work is
+// there, and a fallback would hide it.
 import { sharedUntilFailure } from '../sharedUntilFailure';
 import { createIndexedDbStorage, IndexedDbUnavailable } from './indexedDbBackend';
 import { createLocalStorageBackend } from './localStorageBackend';
@@ -22,7 +24,7 @@ export const WEB_DATABASE = Object.freeze({
 
 function unavailableBackend(): KeyValueBackend {
   const refuse = () => Promise.reject(new StorageFailure(STORAGE_MESSAGES.unavailable));
-  return { getItem: refuse, setItem: refuse, removeItem: refuse, addItem: refuse };
+  return { getItem: refuse, setItem: refuse, removeItem: refuse, addItem: refuse, replaceItem: refuse };
 }
 
 export function createBrowserStorageChooser(
@@ -52,13 +54,13 @@ export function createBrowserStorageChooser(
         // A page without a reachable localStorage has nothing to move, and must not fail every read on it.
         return hasLocalStorage() ? { current: indexedDb.backend, previous } : { current: indexedDb.backend };
       } catch (failure) {
-        // Held up by another tab is not "cannot be opened": the data is there, so wait for the next try.
+        // Only a browser that refuses the API outright (an opaque origin) has no IndexedDB to come back to.
         if (!(failure instanceof IndexedDbUnavailable)) throw failure;
       }
     }
-    return {
-      current: hasLocalStorage() ? withNote(previous, STORAGE_MESSAGES.fallback) : unavailableBackend(),
-    };
+    return hasLocalStorage()
+      ? { current: withNote(previous, STORAGE_MESSAGES.fallback), note: STORAGE_MESSAGES.fallback }
+      : { current: unavailableBackend() };
   }
 
   return sharedUntilFailure(choose);

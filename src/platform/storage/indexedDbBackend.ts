@@ -1,6 +1,6 @@
 // The browser's IndexedDB as the app's key-value storage, through idb-keyval over a connection of our own:
 // it gives way when another tab upgrades the database, and says so when another tab holds the opening up.
-import { del, get, set, update, type UseStore } from 'idb-keyval';
+import { del, get, promisifyRequest, set, update, type UseStore } from 'idb-keyval';
 
 import type { KeyValueBackend } from './storageContract';
 import { StorageFailure } from './storageFailure';
@@ -13,7 +13,7 @@ export interface IndexedDbOptions {
   readonly openTimeoutMs: number;
 }
 
-/** IndexedDB refused to open at all here (no API, a private window, an opaque origin): use the fallback. */
+/** IndexedDB refuses to be opened at all here (an opaque origin throws at once): use the fallback. */
 export class IndexedDbUnavailable extends Error {
   constructor(cause: unknown) {
     super('IndexedDB cannot be opened here.', { cause });
@@ -56,7 +56,9 @@ export function createIndexedDbStorage(factory: IDBFactory, options: IndexedDbOp
         request.result.createObjectStore(storeName);
       };
       request.onblocked = () => settle(() => reject(new StorageFailure(STORAGE_MESSAGES.blocked)));
-      request.onerror = () => settle(() => reject(new IndexedDbUnavailable(request.error)));
+      // An opening that fails (Chromium's UnknownError after a crash or on a full profile) may work next time.
+      request.onerror = () =>
+        settle(() => reject(new StorageFailure(STORAGE_MESSAGES.openFailed, request.error)));
       request.onsuccess = () => {
         const db = request.result;
         if (settled) db.close();
@@ -83,7 +85,7 @@ export function createIndexedDbStorage(factory: IDBFactory, options: IndexedDbOp
     return opening;
   }
 
-  const useStore: UseStore = async (mode, callback) => {
+  const inStore: UseStore = async (mode, callback) => {
     const db = await connect();
     // Saved work should survive a power cut once the save has said it is done.
     const transaction = db.transaction(storeName, mode, {
@@ -96,13 +98,13 @@ export function createIndexedDbStorage(factory: IDBFactory, options: IndexedDbOp
     connect,
     backend: {
       async getItem(key) {
-        const value: unknown = await get(key, useStore);
+        const value: unknown = await get(key, inStore);
         if (value === undefined) return null;
         if (typeof value !== 'string') throw new Error(`The stored value of ${key} is not text.`);
         return value;
       },
-      setItem: (key, value) => set(key, value, useStore),
-      removeItem: (key) => del(key, useStore),
+      setItem: (key, value) => set(key, value, inStore),
+      removeItem: (key) => del(key, inStore),
       async addItem(key, value) {
         let wrote = false;
         await update<unknown>(
@@ -112,9 +114,34 @@ export function createIndexedDbStorage(factory: IDBFactory, options: IndexedDbOp
             wrote = true;
             return value;
           },
-          useStore,
+          inStore,
         );
         return wrote;
+      },
+      replaceItem(key, expected, value) {
+        // One read-write transaction: no other tab can write between the check and the write.
+        return inStore(
+          'readwrite',
+          (store) =>
+            new Promise<boolean>((resolve, reject) => {
+              const reading = store.get(key);
+              reading.onsuccess = () => {
+                const existing: unknown = reading.result;
+                if ((existing ?? null) !== expected) {
+                  resolve(false);
+                  return;
+                }
+                try {
+                  store.put(value, key);
+                } catch (failure) {
+                  reject(failure);
+                  return;
+                }
+                promisifyRequest(store.transaction).then(() => resolve(true), reject);
+              };
+              reading.onerror = () => reject(reading.error);
+            }),
+        );
       },
     },
   };

@@ -13,5 +13,11 @@ export function createLocalStorageBackend(storage: () => Storage): KeyValueBacke
       target.setItem(key, value);
       return true;
     },
+    async replaceItem(key, expected, value) {
+      const target = storage();
+      if (target.getItem(key) !== expected) return false;
+      target.setItem(key, value);
+      return true;
+    },
   };
 }

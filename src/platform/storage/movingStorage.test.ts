@@ -102,6 +102,22 @@ describe('a move that goes wrong keeps the old value in place and readable', () 
     await expect(start().getItem(KEY)).resolves.toBe(NEWER);
   });
 
+  it.each(faults)(
+    '%s: a write over the value read lands too, and the value is no leftover',
+    async (_, fault) => {
+      await AsyncStorage.setItem(KEY, OLD);
+      fault();
+      const storage = start();
+      await expect(storage.getItem(KEY)).resolves.toBe(OLD);
+      jest.restoreAllMocks();
+      await expect(storage.leftoverItem(KEY)).resolves.toBeNull();
+      await expect(storage.replaceItem(KEY, NEWER, OLD)).resolves.toBe(false);
+      await expect(storage.replaceItem(KEY, OLD, NEWER)).resolves.toBe(true);
+      expect(table().get(KEY)).toBe(NEWER);
+      await expect(AsyncStorage.getItem(KEY)).resolves.toBeNull();
+    },
+  );
+
   it('a failed copy is tried again at the next start', async () => {
     await AsyncStorage.setItem(KEY, OLD);
     jest

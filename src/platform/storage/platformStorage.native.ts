@@ -22,6 +22,20 @@ export function sqliteBackend(database: SQLiteStorage): KeyValueBackend {
       });
       return wrote;
     },
+    async replaceItem(key, expected, value) {
+      // Thrown inside the exclusive transaction, it leaves the key untouched.
+      const changed = new Error('The stored value changed.');
+      try {
+        await database.setItem(key, (existing) => {
+          if (existing !== expected) throw changed;
+          return value;
+        });
+        return true;
+      } catch (failure) {
+        if (failure === changed) return false;
+        throw failure;
+      }
+    },
   };
 }
 
@@ -32,4 +46,6 @@ const choice: StorageChoice = {
 
 export const platformStorage = {
   chooseStorage: () => Promise.resolve(choice),
+  // One instance of the app has the storage to itself.
+  changes: undefined,
 } satisfies PlatformStorage;

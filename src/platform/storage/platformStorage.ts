@@ -6,4 +6,6 @@ import { STORAGE_MESSAGES } from './storageMessages';
 
 export const platformStorage = {
   chooseStorage: () => Promise.reject(new StorageFailure(STORAGE_MESSAGES.unavailable)),
+  // One instance of the app has the storage to itself.
+  changes: undefined,
 } satisfies PlatformStorage;

@@ -26,5 +26,6 @@ export function withNote(backend: KeyValueBackend, userNote: string): KeyValueBa
     setItem: (key, value) => explained(() => backend.setItem(key, value)),
     removeItem: (key) => explained(() => backend.removeItem(key)),
     addItem: (key, value) => explained(() => backend.addItem(key, value)),
+    replaceItem: (key, expected, value) => explained(() => backend.replaceItem(key, expected, value)),
   };
 }

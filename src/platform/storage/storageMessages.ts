@@ -5,4 +5,6 @@ export const STORAGE_MESSAGES = Object.freeze({
   blocked:
     'Another DuzedaDEVI tab is holding this browser’s storage. Close the other DuzedaDEVI tabs, then reload this page.',
   unavailable: 'This device offers the app no storage.',
+  openFailed:
+    'This browser could not open its database just now. Try loading again, or restart the browser if it keeps failing.',
 });

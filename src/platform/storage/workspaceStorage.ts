@@ -11,3 +11,15 @@ export function loadWorkspace(): Promise<Workspace> {
 export function saveWorkspace(devices: readonly Device[], projects: readonly Project[]): Promise<Workspace> {
   return store.save(devices, projects);
 }
+
+export function watchWorkspace(listener: () => void): () => void {
+  return store.watch(listener);
+}
+
+export function refreshWorkspace(): Promise<Workspace | undefined> {
+  return store.refresh();
+}
+
+export function workspaceNote(): string | undefined {
+  return store.standingNote();
+}
