@@ -15,7 +15,13 @@ import { WEB_ICONS } from '../scripts/web-icons';
 import { FREEHAND_FIXTURES } from '../src/drawing/testing/freehandFixtures';
 import { withSimulatedKitsOn } from '../src/platform/simulatedKitsFlag';
 import { colors } from '../src/ui/colors';
-import { expect, expectNoSeriousA11yViolations, keepScreenshot, test } from './fixtures';
+import {
+  expect,
+  expectNoSeriousA11yViolations,
+  keepScreenshot,
+  test,
+  watchPolicyViolations,
+} from './fixtures';
 import { collectPageErrors, tab } from './support/page';
 import { describeFocus, savedKit, seedStorage, WORKSPACE_KEY } from './support/savedWorkspace';
 
@@ -115,6 +121,7 @@ test('the build is installable: Chromium finds its manifest, icons and service w
     args: CHROMIUM_ARGS,
   });
   try {
+    const violations = await watchPolicyViolations(context);
     const page = await context.newPage();
     await page.goto(`${server.url}/`);
     await serviceWorkerActive(page);
@@ -135,6 +142,7 @@ test('the build is installable: Chromium finds its manifest, icons and service w
       const png = await response.body();
       expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([icon.size, icon.size]);
     }
+    expect(violations).toEqual([]);
   } finally {
     await context.close();
     await server.stop();
