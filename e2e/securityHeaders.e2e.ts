@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { SECURITY_HEADERS } from '../scripts/security-headers.mjs';
+import { onDemandFiles } from '../scripts/web-app';
 import { expect, test, watchPolicyViolations } from './fixtures';
 
 /** The `Name: value` lines of README's http block under "Host the web app". */
@@ -41,7 +42,7 @@ test('README gives other hosts the headers the server sends, on every file of th
   expect(navigation?.headers()).toMatchObject(expected);
   await expect(page.getByRole('heading', { name: 'Add your first kit' })).toBeVisible();
   const manifest = await page.locator('link[rel="manifest"]').getAttribute('href');
-  const wasm = /"([^"]+\.wasm)"/.exec(readFileSync(join(__dirname, '..', 'dist', 'sw.js'), 'utf8'))?.[1];
+  const wasm = onDemandFiles(join(__dirname, '..', 'dist')).find((path) => path.endsWith('.wasm'));
   expect(wasm).toBeDefined();
   for (const path of [...scripts, '/sw.js', manifest, wasm, '/a/route', '/no-such-file.png']) {
     const response = await page.request.get(new URL(path ?? '', page.url()).href);
