@@ -132,6 +132,19 @@ function samples(area: { widthMm: number; heightMm: number }): Sample[] {
     strokes: placeDrawing(text.strokes, { x: 0.5, y: 0.5 }, 1, { x: 2 / area.widthMm, y: 2 / area.heightMm }),
     minCanvasHeightMm: text.minCanvasHeightMm,
   });
+  // One stroke of as many points as a program carries: an upload of some 1,300 chunks before the pen moves.
+  const turns = 12;
+  const points = MAX_PROGRAM_COMMANDS - 3;
+  list.push({
+    name: 'dense spiral',
+    strokes: [
+      Array.from({ length: points }, (_, i) => {
+        const t = i / (points - 1);
+        const angle = t * turns * 2 * Math.PI;
+        return { x: 0.5 + 0.45 * t * Math.cos(angle) * 0.8, y: 0.5 + 0.45 * t * Math.sin(angle) };
+      }),
+    ],
+  });
   for (const fixture of FREEHAND_FIXTURES) {
     const { strokes, simplified } = simplifiedToFit(fixture.drawing.strokes, area);
     list.push({

@@ -135,7 +135,12 @@ function onDemandWorker(files: readonly string[]): string {
   const FILES = new Set(${JSON.stringify(files)});
   const CACHE = ${JSON.stringify(ON_DEMAND_CACHE)};
   const fileOf = (address) => {
-    const url = new URL(address, self.location.href);
+    let url;
+    try {
+      url = new URL(address, self.location.href);
+    } catch {
+      return undefined;
+    }
     return url.origin === self.location.origin && FILES.has(url.pathname) ? url.pathname : undefined;
   };
   // The kept copy, or the network's answer and the work of keeping it.
