@@ -1,12 +1,12 @@
 // Compares the estimate of Draw's time ("About N min": the upload, then the drawing) with the time the simulated
 // kit takes for the same drawing, on the kit's own virtual clock (no wall time): the four presets at two sizes, a
-// text and the three freehand fixtures, each at two drawing speeds and on a kit that reports no adjustments. The
-// kit's link has a modelled acknowledgement round trip. The app's side is the session's own command runner, which
-// uploads the program and measures the connection's round trip as it does in the app; the estimate is made from
-// what the app would know (info, adjustments and status read from the kit, and the round trip measured over a
-// first, smaller drawing on the same connection). The kit's time runs from BEGIN_UPLOAD until it reports "ready"
-// again, its move back home included. Target: every ratio estimate ÷ kit within ±15 %. Beside it, the estimate
-// made before a connection's first upload, with the default round trip.
+// text, a dense spiral and the three freehand fixtures, each at two drawing speeds and on a kit that reports no
+// adjustments. The kit's link has a modelled acknowledgement round trip. The app's side is the session's own
+// command runner, which uploads the program and measures the connection's round trip as it does in the app; the
+// estimate is made from what the app would know (info, adjustments and status read from the kit, and the round
+// trip measured over a first, smaller drawing on the same connection). The kit's time runs from BEGIN_UPLOAD until
+// it reports "ready" again, its move back home included. Target: every ratio estimate ÷ kit within ±15 %. Beside
+// it, the estimate made before a connection's first upload, with the default round trip.
 import { CommandRunner } from '../src/connection/session/commands';
 import type { CommandPorts } from '../src/connection/session/commands';
 import type { Stroke } from '../src/core';
