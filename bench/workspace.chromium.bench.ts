@@ -25,9 +25,11 @@ async function main(): Promise<void> {
   const site = mkdtempSync(join(tmpdir(), 'duzedadevi-bench-site-'));
   const profile = mkdtempSync(join(tmpdir(), 'duzedadevi-bench-profile-'));
   writeFileSync(join(site, 'index.html'), '<!doctype html><title>Workspace benchmark</title>');
-  const script = bundleForPage(join(ROOT, 'bench/support/workspacePage.ts'), 'WorkspaceBench', [
-    'idb-keyval',
-  ]);
+  // A file of the site, as the server's policy lets the page run only its own site's scripts.
+  writeFileSync(
+    join(site, 'workspace-bench.js'),
+    bundleForPage(join(ROOT, 'bench/support/workspacePage.ts'), 'WorkspaceBench', ['idb-keyval']),
+  );
   const { server, url } = await startStaticServer(site, 0);
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
@@ -37,7 +39,7 @@ async function main(): Promise<void> {
   try {
     const page = await context.newPage();
     await page.goto(url);
-    await page.addScriptTag({ content: script });
+    await page.addScriptTag({ url: '/workspace-bench.js' });
     const version = await page.evaluate(() => /Chrome\/([\d.]+)/.exec(navigator.userAgent)?.[1] ?? '?');
     for (const [storage, note] of RUNS) {
       const figures = await page.evaluate(

@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { test as base, expect, type Page, type TestInfo } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type Page, type TestInfo } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -7,12 +7,49 @@ import { untilStill } from './support/page';
 
 export const ARTIFACTS = join(__dirname, 'artifacts', 'screenshots');
 
-export const test = base.extend({
+const VIOLATION_BINDING = '__duzedadeviPolicyViolation';
+
+/**
+ * Every Content-Security-Policy violation in the context's pages from now on: the documents' violation events,
+ * and the console's errors for what reports no event (a worker's, the service worker's).
+ */
+export async function watchPolicyViolations(context: BrowserContext): Promise<string[]> {
+  const violations: string[] = [];
+  await context.exposeBinding(VIOLATION_BINDING, ({ page }, report: string) => {
+    violations.push(`${page?.url() ?? 'a page'}: ${report}`);
+  });
+  await context.addInitScript((binding) => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const report = (globalThis as unknown as Record<string, (text: string) => void>)[binding];
+      report(
+        `${event.effectiveDirective} refused ${event.blockedURI || 'an inline source'}` +
+          (event.sourceFile ? ` (${event.sourceFile}:${event.lineNumber})` : ''),
+      );
+    });
+  }, VIOLATION_BINDING);
+  context.on('console', (message) => {
+    if (message.type() === 'error' && /Content Security Policy/i.test(message.text())) {
+      violations.push(`console: ${message.text()}`);
+    }
+  });
+  return violations;
+}
+
+export const test = base.extend<{ policyViolations: string[] }>({
   baseURL: async ({}, use) => {
     const url = process.env.E2E_BASE_URL;
     if (!url) throw new Error('E2E_BASE_URL is not set: the global setup did not start the server.');
     await use(url);
   },
+  // Every journey runs under the policy the server sends, and fails on anything it refuses.
+  policyViolations: [
+    async ({ context }, use) => {
+      const violations = await watchPolicyViolations(context);
+      await use(violations);
+      expect(violations, 'Content-Security-Policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

@@ -4,19 +4,24 @@
 // server of its own, so that stopping it or putting another build in its place touches no other journey.
 import { chromium, type Page } from '@playwright/test';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
-import { startStaticServer } from '../scripts/static-server.mjs';
 import { generateServiceWorker, MANIFEST_FILE, SPLASH_ID } from '../scripts/web-app';
 import { WEB_ICONS } from '../scripts/web-icons';
 import { FREEHAND_FIXTURES } from '../src/drawing/testing/freehandFixtures';
 import { withSimulatedKitsOn } from '../src/platform/simulatedKitsFlag';
 import { colors } from '../src/ui/colors';
-import { expect, expectNoSeriousA11yViolations, keepScreenshot, test } from './fixtures';
+import {
+  expect,
+  expectNoSeriousA11yViolations,
+  keepScreenshot,
+  test,
+  watchPolicyViolations,
+} from './fixtures';
 import { collectPageErrors, tab } from './support/page';
+import { controlled, serve, serviceWorkerActive } from './support/servedBuild';
 import { describeFocus, savedKit, seedStorage, WORKSPACE_KEY } from './support/savedWorkspace';
 
 const DIST = join(__dirname, '..', 'dist');
@@ -32,34 +37,6 @@ const DRAWING = {
 const UPDATE_READY = 'A new version is ready';
 const SIMULATED_HINT = 'DuzedaDEVI will list its simulated kits. Choose one, then verify and add it here.';
 const NO_BLUETOOTH = 'This browser cannot use Bluetooth';
-
-interface Served {
-  readonly url: string;
-  readonly port: number;
-  stop(): Promise<void>;
-}
-
-async function serve(dir: string, port = 0, entryPage?: (html: string) => string): Promise<Served> {
-  const { server, url } = await startStaticServer(dir, port, { entryPage });
-  return { url, port: Number(new URL(url).port), stop: () => stopServer(server) };
-}
-
-/** Stops the server at once, open connections included, as when the network goes. */
-function stopServer(server: Server) {
-  return new Promise<void>((resolve) => {
-    server.close(() => resolve());
-    server.closeAllConnections();
-  });
-}
-
-/** Waits until the build's service worker is active, that is, until it has precached the whole build. */
-async function serviceWorkerActive(page: Page) {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-}
-
-const controlled = (page: Page) => page.evaluate(() => navigator.serviceWorker.controller !== null);
 
 /** Which kits the Add kit dialog offers: the simulated ones or the browser's (none in headless Chromium). */
 async function kitsOffered(page: Page): Promise<'simulated' | 'real'> {
@@ -115,6 +92,7 @@ test('the build is installable: Chromium finds its manifest, icons and service w
     args: CHROMIUM_ARGS,
   });
   try {
+    const violations = await watchPolicyViolations(context);
     const page = await context.newPage();
     await page.goto(`${server.url}/`);
     await serviceWorkerActive(page);
@@ -135,6 +113,7 @@ test('the build is installable: Chromium finds its manifest, icons and service w
       const png = await response.body();
       expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([icon.size, icon.size]);
     }
+    expect(violations).toEqual([]);
   } finally {
     await context.close();
     await server.stop();

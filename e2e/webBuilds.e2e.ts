@@ -11,7 +11,7 @@ import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 
 import { startStaticServer } from '../scripts/static-server.mjs';
-import { expect, test } from './fixtures';
+import { expect, test, watchPolicyViolations } from './fixtures';
 import { collectPageErrors } from './support/page';
 import { ROOT } from './support/bundleForPage';
 import {
@@ -89,6 +89,7 @@ function filesOf(dir: string): Record<string, string> {
 async function kitsOffered(browser: Browser, url: string): Promise<'simulated' | 'real'> {
   const context = await browser.newContext();
   try {
+    const violations = await watchPolicyViolations(context);
     const page = await context.newPage();
     const errors = collectPageErrors(page);
     await seedStorage(page, {
@@ -105,6 +106,7 @@ async function kitsOffered(browser: Browser, url: string): Promise<'simulated' |
       .toBe(true);
     const associations = await page.evaluate((key) => localStorage.getItem(key), SIMULATED_ASSOCIATIONS_KEY);
     expect(errors).toEqual([]);
+    expect(violations).toEqual([]);
     if (associations === JSON.stringify([KIT.bleId])) return 'real';
     expect(associations).toBe('[]');
     await expect(page.getByRole('button', { name: `Select ${KIT.name}` })).toHaveCount(0);

@@ -1,10 +1,12 @@
 // A small static server for the exported web build: files from one folder, index.html for app routes,
-// bound to 127.0.0.1 only.
+// bound to 127.0.0.1 only, every response with the app's security headers.
 import { createReadStream } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 import { createGzip } from 'node:zlib';
+
+import { SECURITY_HEADERS } from './security-headers.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -63,7 +65,7 @@ export async function startStaticServer(dir, port = 0, { entryPage, gzip = false
   const entry = join(root, 'index.html');
   const server = createServer(async (request, response) => {
     if (request.method !== 'GET' && request.method !== 'HEAD') {
-      response.writeHead(405).end();
+      response.writeHead(405, SECURITY_HEADERS).end();
       return;
     }
     const path = new URL(request.url ?? '/', 'http://127.0.0.1').pathname;
@@ -74,16 +76,19 @@ export async function startStaticServer(dir, port = 0, { entryPage, gzip = false
       try {
         page = entryPage(await readFile(file, 'utf8'));
       } catch (error) {
-        response.writeHead(500, { 'content-type': 'text/plain; charset=utf-8' }).end(String(error));
+        response
+          .writeHead(500, { ...SECURITY_HEADERS, 'content-type': 'text/plain; charset=utf-8' })
+          .end(String(error));
         return;
       }
-      response.writeHead(200, { 'content-type': type, 'cache-control': 'no-store' });
+      response.writeHead(200, { ...SECURITY_HEADERS, 'content-type': type, 'cache-control': 'no-store' });
       response.end(request.method === 'HEAD' ? undefined : page);
       return;
     }
     const compress =
       gzip && COMPRESSIBLE.has(extname(file)) && /\bgzip\b/.test(request.headers['accept-encoding'] ?? '');
     response.writeHead(200, {
+      ...SECURITY_HEADERS,
       'content-type': type,
       'cache-control': 'no-store',
       ...(compress ? { 'content-encoding': 'gzip', vary: 'accept-encoding' } : {}),

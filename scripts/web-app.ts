@@ -1,12 +1,14 @@
 // Turns the web export into an installable web app that works offline: a manifest with the brand's icons and the
 // theme's colours, a page that paints its splash before any script has arrived, and a service worker generated
-// from the exported files, which precaches all of them.
-import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+// from the exported files, which precaches what every page needs and keeps the rest once a page has used it.
+import { appendFileSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
 import { generateSW } from 'workbox-build';
 
+import { KEEP_FETCHED_FILES } from '../src/platform/appUpdate/updateFlow';
 import { WORKBENCH_TEXT } from '../src/screens/workbenchMessages';
 import { colors } from '../src/ui/colors';
+import { SCRIPTS_DIR, SIMULATED_CHUNK } from './web-bundles.mjs';
 import { WEB_ICONS } from './web-icons';
 
 const ROOT = join(__dirname, '..');
@@ -100,15 +102,95 @@ export function webAppPage(html: string, name: string): string {
     .replace(root, `<div id="root">${splash}</div>`);
 }
 
+/** The cache in which the service worker keeps the files it leaves out of the precache, once they are used. */
+export const ON_DEMAND_CACHE = 'duzedadevi-on-demand';
+
 /**
- * Writes the service worker of the build in `dir`: every file precached, app routes answered with the page,
- * and a new build waiting until the page asks it to take over (the page offers a reload for it).
+ * The site paths of the build's files that only some pages use: the QR decoder's wasm (fetched only where the
+ * browser has no barcode detector of its own, and only when the scanner opens) and the simulated kits' chunk
+ * (fetched only by a page with simulated kits on). Precaching them would make every first visit download them.
+ */
+export function onDemandFiles(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => `/${relative(dir, join(entry.parentPath, entry.name)).split(sep).join('/')}`)
+    .filter(
+      (path) =>
+        path.endsWith('.wasm') ||
+        (path.startsWith(`/${SCRIPTS_DIR}/`) && SIMULATED_CHUNK.test(path.slice(SCRIPTS_DIR.length + 2))),
+    )
+    .sort();
+}
+
+/**
+ * The service worker's own part for the files left out of the precache: each is kept in its cache when a page
+ * under the worker first fetches it, or when a page that the worker did not yet control (a first visit) reports
+ * that it fetched it; a kept file is answered from the cache, so it works offline. The file names carry a hash
+ * of their content, so a kept file never goes stale; those of earlier builds go when this build takes over.
+ */
+function onDemandWorker(files: readonly string[]): string {
+  return `
+// Files that only some pages use: kept once used (written by scripts/web-app.ts).
+(() => {
+  const FILES = new Set(${JSON.stringify(files)});
+  const CACHE = ${JSON.stringify(ON_DEMAND_CACHE)};
+  const fileOf = (address) => {
+    let url;
+    try {
+      url = new URL(address, self.location.href);
+    } catch {
+      return undefined;
+    }
+    return url.origin === self.location.origin && FILES.has(url.pathname) ? url.pathname : undefined;
+  };
+  // The kept copy, or the network's answer and the work of keeping it.
+  const answer = async (path, request) => {
+    const cache = await caches.open(CACHE);
+    const found = await cache.match(path);
+    if (found) return { response: found, stored: undefined };
+    const response = await fetch(request);
+    const keep = response.ok && response.type === 'basic';
+    return { response, stored: keep ? cache.put(path, response.clone()) : undefined };
+  };
+  self.addEventListener('fetch', (event) => {
+    const path = event.request.method === 'GET' ? fileOf(event.request.url) : undefined;
+    if (!path) return;
+    const answered = answer(path, event.request);
+    event.respondWith(answered.then(({ response }) => response));
+    event.waitUntil(answered.then(({ stored }) => stored).catch(() => undefined));
+  });
+  self.addEventListener('message', (event) => {
+    const { type, urls } = event.data ?? {};
+    if (type !== ${JSON.stringify(KEEP_FETCHED_FILES)} || !Array.isArray(urls)) return;
+    const paths = new Set(urls.filter((url) => typeof url === 'string').map(fileOf).filter(Boolean));
+    event.waitUntil(
+      Promise.all([...paths].map((path) => answer(path, path).then(({ stored }) => stored).catch(() => undefined))),
+    );
+  });
+  self.addEventListener('activate', (event) => {
+    event.waitUntil(
+      caches.open(CACHE).then(async (cache) => {
+        for (const request of await cache.keys()) {
+          if (!FILES.has(new URL(request.url).pathname)) await cache.delete(request);
+        }
+      }),
+    );
+  });
+})();
+`;
+}
+
+/**
+ * Writes the service worker of the build in `dir`: every file that every page needs precached, the others kept
+ * once used, app routes answered with the page, and a new build waiting until the page asks it to take over
+ * (the page offers a reload for it).
  */
 export async function generateServiceWorker(dir: string) {
+  const onDemand = onDemandFiles(dir);
   const { count, size, warnings } = await generateSW({
     globDirectory: dir,
     globPatterns: ['**/*'],
-    globIgnores: [SERVICE_WORKER_FILE, '**/*.map'],
+    globIgnores: [SERVICE_WORKER_FILE, '**/*.map', ...onDemand.map((path) => path.slice(1))],
     swDest: join(dir, SERVICE_WORKER_FILE),
     cacheId: 'duzedadevi',
     navigateFallback: '/index.html',
@@ -117,7 +199,7 @@ export async function generateServiceWorker(dir: string) {
     // Expo names its bundles `-<hash>.js` and its assets `.<hash>.` (or `.<hash>@2x.`): their names change
     // with their content, so the precache needs no revision for them.
     dontCacheBustURLsMatching: /[.-][0-9a-f]{32}[.@]/,
-    // The QR decoder's wasm is almost 1 MB; nothing may be left out of the precache silently.
+    // Nothing that every page needs may be left out of the precache silently.
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
     cleanupOutdatedCaches: true,
     skipWaiting: false,
@@ -127,7 +209,8 @@ export async function generateServiceWorker(dir: string) {
     mode: 'production',
   });
   if (warnings.length > 0) throw new Error(`The service worker is incomplete:\n${warnings.join('\n')}`);
-  return { count, size };
+  appendFileSync(join(dir, SERVICE_WORKER_FILE), onDemandWorker(onDemand));
+  return { count, size, onDemand };
 }
 
 /** Everything the export needs to be an installable offline web app. */
@@ -143,8 +226,11 @@ if (require.main === module) {
   const dir = process.argv[2];
   if (!dir) throw new Error('Usage: web-app.ts DIR (an exported web build)');
   finishWebApp(dir).then(
-    ({ count, size }) =>
-      console.log(`Service worker: ${count} files precached (${Math.round(size / 1024)} KB)`),
+    ({ count, size, onDemand }) =>
+      console.log(
+        `Service worker: ${count} files precached (${Math.round(size / 1024)} KB), ` +
+          `${onDemand.length} kept once used (${onDemand.join(', ')})`,
+      ),
     (error: unknown) => {
       console.error(error instanceof Error ? error.message : error);
       process.exit(1);

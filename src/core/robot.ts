@@ -105,6 +105,11 @@ export interface RobotState {
    * Stop or the end of the connection; left out at all other times and by sessions that do not track it.
    */
   readonly upload?: UploadProgress;
+  /**
+   * This connection's time for one acknowledged request, ms, measured over its last upload (sending to the
+   * kit's acknowledgement); left out before the connection's first upload and by sessions that do not measure it.
+   */
+  readonly ackRoundTripMs?: number;
 }
 
 export const DISCONNECTED: RobotState = Object.freeze({

@@ -75,15 +75,15 @@ describe('drawingRoute', () => {
 });
 
 describe('drawingPlan', () => {
-  it('gives from one walk the same estimate and route as each alone, the route only when asked for', () => {
+  it('gives from one walk the same estimate (sending and drawing) and route as each alone, the route only when asked for', () => {
     const strokes = [stroke([0.1, 0.2], [0.3, 0.2]), stroke([0.9, 0.8], [0.7, 0.6], [0.6, 0.6])];
     const kit = { ...KIT, position: { x: 9, y: 80 } };
     expect(drawingPlan(strokes, kit, undefined, true)).toEqual({
-      ms: estimateDrawingTime(strokes, kit),
+      ms: estimateDrawingTime(strokes, kit).ms,
       route: drawingRoute(strokes, kit),
     });
     expect(drawingPlan(strokes, kit, undefined, false)).toStrictEqual({
-      ms: estimateDrawingTime(strokes, kit),
+      ms: estimateDrawingTime(strokes, kit).ms,
     });
   });
 });

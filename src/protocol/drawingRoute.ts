@@ -3,7 +3,7 @@
 // to its parking place) and where each stroke begins, in drawing order.
 import type { Point } from '../core';
 import type { DrawingKit, WalkStep } from './programWalk';
-import { drawingTimeTally } from './drawingTime';
+import { drawingTimeEstimate, drawingTimeTally } from './drawingTime';
 import { canvasMapping, walkDrawing } from './programWalk';
 
 export interface DrawingRoute {
@@ -43,8 +43,8 @@ export function drawingRoute(strokes: unknown, kit: DrawingKit, minCanvasHeightM
 }
 
 /**
- * The estimate and, when asked for, the route from one walk of the program: the Draw view wants both after
- * every stroke while its route is shown.
+ * The estimate (sending and drawing) and, when asked for, the route from one walk of the program: the Draw view
+ * wants both after every stroke while its route is shown.
  */
 export function drawingPlan(
   strokes: unknown,
@@ -54,9 +54,10 @@ export function drawingPlan(
 ): { readonly ms: number; readonly route?: DrawingRoute } {
   const time = drawingTimeTally(kit);
   const route = withRoute ? drawingRouteTally(kit) : undefined;
-  walkDrawing(strokes, kit, minCanvasHeightMm, (step) => {
+  const bytes = walkDrawing(strokes, kit, minCanvasHeightMm, (step) => {
     time.visit(step);
     route?.visit(step);
   });
-  return route ? { ms: time.ms(), route: route.route() } : { ms: time.ms() };
+  const { ms } = drawingTimeEstimate(bytes, time.ms(), kit);
+  return route ? { ms, route: route.route() } : { ms };
 }

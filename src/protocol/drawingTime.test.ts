@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import type { RobotAdjustments, Stroke } from '../core';
-import { estimateDrawingTime } from './drawingTime';
+import { DEFAULT_ACK_ROUND_TRIP_MS, estimateDrawingTime, uploadRequests } from './drawingTime';
 import { MOTION_PROGRAM_MESSAGES, fittedDrawingArea } from './motion';
 import { KIT_MOTION_DEFAULTS, drawingKitOf, type DrawingKit } from './programWalk';
 import { DRAWING_KIT as KIT } from './testing/drawingKit';
@@ -35,7 +35,31 @@ describe('estimateDrawingTime', () => {
     // Travel 9, draw 18, travel 18 back to the start, draw 18, travel 9 home: 72 mm; four pen moves.
     ['two strokes', [across, across], {}, 3600 + 4 * PEN_MOVE_MS],
   ])('%s', (_name, strokes, kit, expected) => {
-    expect(estimateDrawingTime(strokes, { ...KIT, ...kit })).toBeCloseTo(expected, 6);
+    expect(estimateDrawingTime(strokes, { ...KIT, ...kit }).drawingMs).toBeCloseTo(expected, 6);
+  });
+
+  // "M5\nG1 Y80.000\nM3\nG1 X9.000 Y80.000\nM5\n" is 46 bytes: BEGIN_UPLOAD, 4 chunks and COMMIT.
+  it.each<[string, number | undefined, number]>([
+    ['before the connection has measured its round trip, the default', undefined, DEFAULT_ACK_ROUND_TRIP_MS],
+    ['with the connection’s measured round trip', 32.5, 32.5],
+  ])('counts the upload as six acknowledged requests %s', (_name, ackRoundTripMs, perRequest) => {
+    const kit = ackRoundTripMs === undefined ? KIT : { ...KIT, ackRoundTripMs };
+    const estimate = estimateDrawingTime([across], kit);
+    expect(estimate.uploadMs).toBeCloseTo(6 * perRequest, 9);
+    expect(estimate.drawingMs).toBeCloseTo(1800 + 2 * PEN_MOVE_MS, 6);
+    expect(estimate.ms).toBeCloseTo(estimate.uploadMs + estimate.drawingMs, 9);
+  });
+
+  it.each([
+    [1, 3],
+    [15, 3],
+    [16, 4],
+    [30, 4],
+    [31, 5],
+    // The largest program: 2000 chunks.
+    [30000, 2002],
+  ])('a program of %d bytes takes %d acknowledged requests', (bytes, requests) => {
+    expect(uploadRequests(bytes)).toBe(requests);
   });
 
   it('passes the program builder’s refusals on, as Draw would fail', () => {
@@ -69,7 +93,7 @@ describe('estimateDrawingTime', () => {
         const expected = (mm / mmPerSecond) * 1000 + 2 * strokes.length * PEN_MOVE_MS;
         // Program numbers are rounded to 0.001 mm: at most about 0.0015 mm per move.
         const slack = ((path.length * 0.0015) / mmPerSecond) * 1000;
-        const estimate = estimateDrawingTime(strokes, { ...KIT, speed: mmPerSecond });
+        const estimate = estimateDrawingTime(strokes, { ...KIT, speed: mmPerSecond }).drawingMs;
         expect(Math.abs(estimate - expected)).toBeLessThanOrEqual(slack);
       }),
     );
@@ -117,6 +141,14 @@ describe('drawingKitOf', () => {
       home: { x: 0, y: 80 },
       pen: 'down',
     });
+  });
+
+  it('carries the connection’s measured round trip, with adjustments or without, and none before it is known', () => {
+    expect(
+      drawingKitOf({ drawingArea: area, adjustments, pen: 'up', ackRoundTripMs: 42 })?.ackRoundTripMs,
+    ).toBe(42);
+    expect(drawingKitOf({ drawingArea: area, pen: 'up', ackRoundTripMs: 42 })?.ackRoundTripMs).toBe(42);
+    expect(drawingKitOf({ drawingArea: area, adjustments, pen: 'up' })).not.toHaveProperty('ackRoundTripMs');
   });
 
   it.each([

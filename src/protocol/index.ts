@@ -51,6 +51,7 @@ export {
 } from './adjustments';
 export { drawingKitOf, calibratedBounds } from './programWalk';
 export type { DrawingKit } from './programWalk';
-export { estimateDrawingTime } from './drawingTime';
+export { DEFAULT_ACK_ROUND_TRIP_MS, estimateDrawingTime, uploadRequests } from './drawingTime';
+export type { DrawingTimeEstimate } from './drawingTime';
 export { drawingPlan, drawingRoute } from './drawingRoute';
 export type { DrawingRoute } from './drawingRoute';

@@ -13,7 +13,7 @@ export interface KitBounds {
   readonly maxY: number;
 }
 
-/** What the walk needs to know of the kit: where it draws and how it moves. */
+/** What the walk needs to know of the kit: where it draws and how it moves (and how fast it acknowledges). */
 export interface DrawingKit {
   readonly bounds: KitBounds;
   /** Drawing speed along every move, mm/s. */
@@ -28,6 +28,11 @@ export interface DrawingKit {
   /** Where the kit parks once the program has ended. */
   readonly home: PlaneValues;
   readonly pen: PenPosition;
+  /**
+   * How long this connection takes for one acknowledged request, ms, as measured over its last upload; left out
+   * before its first upload.
+   */
+  readonly ackRoundTripMs?: number;
 }
 
 /** A kit fresh from the box, for what a kit without adjustments does not report. */
@@ -65,15 +70,16 @@ function infoFor(bounds: KitBounds): KitInfo {
 }
 
 /**
- * Builds the program text exactly as Draw does (before it becomes bytes) and walks it; `buildDrawing`'s failures
- * pass through, so a drawing the kit would not get has no walk.
+ * Builds the program text exactly as Draw does (before it becomes bytes) and walks it; gives the program's length
+ * in bytes, as Draw uploads it. `buildDrawing`'s failures pass through, so a drawing the kit would not get has no
+ * walk.
  */
 export function walkDrawing(
   strokes: unknown,
   kit: DrawingKit,
   minCanvasHeightMm: number | undefined,
   visit: (step: WalkStep) => void,
-): void {
+): number {
   const { text } = buildProgramText(strokes, infoFor(kit.bounds), minCanvasHeightMm);
   let at = kit.position;
   let down = kit.pen === 'down';
@@ -93,6 +99,8 @@ export function walkDrawing(
   // The program ends with the pen raised; the kit then parks.
   if (down) visit({ kind: 'pen', down: false, at });
   visit({ kind: 'move', from: at, to: kit.home, penDown: false, park: true });
+  // ASCII: one byte per character.
+  return text.length;
 }
 
 /** The bounds a calibrated kit draws in: the session fits programs to these once it has read them. */
@@ -115,10 +123,11 @@ export function calibratedBounds(calibration: {
  * the origin, starting and parking at their centre (where such a kit homes), with the kit's default speed and pen.
  */
 export function drawingKitOf(
-  state: Pick<RobotState, 'drawingArea' | 'adjustments' | 'pen'>,
+  state: Pick<RobotState, 'drawingArea' | 'adjustments' | 'pen' | 'ackRoundTripMs'>,
 ): DrawingKit | undefined {
   const area = state.drawingArea;
   if (!area) return undefined;
+  const link = state.ackRoundTripMs === undefined ? {} : { ackRoundTripMs: state.ackRoundTripMs };
   const adjustments = state.adjustments;
   if (adjustments) {
     const { calibration } = adjustments;
@@ -131,6 +140,7 @@ export function drawingKitOf(
       position: adjustments.position,
       home: adjustments.home,
       pen: state.pen,
+      ...link,
     };
   }
   const halfX = area.widthMm / AREA_FILL / 2;
@@ -142,6 +152,7 @@ export function drawingKitOf(
     position: centre,
     home: centre,
     pen: state.pen,
+    ...link,
   };
 }
 

@@ -48,7 +48,7 @@ async function drawingTime(strokes: unknown, options: { speed: number; penSettle
   const estimate = estimateDrawingTime(
     strokes,
     drawingKitOf({ drawingArea: fittedDrawingArea(info), adjustments, pen: 'up' })!,
-  );
+  ).drawingMs;
   return { kitMs: Date.now() - started, estimate };
 }
 

@@ -444,6 +444,27 @@ describe('Stop against the simulated kit', () => {
   });
 });
 
+test('an upload publishes the connection’s acknowledgement round trip, which the next connection measures anew', async () => {
+  // Each request: the write's response after 10 ms, the acknowledgement 12 ms later.
+  const r = rig({ startPhase: 'ready', latency: { writeMs: 10, notifyMs: 12 } });
+  const connected = r.session.connect();
+  await until(() => r.last().phase === 'ready');
+  await connected;
+  expect(r.last()).not.toHaveProperty('ackRoundTripMs');
+  let drawn = false;
+  const draw = r.session.command({ type: 'draw', strokes: SQUARE }).then(() => (drawn = true));
+  await until(() => drawn);
+  await draw;
+  expect(r.last().ackRoundTripMs).toBeCloseTo(22, 6);
+
+  await r.session.disconnect();
+  const again = r.session.connect();
+  await until(() => r.last().phase !== 'connecting');
+  await again;
+  expect(r.last().phase).not.toBe('disconnected');
+  expect(r.last()).not.toHaveProperty('ackRoundTripMs');
+});
+
 test('Wi-Fi setup hands the kit over to provisioning and closes the link', async () => {
   const r = await connectedRig();
   await r.session.command({ type: 'wifi-setup' });

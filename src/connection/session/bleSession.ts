@@ -76,6 +76,7 @@ export class BleSession implements RobotSession {
       refreshAdjustments: () => this.settings.refresh(this.link),
       release: () => this.release(),
       publishDisconnected: (message) => this.update(disconnectedWith(message)),
+      now: () => Date.now(),
     });
   }
 
@@ -265,6 +266,7 @@ export class BleSession implements RobotSession {
     if (!this.claimed || !latest) return;
     const adjustments = this.settings.adjustments;
     const upload = this.commands.upload;
+    const ackRoundTripMs = this.commands.ackRoundTripMs;
     const state: RobotState = {
       phase: latest.phase,
       pen: latest.pen,
@@ -274,6 +276,7 @@ export class BleSession implements RobotSession {
       ...(this.info && { firmware: this.info.firmware, drawingArea: fittedDrawingArea(this.info) }),
       ...(adjustments && { adjustments }),
       ...(upload && { upload }),
+      ...(ackRoundTripMs !== undefined && { ackRoundTripMs }),
     };
     this.update(state);
   }

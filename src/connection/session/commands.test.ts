@@ -62,6 +62,7 @@ function setup(priorityRequest: (priority: number) => Promise<void> = async () =
       }),
     release: async () => endConnection(new Error(SESSION_MESSAGES.cancelled)),
     publishDisconnected: (message) => events.push(message),
+    now: () => Date.now(),
   };
   const runner = new CommandRunner(ports);
   /** What the session does when the connection ends: its requests fail, the runner lets go. */
@@ -221,6 +222,27 @@ describe('the progress and the connection priority of an upload', () => {
     expect(draw.state).toBe('resolved');
     expect(h.events.filter((event) => event.startsWith('priority'))).toEqual(['priority 1', 'priority 0']);
     expect(h.events.filter((event) => event.startsWith('request'))).toHaveLength(acknowledged.length + 1);
+  });
+
+  test('an upload measures the round trip up to its last acknowledgement, kept until the next connection', async () => {
+    const h = setup();
+    const draw = track(h.runner.run({ type: 'draw', strokes: SQUARE }));
+    await settle();
+    // BEGIN_UPLOAD and six chunks answered 40 ms apart; the seventh is refused a second later.
+    for (let step = 0; step < 7; step += 1) {
+      jest.advanceTimersByTime(40);
+      await h.answer();
+    }
+    // Counted once the upload has ended, not chunk by chunk.
+    expect(h.runner.ackRoundTripMs).toBeUndefined();
+    jest.advanceTimersByTime(1000);
+    h.requests.shift()?.refuse(new Error('The drawing transfer was incomplete. Reconnect and try again.'));
+    await settle();
+    await h.answer();
+    expect(draw.state).toBe('rejected');
+    expect(h.runner.ackRoundTripMs).toBe(40);
+    h.runner.newConnection();
+    expect(h.runner.ackRoundTripMs).toBeUndefined();
   });
 
   test('Stop while the high priority is being asked for keeps the upload from starting', async () => {

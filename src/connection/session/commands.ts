@@ -31,6 +31,8 @@ export interface CommandPorts {
   readonly release: () => Promise<void>;
   /** Publishes the disconnected state with the message. */
   readonly publishDisconnected: (message: string) => void;
+  /** The clock, ms, for the upload's round trip. */
+  readonly now: () => number;
 }
 
 const TOOL_MOVES: ReadonlySet<string> = new Set(['jog', 'identify', 'pen-settings', 'calibration']);
@@ -46,6 +48,8 @@ export class CommandRunner {
   private switchingToWifi = false;
   /** The upload under way, from the kit's acceptance of BEGIN_UPLOAD to its end. */
   private sending: { acknowledged: number; readonly total: number } | undefined;
+  /** Time per acknowledged request over this connection's last upload, ms. */
+  private roundTrip: number | undefined;
 
   constructor(private readonly ports: CommandPorts) {}
 
@@ -65,6 +69,11 @@ export class CommandRunner {
     return sending && { acknowledged: sending.acknowledged, total: sending.total };
   }
 
+  /** This connection's time per acknowledged request, measured over its last upload; undefined before one. */
+  get ackRoundTripMs(): number | undefined {
+    return this.roundTrip;
+  }
+
   /** A Wi-Fi setup request is under way: the kit letting go and the link dropping are expected. */
   get provisioning(): boolean {
     return this.switchingToWifi;
@@ -73,6 +82,7 @@ export class CommandRunner {
   /** A new connection expects the kit to keep control. */
   newConnection(): void {
     this.switchingToWifi = false;
+    this.roundTrip = undefined;
   }
 
   /** The connection ended: the command under way is overtaken. The Wi-Fi setup mark stays until the next connection. */
@@ -203,8 +213,16 @@ export class CommandRunner {
     const { bytes } = buildDrawing(strokes, info, minCanvasHeightMm);
     this.intent = 'draw';
     const progress = { acknowledged: 0, total: bytes.length };
+    // The requests' pace up to the last acknowledgement (a request that failed has no round trip), by which the
+    // estimate of the next drawing on this connection counts its upload.
+    const pace = { started: 0, answered: 0, last: 0 };
+    const answered = () => {
+      pace.answered += 1;
+      pace.last = ports.now();
+    };
     // Published after each acknowledgement, and gone (published once more) as soon as the upload ends.
     const finish = () => {
+      if (pace.answered > 0) this.roundTrip = (pace.last - pace.started) / pace.answered;
       if (this.sending !== progress) return;
       this.sending = undefined;
       ports.publish();
@@ -212,17 +230,21 @@ export class CommandRunner {
     await ports.withFastLink(async () => {
       try {
         check();
+        pace.started = ports.now();
         await ports.request(OPCODE.BEGIN_UPLOAD, beginUploadPayload(bytes.length, crc32(bytes)));
+        answered();
         check();
         this.sending = progress;
         ports.publish();
         for (let offset = 0; offset < bytes.length; offset += CHUNK_BYTES) {
           await ports.request(OPCODE.UPLOAD_CHUNK, chunkPayload(bytes, offset));
+          answered();
           check();
           progress.acknowledged = Math.min(offset + CHUNK_BYTES, bytes.length);
           ports.publish();
         }
         await ports.request(OPCODE.COMMIT);
+        answered();
         check();
         finish();
       } catch (error) {

@@ -18,6 +18,15 @@ function browserEnvironment(): UpdateEnvironment | undefined {
         if (document.visibilityState === 'visible') callback();
       });
     },
+    watchFetchedFiles(callback) {
+      if (typeof PerformanceObserver === 'undefined') return;
+      new PerformanceObserver((entries) => callback(entries.getEntries().map((entry) => entry.name))).observe(
+        {
+          type: 'resource',
+          buffered: true,
+        },
+      );
+    },
     reload: () => window.location.reload(),
   };
 }

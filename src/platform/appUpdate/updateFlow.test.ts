@@ -1,4 +1,10 @@
-import { createAppUpdates, SERVICE_WORKER_URL, SKIP_WAITING, type UpdateEnvironment } from './updateFlow';
+import {
+  createAppUpdates,
+  KEEP_FETCHED_FILES,
+  SERVICE_WORKER_URL,
+  SKIP_WAITING,
+  type UpdateEnvironment,
+} from './updateFlow';
 
 type Listener = () => void;
 
@@ -46,9 +52,16 @@ function fakeBrowser({
   let loaded: Listener | undefined;
   const shown: Listener[] = [];
   let reloads = 0;
+  const active = fakeWorker('activated');
+  let becomeReady!: () => void;
+  const ready = new Promise<{ active: typeof active }>(
+    (resolve) => (becomeReady = () => resolve({ active })),
+  );
+  const fetchedWatchers: ((urls: readonly string[]) => void)[] = [];
   const environment: UpdateEnvironment = {
     container: {
       controller: controlled ? {} : null,
+      ready,
       register: async (url) => {
         registered.push(url);
         return registration;
@@ -57,11 +70,24 @@ function fakeBrowser({
     },
     whenLoaded: (callback) => (loaded = callback),
     whenShown: (callback) => shown.push(callback),
+    watchFetchedFiles: (callback) => fetchedWatchers.push(callback),
     reload: () => (reloads += 1),
   };
   return {
     environment,
     registered,
+    /** The worker of the page's build, once active. */
+    active,
+    /** The build's worker has become active (it has precached the build). */
+    async activate() {
+      becomeReady();
+      await ready;
+      await Promise.resolve();
+    },
+    /** The page fetches files (or had fetched them when its watch began). */
+    fetched(urls: readonly string[]) {
+      for (const watcher of fetchedWatchers) watcher(urls);
+    },
     get reloads() {
       return reloads;
     },
@@ -178,6 +204,28 @@ describe('the web app’s update flow', () => {
     expect(browser.reloads).toBe(0);
     updates.apply();
     expect(browser.reloads).toBe(1);
+  });
+
+  test('a first visit tells the active worker every file it fetched past it, before and after', async () => {
+    const browser = fakeBrowser({ controlled: false });
+    await started(browser);
+    // The watch begins once the worker can keep files (the browser then hands it what came before).
+    browser.fetched(['/early.js']);
+    await browser.activate();
+    browser.fetched(['/_expo/static/js/web/simulatedKitServices-1.js', '/index.html']);
+    browser.fetched(['/assets/zxing_reader.2.wasm']);
+    expect(browser.active.messages).toEqual([
+      { type: KEEP_FETCHED_FILES, urls: ['/_expo/static/js/web/simulatedKitServices-1.js', '/index.html'] },
+      { type: KEEP_FETCHED_FILES, urls: ['/assets/zxing_reader.2.wasm'] },
+    ]);
+  });
+
+  test('a page the worker controls tells it nothing: the worker saw its fetches', async () => {
+    const browser = fakeBrowser({ controlled: true });
+    await started(browser);
+    await browser.activate();
+    browser.fetched(['/assets/zxing_reader.2.wasm']);
+    expect(browser.active.messages).toEqual([]);
   });
 
   test('apply before any offer, and a platform without service workers, do nothing', async () => {

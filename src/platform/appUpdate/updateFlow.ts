@@ -22,6 +22,8 @@ export interface RegistrationPort {
 
 export interface ContainerPort {
   readonly controller: unknown;
+  /** Resolves once a worker of the page's build is active. */
+  readonly ready: Promise<{ readonly active: Pick<WorkerPort, 'postMessage'> | null }>;
   register(url: string): Promise<RegistrationPort>;
   addEventListener(type: 'controllerchange', listener: Listener): void;
 }
@@ -32,12 +34,16 @@ export interface UpdateEnvironment {
   whenLoaded(callback: () => void): void;
   /** Calls back whenever the page is shown again (the student comes back to the tab). */
   whenShown(callback: () => void): void;
+  /** Calls back with the addresses of the files the page has fetched so far, then with each one it fetches. */
+  watchFetchedFiles(callback: (urls: readonly string[]) => void): void;
   reload(): void;
 }
 
 export const SERVICE_WORKER_URL = '/sw.js';
 /** The message that the generated service worker answers with `skipWaiting()`. */
 export const SKIP_WAITING = Object.freeze({ type: 'SKIP_WAITING' });
+/** The type of the message by which a page tells the worker what it fetched past it (`urls`), to keep. */
+export const KEEP_FETCHED_FILES = 'KEEP_FETCHED_FILES';
 
 /** The update flow; without an environment (no service worker here) there is never a new build. */
 export function createAppUpdates(environment: UpdateEnvironment | undefined): AppUpdateService {
@@ -70,6 +76,16 @@ export function createAppUpdates(environment: UpdateEnvironment | undefined): Ap
     registration.addEventListener('updatefound', () => {
       if (registration.installing) follow(registration.installing);
     });
+    // A first visit runs outside the worker, which so never sees the files that only some pages use (the QR
+    // decoder, the simulated kits) and leaves out of its precache: the page tells it what it fetched, so that
+    // they work offline too.
+    if (!env.container.controller) {
+      env.container.ready.then(
+        ({ active }) =>
+          env.watchFetchedFiles((urls) => active?.postMessage({ type: KEEP_FETCHED_FILES, urls })),
+        () => undefined,
+      );
+    }
     // Browsers look for a new build when a page is opened; a tab left open all day is looked after here.
     env.whenShown(() => {
       registration.update().catch(() => undefined);

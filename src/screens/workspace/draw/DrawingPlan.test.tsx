@@ -78,6 +78,19 @@ describe('the drawing-time estimate', () => {
     expect(screen.getByText('Under a minute')).toBeTruthy();
   });
 
+  it('counts the upload at the round trip the connection measured, and at the default before it has', async () => {
+    const workspace = await renderWorkspace();
+    act(() => workspace.model.setStrokes(LINES));
+    // About 23 s of drawing at 50 mm/s, and some 34 acknowledged requests to send its program of about 480 bytes.
+    await workspace.connectAt({ phase: 'ready', adjustments: adjustmentsOf({ speed: 50 }) });
+    expect(screen.getByText('Under a minute')).toBeTruthy();
+    // A slow link: over a minute of sending before the pen moves.
+    workspace.emit({ ackRoundTripMs: 2000 });
+    expect(screen.getByText('About 2 min')).toBeTruthy();
+    workspace.emit({ ackRoundTripMs: 30 });
+    expect(screen.getByText('Under a minute')).toBeTruthy();
+  });
+
   it('stays hidden for a drawing that Draw could not send', async () => {
     const workspace = await renderWorkspace();
     // 4 × (254 + 3) program lines: more than the kit's 1024.

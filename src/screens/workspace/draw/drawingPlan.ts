@@ -30,7 +30,8 @@ export function sameDrawingKit(a: DrawingKit | undefined, b: DrawingKit | undefi
     a.position.y === b.position.y &&
     a.home.x === b.home.x &&
     a.home.y === b.home.y &&
-    a.pen === b.pen
+    a.pen === b.pen &&
+    a.ackRoundTripMs === b.ackRoundTripMs
   );
 }
 
