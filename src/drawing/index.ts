@@ -17,3 +17,13 @@ export {
 export { shapeStrokes, type ShapeKind } from './shapes';
 export { simplifyScale, simplifyStroke } from './simplify';
 export { strokePath } from './strokePath';
+export {
+  importSvgDrawing,
+  SVG_FLATTEN_TOLERANCE_CANVAS_UNITS,
+  SVG_FLATTEN_TOLERANCE_MM,
+  SVG_MAX_BYTES,
+  SVG_MESSAGES,
+  type DrawingAreaMm,
+  type SvgImport,
+  type SvgImportOptions,
+} from './svg';
