@@ -27,3 +27,10 @@ export {
   type SvgImport,
   type SvgImportOptions,
 } from './svg';
+export {
+  nearestNeighbourOrder,
+  optimiseStrokeOrder,
+  penUpTravel,
+  STROKE_ORDER_BUDGET_MS,
+  type StrokeOrderOptions,
+} from './strokeOrder';
