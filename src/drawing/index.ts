@@ -18,6 +18,7 @@ export { shapeStrokes, type ShapeKind } from './shapes';
 export { simplifyScale, simplifyStroke } from './simplify';
 export { strokePath } from './strokePath';
 export {
+  exportSvgDrawing,
   importSvgDrawing,
   SVG_FLATTEN_TOLERANCE_CANVAS_UNITS,
   SVG_FLATTEN_TOLERANCE_MM,
@@ -25,6 +26,7 @@ export {
   SVG_MESSAGES,
   type DrawingAreaMm,
   type SvgImport,
+  type SvgExportOptions,
   type SvgImportOptions,
 } from './svg';
 export {

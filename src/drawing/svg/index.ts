@@ -7,3 +7,4 @@ export {
   type SvgImportOptions,
 } from './svgImport';
 export { SVG_MAX_BYTES, SVG_MESSAGES } from './svgMessages';
+export { exportSvgDrawing, type SvgExportOptions } from './svgExport';
