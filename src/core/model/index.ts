@@ -12,6 +12,7 @@ export type { ModelContext, CoreDeps, SavedLists, WorkspaceChange } from './cont
 export type { AppActions, AppModelDeps } from './features';
 export type { DrawingActions } from './drawingEditor';
 export type { ProjectActions } from './projects';
+export type { BackupActions, RestoredCounts } from './backups';
 export type { ViewActions } from './view';
 export { MODEL_MESSAGES } from './errors';
 export {

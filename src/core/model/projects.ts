@@ -22,6 +22,16 @@ export interface ProjectActions {
   newProject(): void;
 }
 
+/** A new project id: "drawing-{milliseconds since 1970}-{six base-36 characters}". */
+export function newProjectId(context: Pick<ModelContext, 'now' | 'random'>): string {
+  let suffix = '';
+  for (let i = 0; i < ID_RANDOM_LENGTH; i += 1) {
+    const index = Math.min(ID_ALPHABET.length - 1, Math.floor(context.random() * ID_ALPHABET.length));
+    suffix += ID_ALPHABET[index];
+  }
+  return `drawing-${Math.floor(context.now())}-${suffix}`;
+}
+
 function projectName(text: string): string {
   const name = trimWhiteSpace(text);
   if (name === '' || name.length > MAX_PROJECT_NAME_LENGTH || hasControlCharacter(name)) {
@@ -34,14 +44,7 @@ export function createProjectActions(context: ModelContext, editor: DrawingEdito
   let generation = 0;
   let saveTargetId: string | undefined;
 
-  function newId(): string {
-    let suffix = '';
-    for (let i = 0; i < ID_RANDOM_LENGTH; i += 1) {
-      const index = Math.min(ID_ALPHABET.length - 1, Math.floor(context.random() * ID_ALPHABET.length));
-      suffix += ID_ALPHABET[index];
-    }
-    return `drawing-${Math.floor(context.now())}-${suffix}`;
-  }
+  const newId = () => newProjectId(context);
 
   async function saveProject(): Promise<void> {
     context.setState({ error: undefined });
