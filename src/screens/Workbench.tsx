@@ -321,7 +321,7 @@ export function Workbench({ model, preferencesStore, onReloadWorkspace, focusTit
 
   let body: ReactNode;
   if (app.tab === 'more') {
-    body = <MoreScreen preferences={morePreferences} />;
+    body = <MoreScreen preferences={morePreferences} model={model} />;
   } else if (shownKit && shownModule) {
     const { Workspace } = shownModule;
     body = (
