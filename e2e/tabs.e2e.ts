@@ -106,7 +106,7 @@ test('landmarks, one level-1 title per tab and level 2 below it', async ({ page 
   const expected: ['Kits' | 'Controls' | 'More', string[]][] = [
     ['Kits', ['1 Your kits', '2 Add your first kit']],
     ['Controls', ['1 Controls', '2 Your kit controls live here']],
-    ['More', ['1 More', '2 Preferences', '2 DuzedaDEVI']],
+    ['More', ['1 More', '2 Preferences', '2 Your drawings', '2 DuzedaDEVI']],
   ];
   for (const [name, titles] of expected) {
     await tab(page, name).click();

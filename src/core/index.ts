@@ -97,3 +97,11 @@ export {
   type PreferencesHolderState,
   type PreferencesActions,
 } from './preferencesHolder';
+export {
+  BACKUP_MESSAGES,
+  decodeBackup,
+  encodeBackup,
+  mergeBackup,
+  type Backup,
+  type BackupMerge,
+} from './backup';

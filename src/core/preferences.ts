@@ -1,15 +1,17 @@
-// The user's two switches and the last opened kit, kept in their own storage key.
+// The user's switches and the last opened kit, kept in their own storage key.
 import { hasControlCharacter, trimWhiteSpace } from './text';
 
 export interface Preferences {
   readonly schemaVersion: 1;
   readonly rememberLastKit: boolean;
   readonly keepScreenAwake: boolean;
+  /** Draw sends the strokes in the shorter pen-up order; absent while off, so older texts read as off. */
+  readonly fasterRoute?: true;
   /** Always null while rememberLastKit is off. */
   readonly lastKitId: string | null;
 }
 
-export type PreferenceSwitch = 'rememberLastKit' | 'keepScreenAwake';
+export type PreferenceSwitch = 'rememberLastKit' | 'keepScreenAwake' | 'fasterRoute';
 
 export const PREFERENCES_KEY = 'duzedadevi.preferences.v1';
 
@@ -40,11 +42,13 @@ const KEYS: readonly (keyof Preferences)[] = [
   'keepScreenAwake',
   'lastKitId',
 ];
+/** Keys a text may also hold; a text without one reads as its default. */
+const LATER_KEYS: readonly (keyof Preferences)[] = ['fasterRoute'];
 
 const MAX_KIT_ID_LENGTH = 512;
 
 export function isPreferenceSwitch(key: unknown): key is PreferenceSwitch {
-  return key === 'rememberLastKit' || key === 'keepScreenAwake';
+  return key === 'rememberLastKit' || key === 'keepScreenAwake' || key === 'fasterRoute';
 }
 
 export function isRememberableKitId(id: unknown): id is string {
@@ -57,13 +61,14 @@ export function isRememberableKitId(id: unknown): id is string {
   );
 }
 
-/** The stored text: the four keys in their fixed order. */
+/** The stored text: the four keys in their fixed order, then `fasterRoute` only when it is on. */
 export function encodePreferences(preferences: Preferences): string {
   return JSON.stringify({
     schemaVersion: preferences.schemaVersion,
     rememberLastKit: preferences.rememberLastKit,
     keepScreenAwake: preferences.keepScreenAwake,
     lastKitId: preferences.lastKitId,
+    ...(preferences.fasterRoute && { fasterRoute: true }),
   });
 }
 
@@ -73,6 +78,21 @@ export function copyPreferences(preferences: Preferences): Preferences {
     rememberLastKit: preferences.rememberLastKit,
     keepScreenAwake: preferences.keepScreenAwake,
     lastKitId: preferences.lastKitId,
+    ...(preferences.fasterRoute && { fasterRoute: true }),
+  };
+}
+
+/** The preferences with one switch turned; `fasterRoute` is left out while off. */
+export function withSwitch(preferences: Preferences, key: PreferenceSwitch, value: boolean): Preferences {
+  const next = copyPreferences(preferences);
+  if (key === 'fasterRoute') {
+    const { fasterRoute: _off, ...rest } = next;
+    return value ? { ...rest, fasterRoute: true } : rest;
+  }
+  return {
+    ...next,
+    [key]: value,
+    lastKitId: key === 'rememberLastKit' && !value ? null : next.lastKitId,
   };
 }
 
@@ -89,14 +109,22 @@ export function decodePreferences(text: string): Preferences {
   const record = parsed as Record<string, unknown>;
   if (record.schemaVersion !== 1) throw new Error(PREFERENCES_MESSAGES.unsupportedVersion);
   const keys = Object.keys(record);
-  const { rememberLastKit, keepScreenAwake, lastKitId } = record;
+  const { rememberLastKit, keepScreenAwake, lastKitId, fasterRoute = false } = record;
+  const later = keys.filter((key) => (LATER_KEYS as readonly string[]).includes(key));
   const valid =
-    keys.length === KEYS.length &&
-    keys.every((key) => (KEYS as readonly string[]).includes(key)) &&
+    keys.length === KEYS.length + later.length &&
+    KEYS.every((key) => keys.includes(key)) &&
+    typeof fasterRoute === 'boolean' &&
     typeof rememberLastKit === 'boolean' &&
     typeof keepScreenAwake === 'boolean' &&
     (lastKitId === null || isRememberableKitId(lastKitId)) &&
     (rememberLastKit || lastKitId === null);
   if (!valid) throw new Error(PREFERENCES_MESSAGES.unreadable);
-  return { schemaVersion: 1, rememberLastKit, keepScreenAwake, lastKitId };
+  return {
+    schemaVersion: 1,
+    rememberLastKit,
+    keepScreenAwake,
+    lastKitId,
+    ...(fasterRoute === true && { fasterRoute: true }),
+  };
 }

@@ -192,3 +192,34 @@ test('two tabs keep each other’s changes: a change is made again on what the o
     lastKitId: KIT,
   });
 });
+
+describe('the faster route switch', () => {
+  const OLD_TEXT = storedText({ keepScreenAwake: true });
+
+  test('an older text without it reads as off, and turning it on and off again writes the older text back', async () => {
+    const { storage, store } = await loadedStore({ keepScreenAwake: true });
+    expect((await store.load()).fasterRoute).toBeUndefined();
+    expect((await store.setPreference('fasterRoute', true)).fasterRoute).toBe(true);
+    expect(JSON.parse(storage.writes[0].value)).toEqual({ ...JSON.parse(OLD_TEXT), fasterRoute: true });
+    expect((await createPreferencesStore(storage).load()).fasterRoute).toBe(true);
+    expect(await store.setPreference('fasterRoute', false)).not.toHaveProperty('fasterRoute');
+    expect(storage.writes[1].value).toBe(OLD_TEXT);
+  });
+
+  test.each([
+    ['stored off', { fasterRoute: false }, undefined],
+    ['stored on', { fasterRoute: true }, true],
+  ])('reads it %s', async (_name, record, expected) => {
+    const { store } = await loadedStore(record);
+    expect((await store.load()).fasterRoute).toBe(expected);
+  });
+
+  test.each([
+    ['a text', 'yes'],
+    ['null', null],
+    ['a number', 1],
+  ])('refuses a stored value that is %s', async (_name, value) => {
+    const storage = createMemoryStorage({ [PREFERENCES_KEY]: storedText({ fasterRoute: value }) });
+    await expect(createPreferencesStore(storage).load()).rejects.toThrow(PREFERENCES_MESSAGES.unreadable);
+  });
+});

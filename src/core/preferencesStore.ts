@@ -6,6 +6,7 @@ import {
   encodePreferences,
   isPreferenceSwitch,
   isRememberableKitId,
+  withSwitch,
   PREFERENCES_KEY,
   PREFERENCES_MESSAGES,
   type PreferenceSwitch,
@@ -99,11 +100,7 @@ export function createPreferencesStore(storage: KeyValueStorage): PreferencesSto
       if (!isPreferenceSwitch(key) || typeof value !== 'boolean') {
         return Promise.reject(new Error(PREFERENCES_MESSAGES.unsupportedPreference));
       }
-      return change((preferences) => ({
-        ...preferences,
-        [key]: value,
-        lastKitId: key === 'rememberLastKit' && !value ? null : preferences.lastKitId,
-      }));
+      return change((preferences) => withSwitch(preferences, key, value));
     },
     rememberKit(id) {
       if (id !== null && !isRememberableKitId(id)) {

@@ -17,3 +17,22 @@ export {
 export { shapeStrokes, type ShapeKind } from './shapes';
 export { simplifyScale, simplifyStroke } from './simplify';
 export { strokePath } from './strokePath';
+export {
+  exportSvgDrawing,
+  importSvgDrawing,
+  SVG_FLATTEN_TOLERANCE_CANVAS_UNITS,
+  SVG_FLATTEN_TOLERANCE_MM,
+  SVG_MAX_BYTES,
+  SVG_MESSAGES,
+  type DrawingAreaMm,
+  type SvgImport,
+  type SvgExportOptions,
+  type SvgImportOptions,
+} from './svg';
+export {
+  nearestNeighbourOrder,
+  optimiseStrokeOrder,
+  penUpTravel,
+  STROKE_ORDER_BUDGET_MS,
+  type StrokeOrderOptions,
+} from './strokeOrder';

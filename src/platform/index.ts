@@ -33,3 +33,14 @@ export {
   type KitQrCameraProps,
 } from './camera';
 export { appUpdates, useAppUpdate, type AppUpdateService, type AppUpdateView } from './appUpdate';
+export {
+  pickFile,
+  saveFile,
+  FileDropZone,
+  BACKUP_FILE,
+  SVG_FILE,
+  type FileDropZoneProps,
+  type FileKind,
+  type FileToSave,
+  type OpenedFile,
+} from './files';

@@ -34,6 +34,7 @@ import { StorageNote } from './StorageNote';
 import { MoreScreen } from './MoreScreen';
 import { PageTitle } from './PageTitle';
 import { usePreferences, type PreferencesView } from './usePreferences';
+import { FasterRouteProvider, type FasterRoute } from './workspace/draw/fasterRoute';
 import { WaitingScreen } from './WaitingScreen';
 import { SimplifyOffer } from './ZidodaRiviWorkspace';
 import { WORKBENCH_TEXT } from './workbenchMessages';
@@ -292,6 +293,18 @@ export function Workbench({ model, preferencesStore, onReloadWorkspace, focusTit
     [preferences, selectedKitId],
   );
 
+  const fasterRoute = useMemo<FasterRoute>(
+    () => ({
+      on: preferences.preferences.fasterRoute === true,
+      setOn: (on) => {
+        preferences.setPreference('fasterRoute', on).catch(ignore);
+      },
+      // Not while a change is written: the switch would lose the focus it has just been turned with.
+      locked: !preferences.canSave,
+    }),
+    [preferences],
+  );
+
   if (!app.ready || !preferences.ready) return <WaitingScreen text={WORKBENCH_TEXT.opening} />;
 
   // While the load failure blocks every save, its card stands where kits would be added.
@@ -310,19 +323,21 @@ export function Workbench({ model, preferencesStore, onReloadWorkspace, focusTit
 
   let body: ReactNode;
   if (app.tab === 'more') {
-    body = <MoreScreen preferences={morePreferences} />;
+    body = <MoreScreen preferences={morePreferences} model={model} />;
   } else if (shownKit && shownModule) {
     const { Workspace } = shownModule;
     body = (
-      <Workspace
-        key={shownKit.id}
-        model={model}
-        device={shownKit}
-        section={section}
-        onNavigate={navigate}
-        onBack={back}
-        connectionRequest={connectionRequest}
-      />
+      <FasterRouteProvider value={fasterRoute}>
+        <Workspace
+          key={shownKit.id}
+          model={model}
+          device={shownKit}
+          section={section}
+          onNavigate={navigate}
+          onBack={back}
+          connectionRequest={connectionRequest}
+        />
+      </FasterRouteProvider>
     );
   } else if (kitsListShown) {
     // A shown kit without a workspace of its type leaves the list in view.

@@ -23,7 +23,7 @@ function shapes() {
 }
 
 describe('Icon', () => {
-  test('knows the 25 names of the set', () => {
+  test('knows the 26 names of the set', () => {
     expect([...ICON_NAMES].sort()).toEqual(
       [
         'more',
@@ -41,6 +41,7 @@ describe('Icon', () => {
         'undo',
         'trash',
         'save',
+        'share',
         'home',
         'pen',
         'stop',

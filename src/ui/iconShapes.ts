@@ -91,6 +91,9 @@ const drawings = {
       path('M7.5 20v-6h9v6'),
     ],
   },
+  share: {
+    shapes: [path('M12 15V4M7.5 8.5 12 4l4.5 4.5'), path('M5 13v6a1 1 0 0 0 1 1h12a1 1 0 0 0 1-1v-6')],
+  },
   home: { shapes: [path('M4 11 12 4l8 7v9H4Z'), path('M10 20v-5.5h4V20')] },
   pen: {
     shapes: [path('M8.5 3h7l-1 10h-5Z'), path('M9.5 13 12 20.5 14.5 13'), path('M9 13h6'), path('M12 13v5')],

@@ -9,6 +9,7 @@
 // feature must act on work that a later one starts (the connection ends the kit search and the add-kit flow), that
 // work's state sits in a part built before both (kitWork.ts). A feature registers its teardown with
 // `context.onTeardown`; hooks run in the reverse of the order below, after the alive flag is cleared.
+import { createBackupActions, type BackupActions } from './backups';
 import type { CoreDeps, ModelContext } from './context';
 import { createDraftKeeping, type DraftDeps } from './draftKeeping';
 import { createDrawingEditor, type DrawingActions } from './drawingEditor';
@@ -25,7 +26,13 @@ import { createViewActions, type ViewActions } from './view';
 export type AppModelDeps = CoreDeps & RobotConnectionDeps & KitManagementDeps & DraftDeps;
 
 export interface AppActions
-  extends ViewActions, DrawingActions, ProjectActions, RobotConnectionActions, KitManagementActions {}
+  extends
+    ViewActions,
+    DrawingActions,
+    ProjectActions,
+    RobotConnectionActions,
+    KitManagementActions,
+    BackupActions {}
 
 export function composeFeatures(context: ModelContext, deps: AppModelDeps): AppActions {
   const editor = createDrawingEditor(context);
@@ -39,5 +46,6 @@ export function composeFeatures(context: ModelContext, deps: AppModelDeps): AppA
     ...projects.actions,
     ...connection.actions,
     ...createKitManagement(context, deps, kitWork, connection),
+    ...createBackupActions(context),
   };
 }

@@ -15,6 +15,7 @@ export type { AppActions, AppModelDeps } from './features';
 export type { DrawingActions } from './drawingEditor';
 export type { ProjectActions } from './projects';
 export { DRAFT_WRITE_DELAY_MS, type DraftDeps, type UnsavedWorkGuard } from './draftKeeping';
+export type { BackupActions, RestoredCounts } from './backups';
 export type { ViewActions } from './view';
 export { MODEL_MESSAGES } from './errors';
 export { hasUnsavedChanges, sameStrokes, type EditorFields } from './unsavedChanges';

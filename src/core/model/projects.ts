@@ -32,6 +32,16 @@ export interface Projects {
   openDraft(draft: Draft, linked: boolean): void;
 }
 
+/** A new project id: "drawing-{milliseconds since 1970}-{six base-36 characters}". */
+export function newProjectId(context: Pick<ModelContext, 'now' | 'random'>): string {
+  let suffix = '';
+  for (let i = 0; i < ID_RANDOM_LENGTH; i += 1) {
+    const index = Math.min(ID_ALPHABET.length - 1, Math.floor(context.random() * ID_ALPHABET.length));
+    suffix += ID_ALPHABET[index];
+  }
+  return `drawing-${Math.floor(context.now())}-${suffix}`;
+}
+
 function projectName(text: string): string {
   const name = trimWhiteSpace(withoutBidiControls(text));
   if (isBlankName(name) || name.length > MAX_PROJECT_NAME_LENGTH || hasControlCharacter(name)) {
@@ -44,14 +54,7 @@ export function createProjects(context: ModelContext, editor: DrawingEditor): Pr
   let generation = 0;
   let saveTargetId: string | undefined;
 
-  function newId(): string {
-    let suffix = '';
-    for (let i = 0; i < ID_RANDOM_LENGTH; i += 1) {
-      const index = Math.min(ID_ALPHABET.length - 1, Math.floor(context.random() * ID_ALPHABET.length));
-      suffix += ID_ALPHABET[index];
-    }
-    return `drawing-${Math.floor(context.now())}-${suffix}`;
-  }
+  const newId = () => newProjectId(context);
 
   async function saveProject(): Promise<void> {
     context.setState({ error: undefined });

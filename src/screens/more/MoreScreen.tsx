@@ -2,9 +2,11 @@
 import { useMemo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { AppModel } from '../../core/model';
 import { appConfiguration } from '../../platform';
 import { Button, colors, common, headingProps, Icon } from '../../ui';
 import { PageTitle } from '../PageTitle';
+import { BackupSection } from './BackupSection';
 import { InfoSheets } from './InfoSheets';
 import { decodeMoreConfig, enquiryLink } from './moreConfig';
 import { MORE_TEXT } from './moreMessages';
@@ -14,9 +16,11 @@ import { useMoreScreen, type MorePreferences } from './useMoreScreen';
 export interface MoreScreenProps {
   /** The preferences holder; the main screen's remembers the selected kit when a switch asks for it. */
   readonly preferences: MorePreferences;
+  /** The app model whose saved drawings and kits are backed up and restored; without it, no backup section. */
+  readonly model?: AppModel;
 }
 
-export function MoreScreen({ preferences }: MoreScreenProps) {
+export function MoreScreen({ preferences, model }: MoreScreenProps) {
   const config = useMemo(() => decodeMoreConfig(appConfiguration()), []);
   const state = useMoreScreen(preferences, enquiryLink(config.maker.contactEmail));
   const switchesLocked = !preferences.ready || !preferences.canSave || preferences.saving;
@@ -72,6 +76,8 @@ export function MoreScreen({ preferences }: MoreScreenProps) {
           </View>
         ))}
       </View>
+
+      {model ? <BackupSection model={model} appVersion={config.version} /> : null}
 
       <Text {...headingProps(2)} style={styles.section}>
         {MORE_TEXT.about}

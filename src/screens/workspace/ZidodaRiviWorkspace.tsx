@@ -114,6 +114,7 @@ export function ZidodaRiviWorkspace({
     [
       editor.mode,
       editor.shape,
+      editor.imported,
       editor.shapeSize,
       editor.shapeCentre,
       editor.text,

@@ -38,6 +38,10 @@ import type { Preview } from './preview';
 import { ShapeIcon } from './ShapeIcon';
 import { DrawingPlanRow } from './DrawingPlanRow';
 import { useDrawingPlan } from './useDrawingPlan';
+import { FileDropZone } from '../../../platform';
+import { ImportDrawingButton, ImportNotice } from './ImportDrawing';
+import { IMPORT_TEXT } from './importMessages';
+import { useDrawingImport } from './useDrawingImport';
 
 export interface DrawViewProps extends WorkspacePlaceProps {
   readonly editor: EditorState;
@@ -147,7 +151,10 @@ export function DrawView({
   const { locked, drawingArea } = conditions;
   const { mode } = editor;
   const pending = preview.strokes.length > 0;
-  const addLabel = mode === 'text' ? DRAW_TEXT.addText : DRAW_TEXT.addShape;
+  const placingImport = mode === 'shapes' && editor.shape === undefined && editor.imported !== undefined;
+  const addLabel =
+    mode === 'text' ? DRAW_TEXT.addText : placingImport ? IMPORT_TEXT.addDrawing : DRAW_TEXT.addShape;
+  const drawingImport = useDrawingImport(updateEditor, drawingArea, isMounted);
   const shownError = editor.placementError ?? preview.error;
   const plan = useDrawingPlan(model, conditions.kitConnected);
 
@@ -171,7 +178,7 @@ export function DrawView({
     model.addDrawingContent(preview.strokes, preview.minCanvasHeightMm);
     updateEditor(
       mode === 'shapes'
-        ? { shape: undefined, placementError: undefined }
+        ? { shape: undefined, imported: undefined, placementError: undefined }
         : { text: '', placementError: undefined },
     );
   };
@@ -245,13 +252,16 @@ export function DrawView({
                   accessibilityLabel={DRAW_TEXT.selectShape(shape)}
                   chosen={editor.shape === shape}
                   disabled={locked}
-                  onPress={() => updateEditor({ shape })}
+                  onPress={() => updateEditor({ shape, imported: undefined })}
                 >
                   <ShapeIcon shape={shape} />
                 </Choice>
               ))}
             </View>
-            {editor.shape !== undefined ? (
+            <View style={styles.choices}>
+              <ImportDrawingButton drawingImport={drawingImport} disabled={locked} />
+            </View>
+            {editor.shape !== undefined || placingImport ? (
               <View style={styles.choices}>
                 {SHAPE_SIZES.map((size) => (
                   <Choice
@@ -302,21 +312,24 @@ export function DrawView({
         ) : null}
 
         <AlertText message={shownError} />
+        <ImportNotice notice={placingImport ? editor.imported?.notice : undefined} />
         {pending ? <Text style={common.muted}>{DRAW_TEXT.previewCaption(addLabel)}</Text> : null}
 
-        <View style={styles.canvasHolder}>
-          <DrawingCanvas
-            route={plan.route}
-            strokes={drawing.strokes}
-            onChange={model.setStrokes}
-            disabled={locked}
-            readOnly={mode !== 'freehand'}
-            previewStrokes={preview.strokes}
-            onPlacementChange={pending ? place : undefined}
-            onDrawingChange={onGestureActiveChange}
-            hint={DRAW_TEXT.hints[mode]}
-          />
-        </View>
+        <FileDropZone onFile={locked ? undefined : drawingImport.take}>
+          <View style={styles.canvasHolder}>
+            <DrawingCanvas
+              route={plan.route}
+              strokes={drawing.strokes}
+              onChange={model.setStrokes}
+              disabled={locked}
+              readOnly={mode !== 'freehand'}
+              previewStrokes={preview.strokes}
+              onPlacementChange={pending ? place : undefined}
+              onDrawingChange={onGestureActiveChange}
+              hint={DRAW_TEXT.hints[mode]}
+            />
+          </View>
+        </FileDropZone>
         {/* Below the canvas, so that its showing up never moves the canvas under a finger. */}
         <DrawingPlanRow plan={plan} disabled={locked} style={styles.canvasHolder} />
 

@@ -1,5 +1,5 @@
 // Below the canvas, once the current drawing could be sent to the connected kit: how long the kit will draw
-// it, and the switch that shows its route over the canvas.
+// it, the switch that shows its route over the canvas and the one that sends it in a faster order.
 import {
   Platform,
   StyleSheet,
@@ -30,27 +30,62 @@ export interface DrawingPlanRowProps {
   readonly style?: StyleProp<ViewStyle>;
 }
 
+function PlanSwitch({
+  label,
+  value,
+  disabled,
+  onValueChange,
+}: {
+  label: string;
+  value: boolean;
+  disabled: boolean;
+  onValueChange: (value: boolean) => void;
+}) {
+  return (
+    <View style={styles.toggle}>
+      <Text style={styles.toggleLabel}>{label}</Text>
+      <Switch
+        accessibilityLabel={label}
+        value={value}
+        disabled={disabled}
+        onValueChange={onValueChange}
+        trackColor={{ false: colors.line, true: colors.teal }}
+        thumbColor={colors.paper}
+        {...webThumb}
+        {...nativeState(value, disabled)}
+      />
+    </View>
+  );
+}
+
 export function DrawingPlanRow({ plan, disabled, style }: DrawingPlanRowProps) {
   if (plan.estimateMs === undefined) return null;
   const minutes = estimateMinutes(plan.estimateMs);
+  const { fasterRoute } = plan;
   return (
-    <View style={[styles.row, style]}>
-      <Text style={[common.text, styles.estimate]}>
-        {minutes === undefined ? DRAW_TEXT.underAMinute : DRAW_TEXT.aboutMinutes(minutes)}
-      </Text>
-      <View style={styles.toggle}>
-        <Text style={styles.toggleLabel}>{DRAW_TEXT.showRoute}</Text>
-        <Switch
-          accessibilityLabel={DRAW_TEXT.showRoute}
+    <View style={style}>
+      <View style={styles.row}>
+        <Text style={[common.text, styles.estimate]}>
+          {minutes === undefined ? DRAW_TEXT.underAMinute : DRAW_TEXT.aboutMinutes(minutes)}
+        </Text>
+        <PlanSwitch
+          label={DRAW_TEXT.showRoute}
           value={plan.showRoute}
           disabled={disabled}
           onValueChange={plan.setShowRoute}
-          trackColor={{ false: colors.line, true: colors.teal }}
-          thumbColor={colors.paper}
-          {...webThumb}
-          {...nativeState(plan.showRoute, disabled)}
+        />
+        <PlanSwitch
+          label={DRAW_TEXT.fasterRoute}
+          value={fasterRoute.on}
+          disabled={disabled || fasterRoute.locked}
+          onValueChange={fasterRoute.setOn}
         />
       </View>
+      {plan.savedMs !== undefined ? (
+        <Text accessibilityLiveRegion="polite" style={common.muted}>
+          {DRAW_TEXT.savedTime(plan.savedMs)}
+        </Text>
+      ) : null}
     </View>
   );
 }

@@ -59,6 +59,15 @@ export const DRAW_TEXT = Object.freeze({
   aboutMinutes: (minutes: number) => `About ${minutes} min`,
   underAMinute: 'Under a minute',
   showRoute: 'Show route',
+  fasterRoute: 'Faster route',
+  savedTime: (ms: number) =>
+    ms < 50
+      ? 'The drawing order is already the shortest route found.'
+      : ms < 1000
+        ? 'Saves under a second of pen-up travel.'
+        : ms < 60_000
+          ? `Saves about ${Math.round(ms / 1000)} s of pen-up travel.`
+          : `Saves about ${Math.round(ms / 60_000)} min of pen-up travel.`,
   simplify: 'Simplify',
   budgetPointsLabel: 'Points used',
   budgetStrokesLabel: 'Strokes used',

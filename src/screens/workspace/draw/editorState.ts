@@ -1,5 +1,5 @@
 // What the Draw view composes before it is added to the drawing: the mode, the shape or text and where it goes.
-import type { Point } from '../../../core';
+import type { Point, Stroke } from '../../../core';
 
 export type EditorMode = 'freehand' | 'shapes' | 'text';
 
@@ -13,9 +13,20 @@ export const SHAPE_SIZES: readonly { readonly label: string; readonly factor: nu
   { label: 'Large', factor: 1 },
 ]);
 
+/** A drawing brought in from a file, waiting to be placed like a shape. */
+export interface ImportedDrawing {
+  readonly name: string;
+  /** Fitted to the canvas frame: the size buttons scale it from there. */
+  readonly strokes: readonly Stroke[];
+  /** What the import did, told while it waits. */
+  readonly notice: string;
+}
+
 export interface EditorState {
   readonly mode: EditorMode;
   readonly shape?: ShapeChoice;
+  /** Placed in the Shapes mode while no shape is chosen. */
+  readonly imported?: ImportedDrawing;
   /** Scale factor of the shape, one of `SHAPE_SIZES`. */
   readonly shapeSize: number;
   readonly shapeCentre: Point;
@@ -43,6 +54,7 @@ export const INITIAL_EDITOR_STATE: EditorState = Object.freeze({
 /** What opening, starting or clearing a drawing drops of the composition; mode, sizes and centres stay. */
 export const CLEARED_COMPOSITION = Object.freeze({
   shape: undefined,
+  imported: undefined,
   text: '',
   placementError: undefined,
 } as const);

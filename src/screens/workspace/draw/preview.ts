@@ -25,13 +25,16 @@ function failed(failure: unknown): Preview {
 export function computePreview(
   editor: Pick<
     EditorState,
-    'mode' | 'shape' | 'shapeSize' | 'shapeCentre' | 'text' | 'textHeightMm' | 'textCentre'
+    'mode' | 'shape' | 'imported' | 'shapeSize' | 'shapeCentre' | 'text' | 'textHeightMm' | 'textCentre'
   >,
   area: DrawingArea | undefined,
 ): Preview {
   try {
     if (editor.mode === 'shapes' && editor.shape !== undefined) {
       return { strokes: placeDrawing(shapeStrokes(editor.shape), editor.shapeCentre, editor.shapeSize) };
+    }
+    if (editor.mode === 'shapes' && editor.imported !== undefined) {
+      return { strokes: placeDrawing(editor.imported.strokes, editor.shapeCentre, editor.shapeSize) };
     }
     if (editor.mode === 'text' && trimWhiteSpace(editor.text) !== '' && area !== undefined) {
       const drawing = createTextDrawing(editor.text, {

@@ -4,6 +4,7 @@ import { useMemo, useState } from 'react';
 import { useAppSelector, type AppModel, type AppState } from '../../../core/model';
 import type { DrawingRoute } from '../../../protocol';
 import { planOf, sameDrawingKit, selectDrawingKit } from './drawingPlan';
+import { strokesToSend, useFasterRoute, type FasterRoute } from './fasterRoute';
 
 export interface DrawingPlan {
   /** Undefined when hidden: no kit connected, an empty drawing, or one Draw could not send. */
@@ -12,6 +13,9 @@ export interface DrawingPlan {
   readonly setShowRoute: (show: boolean) => void;
   /** The route to draw over the canvas while the switch is on. */
   readonly route?: DrawingRoute;
+  readonly fasterRoute: FasterRoute;
+  /** While the faster route is on: how much sooner the kit ends than in the drawing order. */
+  readonly savedMs?: number;
 }
 
 const selectDrawing = (state: AppState) => state.strokes;
@@ -22,16 +26,27 @@ export function useDrawingPlan(model: AppModel, kitConnected: boolean): DrawingP
   const strokes = useAppSelector(model, selectDrawing);
   const minimum = useAppSelector(model, selectMinimum);
   const [showRoute, setShowRoute] = useState(false);
+  const fasterRoute = useFasterRoute();
   const kit = kitConnected ? connectedKit : undefined;
-  // One walk of the program gives the estimate and, while the switch is on, the route.
+  // One walk of the program Draw would send gives the estimate and, while the switch is on, the route.
   const { estimateMs, route } = useMemo(
-    () => planOf(strokes, kit, minimum, showRoute),
-    [strokes, kit, minimum, showRoute],
+    () => planOf(strokesToSend(strokes, fasterRoute.on), kit, minimum, showRoute),
+    [strokes, kit, minimum, showRoute, fasterRoute.on],
   );
+  const drawnOrderMs = useMemo(
+    () => (fasterRoute.on ? planOf(strokes, kit, minimum, false).estimateMs : undefined),
+    [strokes, kit, minimum, fasterRoute.on],
+  );
+  const savedMs =
+    estimateMs !== undefined && drawnOrderMs !== undefined
+      ? Math.max(0, drawnOrderMs - estimateMs)
+      : undefined;
   return {
     ...(estimateMs !== undefined && { estimateMs }),
     showRoute,
     setShowRoute,
     ...(route && { route }),
+    fasterRoute,
+    ...(savedMs !== undefined && { savedMs }),
   };
 }

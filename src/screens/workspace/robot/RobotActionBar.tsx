@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { shallowEqual, useAppSelector, type AppState } from '../../../core/model';
 import { Button, buttonRow, colors, common, politeLiveRegion } from '../../../ui';
 import type { RobotActionBarProps } from '../places';
+import { strokesToSend, useFasterRoute } from '../draw/fasterRoute';
 import { ROBOT_TEXT } from './robotMessages';
 import {
   actionCaption,
@@ -37,8 +38,11 @@ export function RobotActionBar({
   const { busy, strokeCount, sendingPercent, ...robot } = useAppSelector(model, selectBar, shallowEqual);
   const inputs = { robot, busy, showDraw, pendingPlacement, calibrationActive, sendingPercent };
   const percent = captionPercentText(inputs);
+  const fasterRoute = useFasterRoute().on;
   const draw = () => {
-    const { strokes, minCanvasHeightMm } = model.getState();
+    const { minCanvasHeightMm } = model.getState();
+    // The saved drawing stays as drawn; only the program goes in the faster order.
+    const strokes = strokesToSend(model.getState().strokes, fasterRoute);
     const command =
       minCanvasHeightMm === undefined
         ? { type: 'draw' as const, strokes }

@@ -11,6 +11,8 @@ import type { WorkspacePlaceProps } from '../places';
 import type { DrawingRequest } from '../workspaceState';
 import { projectCaption } from './projectCaption';
 import { SAVED_TEXT } from './savedMessages';
+import { ExportDrawingButton, useDrawingExport } from './ExportDrawing';
+import { AlertText } from '../draw/formParts';
 
 export interface SavedViewProps extends WorkspacePlaceProps {
   readonly onRequestDrawing: (request: DrawingRequest) => void;
@@ -31,12 +33,14 @@ function ProjectCard({
   wide,
   onOpen,
   onDelete,
+  onExport,
 }: {
   project: Project;
   locked: boolean;
   wide: boolean;
   onOpen: () => void;
   onDelete: () => void;
+  onExport: (project: Project) => void;
 }) {
   return (
     <View style={[common.card, styles.projectCard, wide ? styles.third : styles.full]}>
@@ -65,6 +69,7 @@ function ProjectCard({
       >
         <Icon name="trash" size={20} color={colors.muted} />
       </ControlPressable>
+      <ExportDrawingButton project={project} locked={locked} onExport={onExport} />
     </View>
   );
 }
@@ -80,6 +85,7 @@ export function SavedView({
   const wide = useWindowDimensions().width >= GRID_WIDTH;
   const { locked, kitProjects, unsavedChanges } = conditions;
   const name = current.projectName === '' ? SAVED_TEXT.untitled : current.projectName;
+  const drawingExport = useDrawingExport(conditions.drawingArea);
 
   return (
     <View style={styles.column}>
@@ -126,6 +132,7 @@ export function SavedView({
         </ControlPressable>
       ) : null}
 
+      <AlertText message={drawingExport.error} />
       {kitProjects.length === 0 ? (
         <View style={[common.card, styles.emptyCard]}>
           <View style={styles.tile}>
@@ -147,6 +154,7 @@ export function SavedView({
               wide={wide}
               onOpen={() => onRequestDrawing({ kind: 'load', project })}
               onDelete={() => onAskToDelete(project)}
+              onExport={drawingExport.exportProject}
             />
           ))}
         </View>
@@ -180,7 +188,7 @@ const styles = StyleSheet.create({
   projectCard: { padding: 12, gap: 4 },
   projectBody: { gap: 4, borderRadius: 14 },
   picture: { height: 180, borderRadius: 14, backgroundColor: colors.background, padding: 8 },
-  projectName: { fontFamily: font, fontSize: 16, fontWeight: '800', color: colors.ink, paddingRight: 48 },
+  projectName: { fontFamily: font, fontSize: 16, fontWeight: '800', color: colors.ink, paddingRight: 104 },
   deleteButton: {
     position: 'absolute',
     right: 10,

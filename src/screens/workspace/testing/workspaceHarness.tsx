@@ -9,6 +9,7 @@ import { loadedHarness, type ModelHarness } from '../../../core/model/testing/mo
 import { flush } from '../../../core/model/testing/connectionFakes';
 import { bleDevice } from '../../../core/testing/workspaceFixtures';
 import type { ConnectionRequest } from '../../kitModules';
+import { UnrememberedFasterRoute } from '../draw/fasterRoute';
 import { ZidodaRiviWorkspace } from '../ZidodaRiviWorkspace';
 
 export const KIT: BleDevice = { ...bleDevice('A1B2C3'), name: 'Table A' };
@@ -60,7 +61,11 @@ export async function renderWorkspace(
     );
   }
 
-  const view = render(<Host />);
+  const view = render(
+    <UnrememberedFasterRoute>
+      <Host />
+    </UnrememberedFasterRoute>,
+  );
   return {
     ...harness,
     navigations,

@@ -1,0 +1,69 @@
+// The Draw view's "Faster route" switch on a prepared simulated kit: a shorter route in the preview, the time
+// it saves, and the switch remembered after the page is opened again.
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, expectNoSeriousA11yViolations, keepScreenshot, test } from './fixtures';
+import { collectPageErrors } from './support/page';
+import { storedValue } from './support/savedWorkspace';
+import { button, openSimulatedKit, prepareKit } from './support/simulatedKit';
+
+/** The length of the dashed travel lines over the canvas, in its own units. */
+function travelLength(canvas: Locator): Promise<number> {
+  return canvas.locator('line').evaluateAll((lines) =>
+    lines.reduce((sum, line) => {
+      const n = (name: string) => Number(line.getAttribute(name));
+      return sum + Math.hypot(n('x2') - n('x1'), n('y2') - n('y1'));
+    }, 0),
+  );
+}
+
+async function addShapes(page: Page, canvas: Locator) {
+  await page.getByRole('tab', { name: 'Shapes' }).click();
+  // Left, right, left again: the drawing order crosses the canvas twice.
+  for (const [shape, x, y] of [
+    ['heart', 0.2, 0.3],
+    ['star', 0.8, 0.3],
+    ['circle', 0.2, 0.72],
+  ] as const) {
+    await button(page, `Select ${shape}`).click();
+    await button(page, 'Shape size small').click();
+    const box = (await canvas.boundingBox())!;
+    await canvas.click({ position: { x: box.width * x, y: box.height * y } });
+    await button(page, 'Add shape').click();
+  }
+}
+
+test('the faster route shortens the preview, tells the time saved and is remembered', async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(90_000);
+  const errors = collectPageErrors(page);
+  await openSimulatedKit(page);
+  await prepareKit(page);
+  const canvas = page.getByRole('img', { name: /^Drawing canvas\./ });
+  await addShapes(page, canvas);
+  const faster = page.getByRole('switch', { name: 'Faster route' });
+  await expect(faster).not.toBeChecked();
+  await page.getByRole('switch', { name: 'Show route' }).click();
+  await expect(canvas.locator('line')).toHaveCount(4);
+  const drawnOrder = await travelLength(canvas);
+
+  await faster.focus();
+  await page.keyboard.press('Space');
+  await expect(faster).toBeChecked();
+  await expect(faster).toBeFocused();
+  await expect(page.getByText(/^Saves (about \d+ (s|min)|under a second) of pen-up travel\.$/)).toBeVisible();
+  await expect.poll(() => travelLength(canvas)).toBeLessThan(drawnOrder);
+  await keepScreenshot(page, testInfo, 'faster-route');
+  await expectNoSeriousA11yViolations(page);
+  await expect
+    .poll(async () => JSON.parse((await storedValue(page, 'duzedadevi.preferences.v1')) ?? '{}').fasterRoute)
+    .toBe(true);
+
+  await page.reload();
+  await page.getByRole('button', { name: 'Select Simulated desk' }).click();
+  await prepareKit(page);
+  await addShapes(page, canvas);
+  await expect(page.getByRole('switch', { name: 'Faster route' })).toBeChecked();
+  expect(errors).toEqual([]);
+});

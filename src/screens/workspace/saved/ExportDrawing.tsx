@@ -1,0 +1,73 @@
+// Exporting a saved drawing as an SVG file from its card: a download in the browser, the share sheet on a phone.
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+
+import type { Project } from '../../../core';
+import { exportSvgDrawing } from '../../../drawing';
+import { saveFile, SVG_FILE } from '../../../platform';
+import { colors, Icon } from '../../../ui';
+import { ControlPressable } from '../ControlPressable';
+import type { DrawingArea } from '../workspaceConditions';
+import { EXPORT_TEXT } from './exportMessages';
+
+/** A file name from the drawing's name: characters file systems refuse become hyphens. */
+export function svgFileName(name: string): string {
+  const safe = name
+    .replace(/[\u0000-\u001f\u007f/\\:*?"<>|]/g, '-')
+    .replace(/^[\s.]+|[\s.]+$/g, '')
+    .slice(0, 60);
+  return `${safe === '' ? EXPORT_TEXT.fallbackFileName : safe}${SVG_FILE.extension}`;
+}
+
+export function useDrawingExport(area: DrawingArea | undefined) {
+  const [error, setError] = useState<string>();
+  const exportProject = (project: Project) => {
+    setError(undefined);
+    const text = exportSvgDrawing(project.strokes, {
+      title: project.name,
+      ...(area && { areaMm: area }),
+    });
+    saveFile({ name: svgFileName(project.name), kind: SVG_FILE, text }).catch(() =>
+      setError(EXPORT_TEXT.exportFailed),
+    );
+  };
+  return { error, exportProject };
+}
+
+export function ExportDrawingButton({
+  project,
+  locked,
+  onExport,
+}: {
+  readonly project: Project;
+  readonly locked: boolean;
+  readonly onExport: (project: Project) => void;
+}) {
+  return (
+    <ControlPressable
+      accessibilityRole="button"
+      accessibilityLabel={EXPORT_TEXT.exportProject(project.name)}
+      inactive={locked}
+      onPress={() => onExport(project)}
+      hitSlop={4}
+      style={({ pressed }) => [styles.button, locked ? styles.dimmed : pressed && styles.pressed]}
+    >
+      <Icon name="share" size={20} color={colors.muted} />
+    </ControlPressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    position: 'absolute',
+    right: 58,
+    bottom: 10,
+    width: 44,
+    height: 44,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dimmed: { opacity: 0.4 },
+  pressed: { opacity: 0.72 },
+});
