@@ -17,6 +17,10 @@ export const focusPlatform = {
     'aria-disabled': inactive,
     attach: ref ?? null,
   }),
+  // A phone's screen reader brings what it focuses into view itself.
+  revealView(target) {
+    void target;
+  },
 } satisfies FocusPlatform;
 
-export const { moveFocus, headingFocus, useInactiveControl } = focusPlatform;
+export const { moveFocus, headingFocus, useInactiveControl, revealView } = focusPlatform;

@@ -40,6 +40,10 @@ export const focusPlatform = {
     }, [inactive]);
     return { attach: setNode };
   },
+  revealView(target) {
+    const element = elementOf(target);
+    if (element?.isConnected) element.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+  },
 } satisfies FocusPlatform;
 
-export const { moveFocus, headingFocus, useInactiveControl } = focusPlatform;
+export const { moveFocus, headingFocus, useInactiveControl, revealView } = focusPlatform;

@@ -19,4 +19,6 @@ export interface FocusPlatform {
   readonly headingFocus: { readonly tabIndex?: -1 };
   /** Marks a pressable that ignores presses for now; `ref` is the owner's ref of it, passed on. */
   useInactiveControl(inactive: boolean, ref: Ref<View> | undefined): InactiveControl;
+  /** Scrolls the page the least it takes to show the whole target, where the platform can. */
+  revealView(target: FocusTarget | null | undefined): void;
 }

@@ -15,7 +15,7 @@ export {
   type HeadingLevel,
   type Landmark,
 } from './accessibility';
-export { headingFocus, moveFocus, useInactiveControl } from './focus';
+export { headingFocus, moveFocus, revealView, useInactiveControl } from './focus';
 export { type FocusTarget } from './focusContract';
 export { currentScreenTitle, focusScreenTitle, screenTitleProps } from './screenTitle';
 export { PressShieldHost } from './pressShield';

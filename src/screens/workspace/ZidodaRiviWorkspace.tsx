@@ -78,6 +78,8 @@ export function ZidodaRiviWorkspace({
   const [saved, updateSaved] = usePatchState<SavedDrawingsState>(INITIAL_SAVED_STATE);
   const [wifi, updateWifi] = usePatchState<WifiState>(INITIAL_WIFI_STATE);
   const [openActivity, setOpenActivity] = useState<string>();
+  // The height of the page between the header and the action bar: the Draw view sizes its canvas from it.
+  const [pageHeight, setPageHeight] = useState<number>();
   const [assembly, setAssembly] = useState({ phase: app.phase, confirmed: false });
   const lastRequestId = useRef<number | undefined>(undefined);
   const mounted = useRef(true);
@@ -249,6 +251,7 @@ export function ZidodaRiviWorkspace({
           onGestureActiveChange={setGestureActive}
           onRequestDrawing={requests.requestDrawing}
           onOpenGuide={openGuide}
+          pageHeight={pageHeight}
         />
         <SimulatedPaper device={device} />
       </>
@@ -282,6 +285,7 @@ export function ZidodaRiviWorkspace({
         contentContainerStyle={styles.page}
         scrollEnabled={!gestureActive}
         keyboardShouldPersistTaps="handled"
+        onLayout={(event) => setPageHeight(event.nativeEvent.layout.height)}
       >
         <View style={styles.column}>
           {overview ? (

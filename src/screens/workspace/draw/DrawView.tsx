@@ -1,6 +1,6 @@
 // The Draw view: composes the current drawing from freehand strokes, shapes and text, places a preview before
 // it is added, undoes, clears, names and saves.
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { messageOf, trimWhiteSpace, validateStrokes, type Point } from '../../../core';
@@ -16,6 +16,7 @@ import {
   font,
   headingProps,
   Icon,
+  revealView,
   selectedButtonProps,
   type IconName,
 } from '../../../ui';
@@ -38,6 +39,7 @@ import type { Preview } from './preview';
 import { ShapeIcon } from './ShapeIcon';
 import { DrawingPlanRow } from './DrawingPlanRow';
 import { useDrawingPlan } from './useDrawingPlan';
+import { DRAW_LAYOUT, drawLayout } from './drawLayout';
 
 export interface DrawViewProps extends WorkspacePlaceProps {
   readonly editor: EditorState;
@@ -47,6 +49,8 @@ export interface DrawViewProps extends WorkspacePlaceProps {
   readonly onGestureActiveChange: (active: boolean) => void;
   readonly onRequestDrawing: (request: DrawingRequest) => void;
   readonly onOpenGuide: () => void;
+  /** The height of the page between the header and the action bar, once measured. */
+  readonly pageHeight?: number;
 }
 
 const MODES: readonly { readonly mode: EditorMode; readonly icon?: IconName }[] = Object.freeze([
@@ -137,11 +141,14 @@ export function DrawView({
   onGestureActiveChange,
   onRequestDrawing,
   onOpenGuide,
+  pageHeight,
 }: DrawViewProps) {
   const drawing = useAppSelector(model, selectDrawing, shallowEqual);
   const windowWidth = useWindowDimensions().width;
   const narrow = windowWidth < DRAW_LIMITS.narrowWidth;
   const stackedTabs = windowWidth < STACKED_TABS_WIDTH;
+  const layout = drawLayout(windowWidth, pageHeight);
+  const canvasWidth = { maxWidth: layout.canvasMaxWidth };
   const saving = useRef(false);
   const { locked, drawingArea } = conditions;
   const { mode } = editor;
@@ -149,6 +156,15 @@ export function DrawView({
   const addLabel = mode === 'text' ? DRAW_TEXT.addText : DRAW_TEXT.addShape;
   const shownError = editor.placementError ?? preview.error;
   const plan = useDrawingPlan(model, conditions.kitConnected);
+  const placementBlock = useRef<View>(null);
+
+  const textField = useRef<TextInput>(null);
+
+  // A placement that starts brings the canvas and its actions into view together, unless it starts from typing:
+  // the page then stays under the text field.
+  useEffect(() => {
+    if (pending && !textField.current?.isFocused()) revealView(placementBlock.current);
+  }, [pending]);
 
   const chooseMode = (next: EditorMode) => {
     if (!locked) updateEditor({ mode: next, placementError: undefined });
@@ -214,130 +230,144 @@ export function DrawView({
           />
         </View>
 
-        <View accessibilityRole="tablist" accessibilityLabel={DRAW_TEXT.modeListLabel} style={styles.modes}>
-          {MODES.map((entry) => (
-            <View key={entry.mode} style={styles.modeCell}>
-              <WorkspaceTab
-                label={DRAW_TEXT.modes[entry.mode]}
-                icon={entry.icon ?? <Text style={styles.textMark}>{DRAW_TEXT.textModeMark}</Text>}
-                selected={mode === entry.mode}
-                disabled={locked}
-                onPress={() => chooseMode(entry.mode)}
-                onKeyDown={modeKeys.keyDown(entry.mode)}
-                tabRef={modeKeys.register(entry.mode)}
-                stacked={stackedTabs}
-              />
-            </View>
-          ))}
-        </View>
-        <Text style={common.muted}>{DRAW_TEXT.mixCaption}</Text>
-
-        {mode === 'shapes' ? (
-          <View style={styles.group}>
-            <View style={styles.choices}>
-              {SHAPE_CHOICES.map((shape) => (
-                <Choice
-                  key={shape}
-                  label={DRAW_TEXT.shapeNames[shape]}
-                  accessibilityLabel={DRAW_TEXT.selectShape(shape)}
-                  chosen={editor.shape === shape}
-                  disabled={locked}
-                  onPress={() => updateEditor({ shape })}
-                >
-                  <ShapeIcon shape={shape} />
-                </Choice>
+        <View style={layout.wide ? styles.columns : styles.part}>
+          <View style={layout.wide ? styles.tools : styles.part}>
+            <View
+              accessibilityRole="tablist"
+              accessibilityLabel={DRAW_TEXT.modeListLabel}
+              style={styles.modes}
+            >
+              {MODES.map((entry) => (
+                <View key={entry.mode} style={styles.modeCell}>
+                  <WorkspaceTab
+                    label={DRAW_TEXT.modes[entry.mode]}
+                    icon={entry.icon ?? <Text style={styles.textMark}>{DRAW_TEXT.textModeMark}</Text>}
+                    selected={mode === entry.mode}
+                    disabled={locked}
+                    onPress={() => chooseMode(entry.mode)}
+                    onKeyDown={modeKeys.keyDown(entry.mode)}
+                    tabRef={modeKeys.register(entry.mode)}
+                    stacked={stackedTabs || layout.wide}
+                  />
+                </View>
               ))}
             </View>
-            {editor.shape !== undefined ? (
-              <View style={styles.choices}>
-                {SHAPE_SIZES.map((size) => (
-                  <Choice
-                    key={size.label}
-                    label={size.label}
-                    accessibilityLabel={DRAW_TEXT.shapeSizeLabel(size.label)}
-                    chosen={editor.shapeSize === size.factor}
-                    disabled={locked}
-                    onPress={() => updateEditor({ shapeSize: size.factor })}
-                  />
-                ))}
+            <Text style={common.muted}>{DRAW_TEXT.mixCaption}</Text>
+
+            {mode === 'shapes' ? (
+              <View style={styles.group}>
+                <View style={styles.choices}>
+                  {SHAPE_CHOICES.map((shape) => (
+                    <Choice
+                      key={shape}
+                      label={DRAW_TEXT.shapeNames[shape]}
+                      accessibilityLabel={DRAW_TEXT.selectShape(shape)}
+                      chosen={editor.shape === shape}
+                      disabled={locked}
+                      onPress={() => updateEditor({ shape })}
+                    >
+                      <ShapeIcon shape={shape} />
+                    </Choice>
+                  ))}
+                </View>
+                {editor.shape !== undefined ? (
+                  <View style={styles.choices}>
+                    {SHAPE_SIZES.map((size) => (
+                      <Choice
+                        key={size.label}
+                        label={size.label}
+                        accessibilityLabel={DRAW_TEXT.shapeSizeLabel(size.label)}
+                        chosen={editor.shapeSize === size.factor}
+                        disabled={locked}
+                        onPress={() => updateEditor({ shapeSize: size.factor })}
+                      />
+                    ))}
+                  </View>
+                ) : null}
               </View>
             ) : null}
-          </View>
-        ) : null}
 
-        {mode === 'text' ? (
-          <View style={styles.group}>
-            <TextInput
-              accessibilityLabel={DRAW_TEXT.textFieldLabel}
-              placeholder={DRAW_TEXT.textPlaceholder}
-              placeholderTextColor={fixedColors.fieldPlaceholder}
-              value={editor.text}
-              onChangeText={(text) => updateEditor({ text, placementError: undefined })}
-              maxLength={DRAW_LIMITS.textCharacters}
-              multiline
-              autoCorrect={false}
-              autoCapitalize="none"
-              editable={!locked}
-              style={[styles.field, styles.textField]}
-            />
-            <Text style={common.muted}>{DRAW_TEXT.heightCaption}</Text>
-            <View style={styles.choices}>
-              {TEXT_HEIGHT_OPTIONS_MM.map((mm) => (
-                <Choice
-                  key={mm}
-                  label={DRAW_TEXT.heightButton(mm)}
-                  accessibilityLabel={DRAW_TEXT.heightLabel(mm)}
-                  chosen={editor.textHeightMm === mm}
-                  disabled={locked}
-                  onPress={() => updateEditor({ textHeightMm: mm, placementError: undefined })}
+            {mode === 'text' ? (
+              <View style={styles.group}>
+                <TextInput
+                  ref={textField}
+                  accessibilityLabel={DRAW_TEXT.textFieldLabel}
+                  placeholder={DRAW_TEXT.textPlaceholder}
+                  placeholderTextColor={fixedColors.fieldPlaceholder}
+                  value={editor.text}
+                  onChangeText={(text) => updateEditor({ text, placementError: undefined })}
+                  maxLength={DRAW_LIMITS.textCharacters}
+                  multiline
+                  autoCorrect={false}
+                  autoCapitalize="none"
+                  editable={!locked}
+                  style={[styles.field, styles.textField]}
                 />
-              ))}
-            </View>
-            {drawingArea === undefined ? <Text style={common.muted}>{DRAW_TEXT.connectForText}</Text> : null}
-            <Text style={common.muted}>{DRAW_TEXT.longMessages}</Text>
-          </View>
-        ) : null}
-
-        <AlertText message={shownError} />
-        {pending ? <Text style={common.muted}>{DRAW_TEXT.previewCaption(addLabel)}</Text> : null}
-
-        <View style={styles.canvasHolder}>
-          <DrawingCanvas
-            route={plan.route}
-            strokes={drawing.strokes}
-            onChange={model.setStrokes}
-            disabled={locked}
-            readOnly={mode !== 'freehand'}
-            previewStrokes={preview.strokes}
-            onPlacementChange={pending ? place : undefined}
-            onDrawingChange={onGestureActiveChange}
-            hint={DRAW_TEXT.hints[mode]}
-          />
-        </View>
-        {/* Below the canvas, so that its showing up never moves the canvas under a finger. */}
-        <DrawingPlanRow plan={plan} disabled={locked} style={styles.canvasHolder} />
-
-        {mode !== 'freehand' ? (
-          <View style={narrow ? styles.stack : buttonRow.row}>
-            <Button
-              label={addLabel}
-              icon="plus"
-              variant="secondary"
-              disabled={locked || !pending}
-              onPress={addPlacement}
-              style={narrow ? undefined : buttonRow.item}
-            />
-            {pending ? (
-              <Button
-                label={DRAW_TEXT.cancelPreview}
-                variant="secondary"
-                disabled={locked}
-                onPress={() => updateEditor(CLEARED_COMPOSITION)}
-                style={narrow ? undefined : buttonRow.item}
-              />
+                <Text style={common.muted}>{DRAW_TEXT.heightCaption}</Text>
+                <View style={styles.choices}>
+                  {TEXT_HEIGHT_OPTIONS_MM.map((mm) => (
+                    <Choice
+                      key={mm}
+                      label={DRAW_TEXT.heightButton(mm)}
+                      accessibilityLabel={DRAW_TEXT.heightLabel(mm)}
+                      chosen={editor.textHeightMm === mm}
+                      disabled={locked}
+                      onPress={() => updateEditor({ textHeightMm: mm, placementError: undefined })}
+                    />
+                  ))}
+                </View>
+                {drawingArea === undefined ? (
+                  <Text style={common.muted}>{DRAW_TEXT.connectForText}</Text>
+                ) : null}
+                <Text style={common.muted}>{DRAW_TEXT.longMessages}</Text>
+              </View>
             ) : null}
+
+            <AlertText message={shownError} />
+            {pending ? <Text style={common.muted}>{DRAW_TEXT.previewCaption(addLabel)}</Text> : null}
           </View>
-        ) : null}
+
+          <View style={layout.wide ? styles.canvasColumn : styles.part}>
+            <View ref={placementBlock} style={styles.part}>
+              <View style={[styles.canvasHolder, canvasWidth]}>
+                <DrawingCanvas
+                  route={plan.route}
+                  strokes={drawing.strokes}
+                  onChange={model.setStrokes}
+                  disabled={locked}
+                  readOnly={mode !== 'freehand'}
+                  previewStrokes={preview.strokes}
+                  onPlacementChange={pending ? place : undefined}
+                  onDrawingChange={onGestureActiveChange}
+                  hint={DRAW_TEXT.hints[mode]}
+                />
+              </View>
+              {mode !== 'freehand' ? (
+                <View style={[narrow ? styles.stack : buttonRow.row, styles.canvasHolder, canvasWidth]}>
+                  <Button
+                    label={addLabel}
+                    icon="plus"
+                    variant="secondary"
+                    disabled={locked || !pending}
+                    onPress={addPlacement}
+                    style={narrow ? undefined : buttonRow.item}
+                  />
+                  {pending ? (
+                    <Button
+                      label={DRAW_TEXT.cancelPreview}
+                      variant="secondary"
+                      disabled={locked}
+                      onPress={() => updateEditor(CLEARED_COMPOSITION)}
+                      style={narrow ? undefined : buttonRow.item}
+                    />
+                  ) : null}
+                </View>
+              ) : null}
+            </View>
+            {/* Below the canvas and its actions, so that its showing up never moves them under a finger. */}
+            <DrawingPlanRow plan={plan} disabled={locked} style={[styles.canvasHolder, canvasWidth]} />
+          </View>
+        </View>
 
         <View style={styles.countRow}>
           <Text style={[common.muted, styles.count]}>
@@ -416,9 +446,13 @@ const styles = StyleSheet.create({
   modeCell: { flex: 1 },
   textMark: { fontFamily: font, fontSize: 15, fontWeight: '800', color: colors.teal },
   group: { gap: 10 },
-  // Wide windows keep the whole canvas within one screen height: on a 1024 × 768 tablet it fits between the
-  // header and the robot action bar.
-  canvasHolder: { width: '100%', maxWidth: 720, alignSelf: 'center' },
+  // The canvas's width is capped by the page's height too (see drawLayout), so that on a 1024 × 768 tablet or a
+  // 1366 × 768 laptop it fits with its preview actions between the header and the robot action bar.
+  canvasHolder: { width: '100%', alignSelf: 'center' },
+  part: { gap: 14 },
+  columns: { flexDirection: 'row', alignItems: 'flex-start', gap: 20 },
+  tools: { width: DRAW_LAYOUT.toolsWidth, gap: 14 },
+  canvasColumn: { flex: 1, minWidth: 0, gap: 14 },
   choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   choice: {
     minHeight: 44,

@@ -1,0 +1,83 @@
+// The Draw view on the screens of a classroom: a phone, a 1024 × 768 tablet and two Chromebooks. One journey
+// walks all four sizes in one page, so the suite's other journeys are not run once more per size.
+import type { Locator, Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { ARTIFACTS, expect, test } from './fixtures';
+import { untilStill } from './support/page';
+import { button, openSimulatedKit, prepareKit } from './support/simulatedKit';
+
+const SIZES = [
+  { name: 'phone', width: 390, height: 844 },
+  { name: 'tablet', width: 1024, height: 768 },
+  { name: 'laptop-1280', width: 1280, height: 800 },
+  { name: 'chromebook-1366', width: 1366, height: 768 },
+] as const;
+
+type Size = (typeof SIZES)[number];
+
+const canvasOf = (page: Page) => page.getByRole('img', { name: /^Drawing canvas\./ });
+
+/** True when the point at the centre of the element (or at the given inset from its corners) hits it. */
+async function hitsAt(target: Locator, where: 'centre' | 'corners') {
+  const box = (await target.boundingBox())!;
+  const inset = 6;
+  const points =
+    where === 'centre'
+      ? [[box.x + box.width / 2, box.y + box.height / 2]]
+      : [
+          [box.x + inset, box.y + inset],
+          [box.x + box.width - inset, box.y + inset],
+          [box.x + inset, box.y + box.height - inset],
+          [box.x + box.width - inset, box.y + box.height - inset],
+        ];
+  return target.evaluate(
+    (element, list) => list.every(([x, y]) => element.contains(document.elementFromPoint(x, y))),
+    points,
+  );
+}
+
+async function keepSized(page: Page, size: Size, name: string) {
+  await untilStill(page);
+  mkdirSync(ARTIFACTS, { recursive: true });
+  await page.screenshot({ path: join(ARTIFACTS, `sizes-${size.name}-${name}.png`) });
+}
+
+/** The canvas, the given preview actions and the action bar's Draw are on screen and take their own presses. */
+async function expectPlacementInView(page: Page, actions: readonly string[]) {
+  expect(await hitsAt(canvasOf(page), 'corners')).toBe(true);
+  for (const action of actions) expect(await hitsAt(button(page, action), 'centre'), action).toBe(true);
+  expect(await hitsAt(page.getByRole('button', { name: /^Draw/ }), 'centre')).toBe(true);
+}
+
+test.describe('classroom screen sizes', () => {
+  // The journey sets its own sizes: once is enough.
+  test.beforeEach(({}, testInfo) => {
+    test.skip(testInfo.project.name !== 'tablet', 'walks every size itself');
+  });
+
+  test('the canvas, its preview actions and the action bar are on screen together', async ({ page }) => {
+    test.setTimeout(90_000);
+    await openSimulatedKit(page);
+    await prepareKit(page);
+    for (const size of SIZES) {
+      await page.setViewportSize({ width: size.width, height: size.height });
+      await page.getByRole('tab', { name: 'Shapes' }).click();
+      await page.getByRole('button', { name: 'Select heart' }).click();
+      await expect(button(page, 'Cancel preview')).toBeVisible();
+      await expectPlacementInView(page, ['Add shape', 'Cancel preview']);
+      await keepSized(page, size, 'shape-preview');
+      await button(page, 'Cancel preview').click();
+
+      await page.getByRole('tab', { name: 'Text' }).click();
+      await page.getByRole('textbox', { name: 'Text for robot to write' }).fill('Hi');
+      // Typing leaves the page where it is; the actions are one scroll away, with the canvas still in view.
+      await button(page, 'Add text').scrollIntoViewIfNeeded();
+      await expectPlacementInView(page, ['Add text', 'Cancel preview']);
+      await keepSized(page, size, 'text-preview');
+      await button(page, 'Cancel preview').click();
+      await page.getByRole('tab', { name: 'Freehand' }).click();
+    }
+  });
+});
