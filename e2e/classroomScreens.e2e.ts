@@ -80,4 +80,47 @@ test.describe('classroom screen sizes', () => {
       await page.getByRole('tab', { name: 'Freehand' }).click();
     }
   });
+
+  test('a shape is placed, added and cancelled by keyboard alone', async ({ page }) => {
+    test.setTimeout(90_000);
+    await openSimulatedKit(page);
+    await prepareKit(page);
+    const canvas = canvasOf(page);
+    const dashedBox = canvas.locator('rect[stroke-dasharray="9 7"]');
+    const boxX = async () => Number(await dashedBox.getAttribute('x'));
+    for (const [index, size] of SIZES.entries()) {
+      await page.setViewportSize({ width: size.width, height: size.height });
+      await page.getByRole('tab', { name: 'Shapes' }).focus();
+      await page.keyboard.press('Enter');
+      await button(page, 'Select heart').focus();
+      await page.keyboard.press('Enter');
+      // The canvas takes the focus, in view, and says which keys place the preview.
+      await expect(canvas).toBeFocused();
+      await expect(canvas).toHaveAccessibleDescription(/^Arrow keys move the preview/);
+      expect(await hitsAt(canvas, 'corners')).toBe(true);
+      const start = await boxX();
+      // Back and forth, so that the hearts stay clear of the edges.
+      const [way, sign] = index % 2 === 0 ? ['ArrowRight', 1] : ['ArrowLeft', -1];
+      await page.keyboard.press(`Shift+${way}`);
+      await page.keyboard.press(way);
+      await page.keyboard.press('ArrowDown');
+      await expect.poll(boxX).toBeCloseTo(start + sign * 110, 0);
+      await expect(
+        page.getByText(/^Preview centre \d+ mm from the left, \d+ mm from the top/),
+      ).toBeAttached();
+      await keepSized(page, size, 'keyboard-placement');
+      await page.keyboard.press('Enter');
+      await expect(page.getByText(`${index + 1} ${index === 0 ? 'stroke' : 'strokes'} · `)).toBeVisible();
+      await expect(dashedBox).toHaveCount(0);
+      // The focus stays on the canvas, never on the page.
+      await expect(canvas).toBeFocused();
+
+      await button(page, 'Select star').focus();
+      await page.keyboard.press('Enter');
+      await expect(canvas).toBeFocused();
+      await page.keyboard.press('Escape');
+      await expect(dashedBox).toHaveCount(0);
+      await expect(page.getByText(`${index + 1} ${index === 0 ? 'stroke' : 'strokes'} · `)).toBeVisible();
+    }
+  });
 });

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import type { Stroke } from '../../../core';
 import { flush } from '../../../core/model/testing/connectionFakes';
@@ -104,6 +105,57 @@ describe('shapes', () => {
     fireEvent.press(button('Cancel preview'));
     expect(button('Save')).toBeEnabled();
     expect(button('Add shape')).toBeDisabled();
+  });
+});
+
+describe('placing by keyboard', () => {
+  const sendAccessibilityEvent = AccessibilityInfo.sendAccessibilityEvent as jest.Mock;
+  const focusedLabels = () =>
+    sendAccessibilityEvent.mock.calls
+      .filter(([, type]) => type === 'focus')
+      .map(([target]) => target.props.accessibilityLabel as string);
+  const key = (name: string, shiftKey = false) =>
+    fireEvent(canvas(), 'keyDown', { key: name, shiftKey, preventDefault() {}, stopPropagation() {} });
+
+  beforeEach(() => sendAccessibilityEvent.mockClear());
+
+  it('gives the canvas the focus when a shape is chosen; arrows move it, Enter adds it', async () => {
+    const workspace = await renderWorkspace();
+    fireEvent.press(screen.getByRole('tab', { name: 'Shapes' }));
+    fireEvent.press(button('Select square'));
+    expect(focusedLabels()).toEqual([expect.stringMatching(/^Drawing canvas\./)]);
+    const before = previewBox()!;
+    key('ArrowRight', true);
+    key('ArrowRight');
+    // 100 + 10 canvas units to the right.
+    expect(previewBox()!.x - before.x).toBeCloseTo(110, 6);
+    key('Enter');
+    expect(workspace.model.getState().strokes).toHaveLength(1);
+    expect(previewBox()).toBeUndefined();
+    // The next square starts where the last one was put.
+    fireEvent.press(button('Select square'));
+    expect(previewBox()!.x - before.x).toBeCloseTo(110, 6);
+  });
+
+  it('drops the preview with Escape and adds nothing', async () => {
+    const workspace = await renderWorkspace();
+    fireEvent.press(screen.getByRole('tab', { name: 'Shapes' }));
+    fireEvent.press(button('Select star'));
+    key('Escape');
+    expect(previewBox()).toBeUndefined();
+    expect(button('Select star')).not.toBeSelected();
+    expect(workspace.model.getState().strokes).toHaveLength(0);
+  });
+
+  it('leaves the focus in the text field while a text preview appears with typing', async () => {
+    const workspace = await renderWorkspace();
+    await workspace.connectAt({ phase: 'ready', message: 'Ready' });
+    fireEvent.press(screen.getByRole('tab', { name: 'Text' }));
+    const field = screen.getByLabelText('Text for robot to write');
+    fireEvent(field, 'focus');
+    fireEvent.changeText(field, 'Hi');
+    expect(previewBox()).toBeDefined();
+    expect(focusedLabels()).toEqual([]);
   });
 });
 

@@ -16,6 +16,7 @@ import {
   font,
   headingProps,
   Icon,
+  moveFocus,
   revealView,
   selectedButtonProps,
   type IconName,
@@ -158,12 +159,19 @@ export function DrawView({
   const plan = useDrawingPlan(model, conditions.kitConnected);
   const placementBlock = useRef<View>(null);
 
-  const textField = useRef<TextInput>(null);
+  // Whether the text field has the focus: a text preview appears with typing, which must go on undisturbed.
+  const typing = useRef(false);
 
-  // A placement that starts brings the canvas and its actions into view together, unless it starts from typing:
-  // the page then stays under the text field.
+  const canvas = useRef<View>(null);
+
+  // A placement that starts gives the canvas the focus, for the keys that move it, and brings the canvas and its
+  // actions into view together; unless it starts from typing, which goes on where it is.
   useEffect(() => {
-    if (pending && !textField.current?.isFocused()) revealView(placementBlock.current);
+    if (!pending || (typing.current && mode === 'text')) return;
+    moveFocus(canvas.current);
+    revealView(placementBlock.current);
+    // Only a placement that starts moves the focus.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [pending]);
 
   const chooseMode = (next: EditorMode) => {
@@ -290,7 +298,12 @@ export function DrawView({
             {mode === 'text' ? (
               <View style={styles.group}>
                 <TextInput
-                  ref={textField}
+                  onFocus={() => {
+                    typing.current = true;
+                  }}
+                  onBlur={() => {
+                    typing.current = false;
+                  }}
                   accessibilityLabel={DRAW_TEXT.textFieldLabel}
                   placeholder={DRAW_TEXT.textPlaceholder}
                   placeholderTextColor={fixedColors.fieldPlaceholder}
@@ -337,7 +350,11 @@ export function DrawView({
                   disabled={locked}
                   readOnly={mode !== 'freehand'}
                   previewStrokes={preview.strokes}
+                  ref={canvas}
                   onPlacementChange={pending ? place : undefined}
+                  onPlacementAdd={addPlacement}
+                  onPlacementCancel={() => updateEditor(CLEARED_COMPOSITION)}
+                  areaMm={drawingArea}
                   onDrawingChange={onGestureActiveChange}
                   hint={DRAW_TEXT.hints[mode]}
                 />
