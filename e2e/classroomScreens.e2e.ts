@@ -123,4 +123,94 @@ test.describe('classroom screen sizes', () => {
       await expect(page.getByText(`${index + 1} ${index === 0 ? 'stroke' : 'strokes'} · `)).toBeVisible();
     }
   });
+
+  test('every control of the Draw view shows a focus ring that stands out', async ({ page }) => {
+    test.setTimeout(90_000);
+    await openSimulatedKit(page);
+    await prepareKit(page);
+    await page.getByRole('tab', { name: 'Shapes' }).click();
+    await page.getByRole('button', { name: 'Select heart' }).click();
+    await button(page, 'Add shape').click();
+    await page.getByRole('button', { name: 'Select circle' }).click();
+    for (const size of SIZES) {
+      await page.setViewportSize({ width: size.width, height: size.height });
+      await page.getByRole('heading', { level: 1 }).focus();
+      const seen = new Set<string>();
+      for (let step = 0; step < 40; step += 1) {
+        await page.keyboard.press('Tab');
+        const ring = await page.evaluate(focusRingOfActive);
+        if (ring === undefined) break;
+        seen.add(ring.name);
+        expect(ring.width, ring.name).toBeGreaterThanOrEqual(2);
+        expect(ring.againstSurroundings, ring.name).toBeGreaterThanOrEqual(3);
+        expect(ring.againstControl, ring.name).toBeGreaterThanOrEqual(3);
+      }
+      // The walk met the canvas and the action bar among the rest.
+      expect([...seen]).toEqual(expect.arrayContaining(['Draw', 'Add shape', 'Stop robot']));
+      expect([...seen].some((name) => name.startsWith('Drawing canvas.'))).toBe(true);
+
+      // The dark-teal Draw button, once it can draw.
+      await button(page, 'Cancel preview').click();
+      const draw = button(page, 'Draw');
+      await expect(draw).toBeEnabled();
+      await draw.focus();
+      await page.keyboard.press('Shift+Tab');
+      await page.keyboard.press('Tab');
+      const ring = (await page.evaluate(focusRingOfActive))!;
+      expect(ring).toMatchObject({ name: 'Draw', width: 2 });
+      expect(ring.againstSurroundings).toBeGreaterThanOrEqual(3);
+      expect(ring.againstControl).toBeGreaterThanOrEqual(3);
+      await keepSized(page, size, 'focus-ring-draw');
+      await page.getByRole('button', { name: 'Select circle' }).click();
+    }
+  });
 });
+
+/**
+ * The focused element's ring: its width and the contrast of its bands against the control and against what
+ * surrounds it. Undefined once the focus has left the page's controls.
+ */
+function focusRingOfActive() {
+  const element = document.activeElement as HTMLElement | null;
+  if (!element || element === document.body) return undefined;
+  type Rgba = [number, number, number, number];
+  const parse = (text: string): Rgba | undefined => {
+    const match = /rgba?\(([^)]+)\)/.exec(text);
+    if (!match) return undefined;
+    const [r, g, b, a = 1] = match[1]
+      .split(/[ ,/]+/)
+      .filter(Boolean)
+      .map(Number);
+    return [r, g, b, a];
+  };
+  const groundOf = (start: Element | null): Rgba => {
+    for (let node = start; node; node = node.parentElement) {
+      const colour = parse(getComputedStyle(node).backgroundColor);
+      if (colour && colour[3] > 0.5) return colour;
+    }
+    return [255, 255, 255, 1];
+  };
+  const luminance = ([r, g, b]: Rgba) => {
+    const channel = (value: number) => {
+      const c = value / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    };
+    return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+  };
+  const contrast = (a: Rgba, b: Rgba) => {
+    const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+    return (hi + 0.05) / (lo + 0.05);
+  };
+  const style = getComputedStyle(element);
+  const outer = parse(style.outlineColor)!;
+  const inner = parse(style.boxShadow) ?? outer;
+  const control = groundOf(element);
+  const surroundings = groundOf(element.parentElement);
+  return {
+    name: element.getAttribute('aria-label') ?? element.textContent ?? element.tagName,
+    width: style.outlineStyle === 'none' ? 0 : parseFloat(style.outlineWidth),
+    againstSurroundings: contrast(outer, surroundings),
+    // The band next to the control, or the ring beyond it where that band matches the control.
+    againstControl: Math.max(contrast(inner, control), contrast(outer, control)),
+  };
+}

@@ -16,6 +16,7 @@ export {
   type Landmark,
 } from './accessibility';
 export { headingFocus, moveFocus, revealView, useInactiveControl } from './focus';
+export { installFocusRing } from './focusRing';
 export { type FocusTarget } from './focusContract';
 export { currentScreenTitle, focusScreenTitle, screenTitleProps } from './screenTitle';
 export { PressShieldHost } from './pressShield';
