@@ -164,7 +164,50 @@ test.describe('classroom screen sizes', () => {
       await page.getByRole('button', { name: 'Select circle' }).click();
     }
   });
+
+  test('every switch turns from its label and from anywhere in a 44 × 44 target', async ({ page }) => {
+    test.setTimeout(90_000);
+    await openSimulatedKit(page);
+    await prepareKit(page);
+    await page.getByRole('tab', { name: 'Shapes' }).click();
+    await page.getByRole('button', { name: 'Select heart' }).click();
+    await button(page, 'Add shape').click();
+    for (const size of SIZES) {
+      await page.setViewportSize({ width: size.width, height: size.height });
+      await expectTurnsAt(page, 'Show route', page.getByText('Show route', { exact: true }));
+      await keepSized(page, size, 'show-route');
+    }
+    await page.getByRole('tab', { name: 'More' }).click();
+    for (const size of SIZES) {
+      await page.setViewportSize({ width: size.width, height: size.height });
+      for (const name of ['Keep screen awake', 'Remember selected kit']) {
+        await expectTurnsAt(page, name, page.getByText(name, { exact: true }));
+      }
+      await keepSized(page, size, 'more-switches');
+    }
+  });
 });
+
+/** Clicks at each point and expects each click to turn the switch exactly once. */
+async function expectTurnsAt(page: Page, name: string, labelText: Locator) {
+  const control = page.getByRole('switch', { name });
+  await control.scrollIntoViewIfNeeded();
+  const box = (await control.boundingBox())!;
+  const label = (await labelText.boundingBox())!;
+  const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  // A 44 × 44 target round the switch, its label, and the switch itself.
+  const points = [
+    { x: centre.x, y: centre.y - 20 },
+    { x: centre.x, y: centre.y + 20 },
+    { x: label.x + label.width / 2, y: label.y + label.height / 2 },
+    centre,
+  ];
+  for (const point of points) {
+    const before = await control.isChecked();
+    await page.mouse.click(point.x, point.y);
+    await expect(control, `${name} at ${JSON.stringify(point)}`).toBeChecked({ checked: !before });
+  }
+}
 
 /**
  * The focused element's ring: its width and the contrast of its bands against the control and against what

@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, common, font } from '../../../ui';
+import { colors, common, font, SwitchTarget } from '../../../ui';
 import { DRAW_TEXT } from './drawMessages';
 import { estimateMinutes } from './drawingPlan';
 import type { DrawingPlan } from './useDrawingPlan';
@@ -38,19 +38,26 @@ export function DrawingPlanRow({ plan, disabled, style }: DrawingPlanRowProps) {
       <Text style={[common.text, styles.estimate]}>
         {minutes === undefined ? DRAW_TEXT.underAMinute : DRAW_TEXT.aboutMinutes(minutes)}
       </Text>
-      <View style={styles.toggle}>
+      <SwitchTarget
+        value={plan.showRoute}
+        disabled={disabled}
+        onChange={plan.setShowRoute}
+        style={styles.toggle}
+        switchControl={
+          <Switch
+            accessibilityLabel={DRAW_TEXT.showRoute}
+            value={plan.showRoute}
+            disabled={disabled}
+            onValueChange={plan.setShowRoute}
+            trackColor={{ false: colors.line, true: colors.teal }}
+            thumbColor={colors.paper}
+            {...webThumb}
+            {...nativeState(plan.showRoute, disabled)}
+          />
+        }
+      >
         <Text style={styles.toggleLabel}>{DRAW_TEXT.showRoute}</Text>
-        <Switch
-          accessibilityLabel={DRAW_TEXT.showRoute}
-          value={plan.showRoute}
-          disabled={disabled}
-          onValueChange={plan.setShowRoute}
-          trackColor={{ false: colors.line, true: colors.teal }}
-          thumbColor={colors.paper}
-          {...webThumb}
-          {...nativeState(plan.showRoute, disabled)}
-        />
-      </View>
+      </SwitchTarget>
     </View>
   );
 }
@@ -58,6 +65,6 @@ export function DrawingPlanRow({ plan, disabled, style }: DrawingPlanRowProps) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 10 },
   estimate: { flex: 1, minWidth: 120, fontWeight: '700' },
-  toggle: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 44 },
+  toggle: { paddingHorizontal: 4 },
   toggleLabel: { fontFamily: font, fontSize: 14, fontWeight: '700', color: colors.muted },
 });
