@@ -186,6 +186,45 @@ test.describe('classroom screen sizes', () => {
       await keepSized(page, size, 'more-switches');
     }
   });
+
+  test('focus never rests on a control out of action', async ({ page }) => {
+    test.setTimeout(120_000);
+    await openSimulatedKit(page);
+    await prepareKit(page);
+    const canvas = canvasOf(page);
+    for (const size of SIZES) {
+      await page.setViewportSize({ width: size.width, height: size.height });
+      // A short line to draw.
+      await canvas.scrollIntoViewIfNeeded();
+      const box = (await canvas.boundingBox())!;
+      await page.mouse.move(box.x + box.width * 0.4, box.y + box.height * 0.5);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width * 0.6, box.y + box.height * 0.5, { steps: 4 });
+      await page.mouse.up();
+
+      // Draw pressed by keyboard goes out of action: the focus goes on to Stop for the whole run.
+      const draw = button(page, 'Draw');
+      await expect(draw).toBeEnabled();
+      await draw.focus();
+      await page.keyboard.press('Enter');
+      const stop = button(page, 'Stop robot');
+      await expect(stop).toBeFocused();
+      await expect(page.getByRole('button', { name: /^Drawing…/ })).toBeVisible({ timeout: 15_000 });
+      await keepSized(page, size, 'focus-on-stop');
+      await expect(stop).toBeFocused();
+      await expect(draw).toBeEnabled({ timeout: 30_000 });
+      await expect(stop).toBeFocused();
+
+      // A sheet that closes gives the focus back to the control that asked for it.
+      const newDrawing = button(page, 'New');
+      await newDrawing.focus();
+      await page.keyboard.press('Enter');
+      await expect(page.getByRole('dialog', { name: 'Keep your drawing?' })).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await expect(newDrawing).toBeFocused();
+    }
+  });
 });
 
 /** Clicks at each point and expects each click to turn the switch exactly once. */

@@ -16,7 +16,7 @@ export {
   type HeadingLevel,
   type Landmark,
 } from './accessibility';
-export { headingFocus, moveFocus, revealView, useInactiveControl } from './focus';
+export { focusRestsOnInactive, headingFocus, moveFocus, revealView, useInactiveControl } from './focus';
 export { installFocusRing } from './focusRing';
 export { type FocusTarget } from './focusContract';
 export { currentScreenTitle, focusScreenTitle, screenTitleProps } from './screenTitle';
