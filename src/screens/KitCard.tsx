@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 
 import type { Device } from '../core';
 import { colors, common, font, Icon, selectedButtonProps, type IconName } from '../ui';
+import { KIT_IDENTIFIER_TEXT, kitIdentifierOf } from './kitIdentifier';
 import { getKitModule } from './kitModules';
 import { WORKBENCH_TEXT } from './workbenchMessages';
 
@@ -29,6 +30,7 @@ function IconButton({ icon, label, onPress }: { icon: IconName; label: string; o
 
 export function KitCard({ device, selected, onSelect, onRename, onRemove, style }: KitCardProps) {
   const kitModule = getKitModule(device.kit);
+  const identifier = kitIdentifierOf(device);
   return (
     <View style={[common.card, styles.card, selected && styles.selectedCard, style]}>
       <Pressable
@@ -44,6 +46,9 @@ export function KitCard({ device, selected, onSelect, onRename, onRemove, style 
         <View style={styles.texts}>
           <Text style={common.eyebrow}>{kitModule ? kitModule.title : WORKBENCH_TEXT.savedKit}</Text>
           <Text style={styles.name}>{device.name}</Text>
+          {identifier !== undefined ? (
+            <Text style={styles.identifier}>{KIT_IDENTIFIER_TEXT.shown(identifier)}</Text>
+          ) : null}
           <Text style={common.muted}>
             {selected ? WORKBENCH_TEXT.selectedKit : WORKBENCH_TEXT.tapToSelect}
           </Text>
@@ -54,7 +59,7 @@ export function KitCard({ device, selected, onSelect, onRename, onRemove, style 
         <Text style={[common.muted, styles.caption]}>
           {device.connection === 'ble' ? WORKBENCH_TEXT.bluetoothKit : WORKBENCH_TEXT.savedKit}
         </Text>
-        <IconButton icon="settings" label={WORKBENCH_TEXT.renameKit(device.name)} onPress={onRename} />
+        <IconButton icon="rename" label={WORKBENCH_TEXT.renameKit(device.name)} onPress={onRename} />
         <IconButton icon="trash" label={WORKBENCH_TEXT.removeKit(device.name)} onPress={onRemove} />
       </View>
     </View>
@@ -75,6 +80,7 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1, gap: 2 },
   name: { fontFamily: font, fontSize: 18, fontWeight: '800', color: colors.ink },
+  identifier: { ...common.muted, fontSize: 13, fontVariant: ['tabular-nums'], letterSpacing: 0.5 },
   actions: { gap: 4, paddingLeft: 12, borderTopWidth: 1, borderTopColor: colors.line },
   caption: { flex: 1, fontSize: 13 },
   iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', borderRadius: 10 },

@@ -23,7 +23,7 @@ function shapes() {
 }
 
 describe('Icon', () => {
-  test('knows the 25 names of the set', () => {
+  test('knows the 26 names of the set', () => {
     expect([...ICON_NAMES].sort()).toEqual(
       [
         'more',
@@ -38,6 +38,7 @@ describe('Icon', () => {
         'bluetooth',
         'check',
         'draw',
+        'rename',
         'undo',
         'trash',
         'save',

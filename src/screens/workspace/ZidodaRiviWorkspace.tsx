@@ -6,7 +6,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { shallowEqual, useAppSelector, type AppState } from '../../core/model';
 import { subscribeToAppState, subscribeToBackButton } from '../../platform';
-import { common, headingProps, screenTitleProps } from '../../ui';
+import { colors, common, headingProps, screenTitleProps } from '../../ui';
+import { KIT_IDENTIFIER_TEXT, kitIdentifierOf } from '../kitIdentifier';
 import type { KitWorkspaceProps } from '../kitModules';
 import { CLEARED_COMPOSITION, INITIAL_EDITOR_STATE, type EditorState } from './draw/editorState';
 import { DrawView } from './draw/DrawView';
@@ -235,6 +236,7 @@ export function ZidodaRiviWorkspace({
   useEffect(() => subscribeToBackButton(() => onBackPress()), []);
 
   const place: WorkspacePlaceProps = { model, device, conditions };
+  const identifier = kitIdentifierOf(device);
   const overview = section === 'overview';
   const wifiPlace = { ...place, wifi, updateWifi, isMounted };
 
@@ -300,9 +302,14 @@ export function ZidodaRiviWorkspace({
             <>
               <View style={styles.intro}>
                 <Text style={common.eyebrow}>{WORKSPACE_TEXT.eyebrow}</Text>
-                <Text {...headingProps(1)} {...screenTitleProps} style={common.heading}>
-                  {device.name}
-                </Text>
+                <View style={styles.title}>
+                  <Text {...headingProps(1)} {...screenTitleProps} style={[common.heading, styles.name]}>
+                    {device.name}
+                  </Text>
+                  {identifier !== undefined ? (
+                    <Text style={styles.identifier}>{KIT_IDENTIFIER_TEXT.shown(identifier)}</Text>
+                  ) : null}
+                </View>
               </View>
               <PreparationCard {...place} assemblyConfirmed={assembly.confirmed} />
               <WorkspaceNavigation view={view} disabled={locked} onChoose={chooseView} />
@@ -360,5 +367,19 @@ const styles = StyleSheet.create({
   page: { padding: 18, paddingBottom: 28 },
   column: { width: '100%', maxWidth: 1056, alignSelf: 'center', gap: 16 },
   intro: { gap: 6 },
+  title: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', columnGap: 12, rowGap: 4 },
+  name: { flexShrink: 1 },
+  identifier: {
+    ...common.muted,
+    fontSize: 13,
+    fontWeight: '700',
+    fontVariant: ['tabular-nums'],
+    letterSpacing: 0.5,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 8,
+    backgroundColor: colors.mint,
+    overflow: 'hidden',
+  },
   panel: { gap: 16 },
 });
