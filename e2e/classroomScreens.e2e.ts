@@ -225,6 +225,35 @@ test.describe('classroom screen sizes', () => {
       await expect(newDrawing).toBeFocused();
     }
   });
+
+  test('the arrow keys move through lists of choices', async ({ page }) => {
+    await page.goto('/?simulated=1');
+    await page.getByRole('button', { name: 'Add kit' }).click();
+    await page.getByRole('button', { name: 'Choose nearby kit' }).click();
+    const entries = page.getByRole('button', { name: /^Choose ZidodaRivi-.* \(simulated kit\)$/ });
+    expect(await entries.count()).toBeGreaterThan(1);
+    await entries.first().focus();
+    await page.keyboard.press('ArrowDown');
+    await expect(entries.nth(1)).toBeFocused();
+    await page.keyboard.press('ArrowUp');
+    await expect(entries.first()).toBeFocused();
+    await page.keyboard.press('End');
+    await expect(entries.last()).toBeFocused();
+    await page.keyboard.press('ArrowDown');
+    await expect(entries.first()).toBeFocused();
+    await page.getByRole('button', { name: 'Cancel kit selection' }).click();
+    await page.keyboard.press('Escape');
+
+    // The Draw view's shapes, likewise.
+    await openSimulatedKit(page);
+    await page.getByRole('tab', { name: 'Shapes' }).click();
+    await page.getByRole('button', { name: 'Select heart' }).focus();
+    await page.keyboard.press('ArrowRight');
+    await expect(page.getByRole('button', { name: 'Select circle' })).toBeFocused();
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowLeft');
+    await expect(page.getByRole('button', { name: 'Select star' })).toBeFocused();
+  });
 });
 
 /** Clicks at each point and expects each click to turn the switch exactly once. */

@@ -33,3 +33,4 @@ export {
   type KitQrCameraProps,
 } from './camera';
 export { appUpdates, useAppUpdate, type AppUpdateService, type AppUpdateView } from './appUpdate';
+export { useListKeys } from './keyboard/useListKeys';

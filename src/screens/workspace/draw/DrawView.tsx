@@ -21,6 +21,7 @@ import {
   selectedButtonProps,
   type IconName,
 } from '../../../ui';
+import { useListKeys } from '../../../platform';
 import { ControlPressable } from '../ControlPressable';
 import type { WorkspacePlaceProps } from '../places';
 import type { StateUpdate } from '../usePatchState';
@@ -63,6 +64,9 @@ const MODE_ORDER = MODES.map((entry) => entry.mode);
 
 const ignore = () => undefined;
 
+/** The container's side of a list of choices that the arrow keys move through (web keys). */
+const listKeyProps = (keys: ReturnType<typeof useListKeys>) => ({ onKeyDown: keys.onKeyDown }) as object;
+
 function selectDrawing(state: AppState) {
   return {
     strokes: state.strokes,
@@ -80,6 +84,7 @@ function Choice({
   disabled,
   onPress,
   children,
+  ref,
 }: {
   label: string;
   accessibilityLabel: string;
@@ -87,9 +92,11 @@ function Choice({
   disabled: boolean;
   onPress: () => void;
   children?: React.ReactNode;
+  ref?: React.Ref<View>;
 }) {
   return (
     <ControlPressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       inactive={disabled}
@@ -178,6 +185,9 @@ export function DrawView({
     if (!locked) updateEditor({ mode: next, placementError: undefined });
   };
   const modeKeys = useTabListKeys(MODE_ORDER, chooseMode, locked);
+  const shapeKeys = useListKeys();
+  const sizeKeys = useListKeys();
+  const heightKeys = useListKeys();
 
   const place = (centre: Point) =>
     updateEditor(mode === 'text' ? { textCentre: centre } : { shapeCentre: centre });
@@ -264,10 +274,11 @@ export function DrawView({
 
             {mode === 'shapes' ? (
               <View style={styles.group}>
-                <View style={styles.choices}>
-                  {SHAPE_CHOICES.map((shape) => (
+                <View style={styles.choices} {...listKeyProps(shapeKeys)}>
+                  {SHAPE_CHOICES.map((shape, index) => (
                     <Choice
                       key={shape}
+                      ref={shapeKeys.entry(index)}
                       label={DRAW_TEXT.shapeNames[shape]}
                       accessibilityLabel={DRAW_TEXT.selectShape(shape)}
                       chosen={editor.shape === shape}
@@ -279,10 +290,11 @@ export function DrawView({
                   ))}
                 </View>
                 {editor.shape !== undefined ? (
-                  <View style={styles.choices}>
-                    {SHAPE_SIZES.map((size) => (
+                  <View style={styles.choices} {...listKeyProps(sizeKeys)}>
+                    {SHAPE_SIZES.map((size, index) => (
                       <Choice
                         key={size.label}
+                        ref={sizeKeys.entry(index)}
                         label={size.label}
                         accessibilityLabel={DRAW_TEXT.shapeSizeLabel(size.label)}
                         chosen={editor.shapeSize === size.factor}
@@ -317,10 +329,11 @@ export function DrawView({
                   style={[styles.field, styles.textField]}
                 />
                 <Text style={common.muted}>{DRAW_TEXT.heightCaption}</Text>
-                <View style={styles.choices}>
-                  {TEXT_HEIGHT_OPTIONS_MM.map((mm) => (
+                <View style={styles.choices} {...listKeyProps(heightKeys)}>
+                  {TEXT_HEIGHT_OPTIONS_MM.map((mm, index) => (
                     <Choice
                       key={mm}
+                      ref={heightKeys.entry(index)}
                       label={DRAW_TEXT.heightButton(mm)}
                       accessibilityLabel={DRAW_TEXT.heightLabel(mm)}
                       chosen={editor.textHeightMm === mm}
