@@ -254,6 +254,25 @@ test.describe('classroom screen sizes', () => {
     await page.keyboard.press('ArrowLeft');
     await expect(page.getByRole('button', { name: 'Select star' })).toBeFocused();
   });
+
+  test('the add-kit code modes keep their main action in view while their content scrolls', async ({
+    page,
+  }) => {
+    await page.goto('/?simulated=1');
+    await page.getByRole('button', { name: 'Add kit' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Add a kit' });
+    await dialog.getByRole('button', { name: 'Scan kit QR' }).click();
+    for (const size of SIZES) {
+      await page.setViewportSize({ width: size.width, height: size.height });
+      await dialog.getByRole('tab', { name: 'Scan QR' }).click();
+      const read = dialog.getByRole('button', { name: 'Read kit code' });
+      await expect(read).toBeVisible();
+      expect(await hitsAt(read, 'corners')).toBe(true);
+      await keepSized(page, size, 'add-kit-qr');
+      await dialog.getByRole('tab', { name: 'Enter address' }).click();
+      expect(await hitsAt(dialog.getByRole('button', { name: 'Add kit' }), 'corners')).toBe(true);
+    }
+  });
 });
 
 /** Clicks at each point and expects each click to turn the switch exactly once. */
