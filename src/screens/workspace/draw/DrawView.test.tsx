@@ -160,6 +160,42 @@ describe('placing by keyboard', () => {
 });
 
 describe('text', () => {
+  it('offers the line break that makes a name fit the smallest area, and takes it in one press', async () => {
+    const workspace = await renderWorkspace();
+    await workspace.connectAt({
+      phase: 'ready',
+      message: 'Ready',
+      drawingArea: { widthMm: 36, heightMm: 29 },
+    });
+    fireEvent.press(screen.getByRole('tab', { name: 'Text' }));
+    fireEvent.press(button('Text height 8 millimetres'));
+    const field = screen.getByLabelText('Text for robot to write');
+    fireEvent.changeText(field, 'Mohammed');
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'Line 1 is too wide at 8 mm. Add a line break or use fewer letters.',
+    );
+    expect(previewBox()).toBeUndefined();
+    fireEvent.press(button('Add a line break'));
+    expect(screen.getByLabelText('Text for robot to write')).toHaveProp('value', 'Moha\nmmed');
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(previewBox()).toBeDefined();
+    expect(screen.queryByRole('button', { name: 'Add a line break' })).toBeNull();
+  });
+
+  it('offers no line break when two lines would not fit either', async () => {
+    const workspace = await renderWorkspace();
+    await workspace.connectAt({
+      phase: 'ready',
+      message: 'Ready',
+      drawingArea: { widthMm: 36, heightMm: 20 },
+    });
+    fireEvent.press(screen.getByRole('tab', { name: 'Text' }));
+    fireEvent.press(button('Text height 8 millimetres'));
+    fireEvent.changeText(screen.getByLabelText('Text for robot to write'), 'Mohammed');
+    expect(screen.getByRole('alert')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Add a line break' })).toBeNull();
+  });
+
   it('makes no preview and shows no error without a connected kit, and asks to connect', async () => {
     await renderWorkspace();
     fireEvent.press(screen.getByRole('tab', { name: 'Text' }));

@@ -163,6 +163,7 @@ export function DrawView({
   const pending = preview.strokes.length > 0;
   const addLabel = mode === 'text' ? DRAW_TEXT.addText : DRAW_TEXT.addShape;
   const shownError = editor.placementError ?? preview.error;
+  const lineBreak = editor.placementError === undefined ? preview.lineBreak : undefined;
   const plan = useDrawingPlan(model, conditions.kitConnected);
   const placementBlock = useRef<View>(null);
 
@@ -350,6 +351,17 @@ export function DrawView({
             ) : null}
 
             <AlertText message={shownError} />
+            {/* Beside the message that a line is too wide: the break that makes it fit, in one press. */}
+            {lineBreak !== undefined ? (
+              <Button
+                label={DRAW_TEXT.addLineBreak}
+                variant="secondary"
+                small
+                disabled={locked}
+                onPress={() => updateEditor({ text: lineBreak, placementError: undefined })}
+                style={styles.lineBreak}
+              />
+            ) : null}
             {pending ? <Text style={common.muted}>{DRAW_TEXT.previewCaption(addLabel)}</Text> : null}
           </View>
 
@@ -503,6 +515,7 @@ const styles = StyleSheet.create({
   field: { ...formStyles.field, paddingVertical: 10 },
   textField: { minHeight: 88, textAlignVertical: 'top' },
   stack: { gap: 10 },
+  lineBreak: { alignSelf: 'flex-start' },
   countRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   count: { flex: 1 },
   iconButton: {
