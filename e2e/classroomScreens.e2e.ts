@@ -273,6 +273,43 @@ test.describe('classroom screen sizes', () => {
       expect(await hitsAt(dialog.getByRole('button', { name: 'Add kit' }), 'corners')).toBe(true);
     }
   });
+
+  test('the simulated paper shows the drawing live beside the canvas, or below it on a phone', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await openSimulatedKit(page);
+    await prepareKit(page);
+    const canvas = canvasOf(page);
+    const paper = page.getByRole('img', { name: /^Simulated paper/ });
+    for (const size of SIZES) {
+      await page.setViewportSize({ width: size.width, height: size.height });
+      await page.getByRole('tab', { name: 'Shapes' }).click();
+      await page.getByRole('button', { name: 'Select square' }).click();
+      await button(page, 'Shape size small').click();
+      await button(page, 'Add shape').click();
+      await button(page, 'Draw').click();
+      await expect(page.getByRole('button', { name: /^Drawing… \d+%/ })).toBeVisible({ timeout: 15_000 });
+      // Live: strokes appear while the robot is still drawing.
+      await expect(paper).toHaveAccessibleName(/with \d+ pen stroke/, { timeout: 15_000 });
+      await expect(page.getByRole('button', { name: /^Drawing… \d+%/ })).toBeVisible();
+      const canvasBox = (await canvas.boundingBox())!;
+      const paperBox = (await paper.boundingBox())!;
+      if (size.name === 'phone') {
+        expect(paperBox.y).toBeGreaterThan(canvasBox.y + canvasBox.height);
+      } else {
+        expect(await hitsAt(paper, 'corners')).toBe(true);
+        expect(await hitsAt(canvas, 'corners')).toBe(true);
+        expect(paperBox.width).toBeGreaterThanOrEqual(canvasBox.width / 2);
+        expect(paperBox.height).toBeGreaterThanOrEqual(canvasBox.height / 2);
+      }
+      await keepSized(page, size, 'paper-while-drawing');
+      await expect(button(page, 'Draw')).toBeEnabled({ timeout: 30_000 });
+      await button(page, 'Clear paper').click();
+      await expect(paper).toHaveAccessibleName('Simulated paper, nothing drawn yet');
+      await button(page, 'Clear drawing').click();
+    }
+  });
 });
 
 /** Clicks at each point and expects each click to turn the switch exactly once. */

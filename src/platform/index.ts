@@ -15,6 +15,7 @@ export { appStateSource, subscribeToAppState } from './appState';
 export { KitChooserHost } from './KitChooserHost';
 export {
   useSimulatedPaper,
+  useSimulatedPaperWatch,
   SimulatedPaperProvider,
   type PaperPicture,
   type PaperPoint,

@@ -1,8 +1,14 @@
 // The touch target of a switch and its label: a press anywhere on it turns the switch, so the label toggles it
-// and the target is never smaller than 44 × 44. The switch inside keeps the focus, the role and the keyboard; it
-// takes no pointer of its own, so that a press on it turns it once.
+// and the target is never smaller than 44 × 44. The switch inside keeps the focus, the role and the keyboard, and
+// turns itself when pressed: the target leaves that press to it, so that it turns once.
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  type GestureResponderEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 export interface SwitchTargetProps {
   readonly value: boolean;
@@ -16,6 +22,12 @@ export interface SwitchTargetProps {
 
 export const SWITCH_TARGET_MIN = 44;
 
+/** A press on the switch itself: on the web it reaches the target too, from the switch's own input. */
+function onTheSwitch(event: GestureResponderEvent | undefined): boolean {
+  const target = event?.target as unknown as { closest?: (selector: string) => unknown } | null;
+  return typeof target?.closest === 'function' && target.closest('[role="switch"]') !== null;
+}
+
 export function SwitchTarget({
   value,
   disabled,
@@ -28,11 +40,17 @@ export function SwitchTarget({
     <Pressable
       accessible={false}
       focusable={false}
-      onPress={disabled ? undefined : () => onChange(!value)}
+      onPress={
+        disabled
+          ? undefined
+          : (event) => {
+              if (!onTheSwitch(event)) onChange(!value);
+            }
+      }
       style={[styles.target, style]}
     >
       {children}
-      <View style={styles.switch}>{switchControl}</View>
+      {switchControl}
     </Pressable>
   );
 }
@@ -45,5 +63,4 @@ const styles = StyleSheet.create({
     minHeight: SWITCH_TARGET_MIN,
     minWidth: SWITCH_TARGET_MIN,
   },
-  switch: { pointerEvents: 'none' },
 });

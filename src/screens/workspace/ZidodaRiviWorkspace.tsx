@@ -18,7 +18,6 @@ import type { WorkspacePlaceProps } from './places';
 import { PreparationCard } from './robot/PreparationCard';
 import { RobotActionBar } from './robot/RobotActionBar';
 import { RobotToolsView } from './robot/RobotToolsView';
-import { SimulatedPaper } from './robot/SimulatedPaper';
 import { KeepDrawingSheet, RemoveDrawingSheet } from './saved/SavedSheets';
 import { SavedView } from './saved/SavedView';
 import { useDrawingRequests } from './saved/useDrawingRequests';
@@ -255,7 +254,6 @@ export function ZidodaRiviWorkspace({
           onOpenGuide={openGuide}
           pageHeight={pageHeight}
         />
-        <SimulatedPaper device={device} />
       </>
     );
   } else if (view === 'tools') {

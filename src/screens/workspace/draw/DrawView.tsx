@@ -21,7 +21,8 @@ import {
   selectedButtonProps,
   type IconName,
 } from '../../../ui';
-import { useListKeys } from '../../../platform';
+import { useListKeys, useSimulatedPaperWatch } from '../../../platform';
+import { SimulatedPaper } from '../robot/SimulatedPaper';
 import { ControlPressable } from '../ControlPressable';
 import type { WorkspacePlaceProps } from '../places';
 import type { StateUpdate } from '../usePatchState';
@@ -141,6 +142,7 @@ function IconButton({
 
 export function DrawView({
   model,
+  device,
   conditions,
   editor,
   updateEditor,
@@ -157,6 +159,11 @@ export function DrawView({
   const stackedTabs = windowWidth < STACKED_TABS_WIDTH;
   const layout = drawLayout(windowWidth, pageHeight);
   const canvasWidth = { maxWidth: layout.canvasMaxWidth };
+  // While a drawing runs on a wide screen, a simulated kit's paper takes the tools' place beside the canvas, at
+  // least half the canvas's width; the tools are out of action meanwhile.
+  const hasPaper = useSimulatedPaperWatch(device) !== undefined;
+  const paperBeside = layout.wide && hasPaper && conditions.phase === 'drawing';
+  const paperColumn = { width: Math.ceil(layout.canvasMaxWidth / 2) + DRAW_LAYOUT.paperFrameRoom };
   const saving = useRef(false);
   const { locked, drawingArea } = conditions;
   const { mode } = editor;
@@ -250,7 +257,10 @@ export function DrawView({
         </View>
 
         <View style={layout.wide ? styles.columns : styles.part}>
-          <View style={layout.wide ? styles.tools : styles.part}>
+          {paperBeside ? (
+            <SimulatedPaper device={device} locked={locked} size="large" style={paperColumn} />
+          ) : null}
+          <View style={[layout.wide ? styles.tools : styles.part, paperBeside && styles.hidden]}>
             <View
               accessibilityRole="tablist"
               accessibilityLabel={DRAW_TEXT.modeListLabel}
@@ -408,6 +418,8 @@ export function DrawView({
             </View>
             {/* Below the canvas and its actions, so that its showing up never moves them under a finger. */}
             <DrawingPlanRow plan={plan} disabled={locked} style={[styles.canvasHolder, canvasWidth]} />
+            {/* On a phone the paper follows the canvas, to be seen as the robot draws. */}
+            {layout.wide ? null : <SimulatedPaper device={device} locked={locked} size="large" />}
           </View>
         </View>
 
@@ -475,6 +487,7 @@ export function DrawView({
         <Text style={styles.guideLabel}>{DRAW_TEXT.guideLink}</Text>
         <Icon name="chevron" size={18} color={colors.teal} />
       </ControlPressable>
+      {layout.wide && !paperBeside ? <SimulatedPaper device={device} locked={locked} /> : null}
     </View>
   );
 }
@@ -492,6 +505,7 @@ const styles = StyleSheet.create({
   // 1366 × 768 laptop it fits with its preview actions between the header and the robot action bar.
   canvasHolder: { width: '100%', alignSelf: 'center' },
   part: { gap: 14 },
+  hidden: { display: 'none' },
   columns: { flexDirection: 'row', alignItems: 'flex-start', gap: 20 },
   tools: { width: DRAW_LAYOUT.toolsWidth, gap: 14 },
   canvasColumn: { flex: 1, minWidth: 0, gap: 14 },

@@ -8,6 +8,8 @@ export const DRAW_LAYOUT = Object.freeze({
   toolsWidth: 300,
   widestCanvas: 720,
   narrowestCanvas: 280,
+  /** Room round the simulated paper's picture in its card, beyond half the canvas's width. */
+  paperFrameRoom: 40,
   /** Page height kept free below the canvas: the preview actions, the gap above them and a margin. */
   roomBelowCanvas: 48 + 14 + 24,
 });
