@@ -4,7 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { ARTIFACTS, expect, test } from './fixtures';
+import { ARTIFACTS, expect, expectNoSeriousA11yViolations, test } from './fixtures';
 import { untilStill } from './support/page';
 import { button, openSimulatedKit, prepareKit } from './support/simulatedKit';
 
@@ -109,6 +109,7 @@ test.describe('classroom screen sizes', () => {
         page.getByText(/^Preview centre \d+ mm from the left, \d+ mm from the top/),
       ).toBeAttached();
       await keepSized(page, size, 'keyboard-placement');
+      await expectNoSeriousA11yViolations(page);
       await page.keyboard.press('Enter');
       await expect(page.getByText(`${index + 1} ${index === 0 ? 'stroke' : 'strokes'} · `)).toBeVisible();
       await expect(dashedBox).toHaveCount(0);
@@ -269,6 +270,7 @@ test.describe('classroom screen sizes', () => {
       await expect(read).toBeVisible();
       expect(await hitsAt(read, 'corners')).toBe(true);
       await keepSized(page, size, 'add-kit-qr');
+      await expectNoSeriousA11yViolations(page);
       await dialog.getByRole('tab', { name: 'Enter address' }).click();
       expect(await hitsAt(dialog.getByRole('button', { name: 'Add kit' }), 'corners')).toBe(true);
     }
@@ -304,6 +306,7 @@ test.describe('classroom screen sizes', () => {
         expect(paperBox.height).toBeGreaterThanOrEqual(canvasBox.height / 2);
       }
       await keepSized(page, size, 'paper-while-drawing');
+      await expectNoSeriousA11yViolations(page);
       await expect(button(page, 'Draw')).toBeEnabled({ timeout: 30_000 });
       await button(page, 'Clear paper').click();
       await expect(paper).toHaveAccessibleName('Simulated paper, nothing drawn yet');
