@@ -245,7 +245,7 @@ test.describe('classroom screen sizes', () => {
     await page.getByRole('button', { name: 'Cancel kit selection' }).click();
     await page.keyboard.press('Escape');
 
-    // The Draw view's shapes, likewise.
+    // The Draw view's shapes, and the list of saved kits, likewise.
     await openSimulatedKit(page);
     await page.getByRole('tab', { name: 'Shapes' }).click();
     await page.getByRole('button', { name: 'Select heart' }).focus();
@@ -254,6 +254,21 @@ test.describe('classroom screen sizes', () => {
     await page.keyboard.press('ArrowLeft');
     await page.keyboard.press('ArrowLeft');
     await expect(page.getByRole('button', { name: 'Select star' })).toBeFocused();
+
+    await page.getByRole('tab', { name: 'Kits' }).click();
+    await button(page, 'Add kit').click();
+    await page.getByRole('button', { name: 'Choose nearby kit' }).click();
+    await page.getByRole('button', { name: 'Choose ZidodaRivi-5A1A02 (simulated kit)' }).click();
+    await page.getByRole('button', { name: 'Verify and add' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await page.getByRole('tab', { name: 'Kits' }).click();
+    const cards = page.getByRole('button', { name: /^Select / });
+    await expect(cards).toHaveCount(2);
+    await cards.first().focus();
+    await page.keyboard.press('ArrowDown');
+    await expect(cards.nth(1)).toBeFocused();
+    await page.keyboard.press('Home');
+    await expect(cards.first()).toBeFocused();
   });
 
   test('the add-kit code modes keep their main action in view while their content scrolls', async ({

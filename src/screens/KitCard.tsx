@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { Device } from '../core';
@@ -13,6 +14,8 @@ export interface KitCardProps {
   readonly onRename: () => void;
   readonly onRemove: () => void;
   readonly style?: StyleProp<ViewStyle>;
+  /** The ref of the card's select button, for the arrow keys of the list of kits. */
+  readonly selectRef?: Ref<View>;
 }
 
 function IconButton({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
@@ -28,12 +31,13 @@ function IconButton({ icon, label, onPress }: { icon: IconName; label: string; o
   );
 }
 
-export function KitCard({ device, selected, onSelect, onRename, onRemove, style }: KitCardProps) {
+export function KitCard({ device, selected, onSelect, onRename, onRemove, style, selectRef }: KitCardProps) {
   const kitModule = getKitModule(device.kit);
   const identifier = kitIdentifierOf(device);
   return (
     <View style={[common.card, styles.card, selected && styles.selectedCard, style]}>
       <Pressable
+        ref={selectRef}
         accessibilityRole="button"
         accessibilityLabel={WORKBENCH_TEXT.selectKit(device.name)}
         {...selectedButtonProps(selected)}
