@@ -250,3 +250,112 @@ describe('what the canvas shows', () => {
     ]);
   });
 });
+
+describe('placing by keyboard', () => {
+  // A 0.2 × 0.2 square centred at (0.5, 0.5).
+  const square: Stroke[] = [
+    [
+      { x: 0.4, y: 0.4 },
+      { x: 0.6, y: 0.4 },
+      { x: 0.6, y: 0.6 },
+      { x: 0.4, y: 0.6 },
+    ],
+  ];
+  const shifted = (dx: number, dy: number): Stroke[] =>
+    square.map((stroke) => stroke.map(({ x, y }) => ({ x: x + dx, y: y + dy })));
+
+  function press(canvas: ReturnType<typeof screen.getByLabelText>, key: string, shiftKey = false) {
+    const event = { key, shiftKey, preventDefault: jest.fn(), stopPropagation: jest.fn() };
+    fireEvent(canvas, 'keyDown', event);
+    return event;
+  }
+
+  function renderPlacing(props: Partial<DrawingCanvasProps> = {}) {
+    const onPlacementChange = jest.fn<void, [Point]>();
+    const onPlacementAdd = jest.fn();
+    const onPlacementCancel = jest.fn();
+    const view = renderCanvas({
+      readOnly: true,
+      previewStrokes: square,
+      onPlacementChange,
+      onPlacementAdd,
+      onPlacementCancel,
+      ...props,
+    });
+    return { ...view, onPlacementChange, onPlacementAdd, onPlacementCancel };
+  }
+
+  it.each([
+    ['ArrowRight', false, { x: 0.51, y: 0.5 }],
+    ['ArrowLeft', false, { x: 0.49, y: 0.5 }],
+    ['ArrowUp', false, { x: 0.5, y: 0.4875 }],
+    ['ArrowDown', true, { x: 0.5, y: 0.625 }],
+    ['ArrowLeft', true, { x: 0.4, y: 0.5 }],
+  ])('moves the preview’s centre for %s (Shift %s)', (key, shift, centre) => {
+    const { canvas, onPlacementChange } = renderPlacing();
+    const event = press(canvas(), key, shift);
+    expect(onPlacementChange).toHaveBeenCalledTimes(1);
+    const moved = onPlacementChange.mock.calls[0][0];
+    expect(moved.x).toBeCloseTo(centre.x, 10);
+    expect(moved.y).toBeCloseTo(centre.y, 10);
+    // The page neither scrolls nor hands the key on.
+    expect(event.preventDefault).toHaveBeenCalled();
+  });
+
+  it('keeps a moved centre inside the canvas edges, as a touch there would be', () => {
+    const { canvas, onPlacementChange } = renderPlacing({ previewStrokes: shifted(-0.4, 0) });
+    press(canvas(), 'ArrowLeft', true);
+    expect(onPlacementChange).toHaveBeenLastCalledWith({ x: 0.025, y: 0.5 });
+  });
+
+  it('adds with Enter and cancels with Escape, and leaves other keys to the page', () => {
+    const { canvas, onPlacementAdd, onPlacementCancel, onPlacementChange } = renderPlacing();
+    press(canvas(), 'Enter');
+    expect(onPlacementAdd).toHaveBeenCalledTimes(1);
+    press(canvas(), 'Escape');
+    expect(onPlacementCancel).toHaveBeenCalledTimes(1);
+    expect(press(canvas(), 'a').preventDefault).not.toHaveBeenCalled();
+    expect(press(canvas(), 'Tab').preventDefault).not.toHaveBeenCalled();
+    expect(onPlacementChange).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['nothing is pending', { onPlacementChange: undefined }],
+    ['the canvas is disabled', { disabled: true }],
+  ])('takes no key when %s', (_case, props) => {
+    const { canvas, onPlacementAdd, onPlacementChange } = renderPlacing(props);
+    for (const key of ['ArrowRight', 'Enter']) {
+      expect(press(canvas(), key).preventDefault).not.toHaveBeenCalled();
+    }
+    expect(onPlacementAdd).not.toHaveBeenCalled();
+    expect(onPlacementChange).not.toHaveBeenCalled();
+    expect(canvas().props.accessibilityHint).toBeUndefined();
+  });
+
+  it('says what the keys do while a placement is pending', () => {
+    const { canvas } = renderPlacing();
+    expect(canvas().props.accessibilityHint).toBe(
+      'Arrow keys move the preview, ten times as far with Shift. Enter adds it, Escape cancels it.',
+    );
+    expect(canvas().props.focusable).toBe(true);
+  });
+
+  it('tells the new place in millimetres from the area’s corner after a key move, not after a touch', () => {
+    const area = { widthMm: 200, heightMm: 160 };
+    const { canvas, rerender } = renderPlacing({ areaMm: area });
+    expect(screen.queryByText(/^Preview centre/)).toBeNull();
+    press(canvas(), 'ArrowRight', true);
+    rerender({ previewStrokes: shifted(0.1, 0), areaMm: area });
+    expect(
+      screen.getByText('Preview centre 120 mm from the left, 80 mm from the top of the drawing area.'),
+    ).toBeTruthy();
+    fireEvent(canvas(), 'responderGrant', touch(100, 100));
+    expect(screen.queryByText(/^Preview centre/)).toBeNull();
+  });
+
+  it('tells the place as shares of the canvas when no kit area is known', () => {
+    const { canvas } = renderPlacing();
+    press(canvas(), 'ArrowDown');
+    expect(screen.getByText('Preview centre 50% across, 50% down the canvas.')).toBeTruthy();
+  });
+});

@@ -1,7 +1,15 @@
 // The drawing editor's touch surface: shows the drawing, turns a finger (or mouse or pen) movement into a new
 // stroke, and moves a translucent preview that is being placed. It keeps no drawing of its own: the caller
 // passes the committed strokes in and receives the new list through `onChange`.
-import { memo, useId, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import {
+  memo,
+  useId,
+  useLayoutEffect,
+  useState,
+  useSyncExternalStore,
+  type KeyboardEvent,
+  type Ref,
+} from 'react';
 import {
   Platform,
   StyleSheet,
@@ -14,11 +22,12 @@ import {
 import Svg, { Circle, Defs, G, Path, Pattern, Rect } from 'react-native-svg';
 
 import { DRAWING_CANVAS, type Point, type Stroke } from '../core';
-import { colors, common, font } from '../ui';
+import { colors, common, font, politeLiveRegion } from '../ui';
 import { canvasPoint, extendsStroke } from './canvasPoints';
 import { CANVAS_TEXT } from './canvasMessages';
 import { createLiveStroke, type LiveStroke } from './liveStroke';
 import { drawingBounds } from './placement';
+import { movedCentre, placementKeyAction } from './placementKeys';
 import { RouteLayer, type CanvasRoute } from './RouteLayer';
 import { strokePath } from './strokePath';
 
@@ -39,6 +48,13 @@ export interface DrawingCanvasProps {
   readonly onPlacementChange?: (centre: Point) => void;
   /** Pen-up travel and drawing order to show over the committed strokes. */
   readonly route?: CanvasRoute;
+  /** Enter on the canvas while a placement is pending: add the preview. */
+  readonly onPlacementAdd?: () => void;
+  /** Escape on the canvas while a placement is pending: drop the preview. */
+  readonly onPlacementCancel?: () => void;
+  /** The kit's drawing area, so that a keyboard move tells the preview's place in millimetres. */
+  readonly areaMm?: { readonly widthMm: number; readonly heightMm: number };
+  readonly ref?: Ref<View>;
 }
 
 type Inputs = DrawingCanvasProps;
@@ -62,6 +78,18 @@ const WEB_SURFACE = (Platform.OS === 'web'
   ? { userSelect: 'none', touchAction: 'none', cursor: 'crosshair' }
   : {}) as unknown as ViewStyle;
 const WEB_SURFACE_AT_REST = (Platform.OS === 'web' ? { userSelect: 'none' } : {}) as unknown as ViewStyle;
+const web = Platform.OS === 'web';
+
+/** Where the preview's centre is, in the area's millimetres from its top left corner when the area is known. */
+function placementText(strokes: readonly Stroke[], area: DrawingCanvasProps['areaMm']): string | undefined {
+  const bounds = drawingBounds(strokes);
+  if (bounds === undefined) return undefined;
+  const x = (bounds.left + bounds.right) / 2;
+  const y = (bounds.top + bounds.bottom) / 2;
+  return area
+    ? CANVAS_TEXT.placedAtMm(Math.round(x * area.widthMm), Math.round(y * area.heightMm))
+    : CANVAS_TEXT.placedAtShare(Math.round(x * 100), Math.round(y * 100));
+}
 
 /** The canvas takes a gesture only when it can draw or place something with it. */
 function takesTouches(inputs: Inputs): boolean {
@@ -72,7 +100,7 @@ function takesTouches(inputs: Inputs): boolean {
  * The gesture of the canvas, made once for its life: its handlers read the inputs and the size current at each
  * event, so that new inputs during a gesture never restart or cancel it.
  */
-function createGesture(initial: Inputs, live: LiveStroke) {
+function createGesture(initial: Inputs, live: LiveStroke, onTouch: () => void) {
   const inputs = { current: initial };
   const size = { current: { width: 1, height: 1 } };
   let origin = { x: 0, y: 0 };
@@ -98,6 +126,7 @@ function createGesture(initial: Inputs, live: LiveStroke) {
     onResponderGrant(event: GestureResponderEvent) {
       const current = inputs.current;
       if (current.disabled) return;
+      onTouch();
       // Positions are taken relative to where the canvas stood when the gesture began, so that a finger
       // beyond its edge still gives a point on the clamp line.
       const { pageX, pageY, locationX, locationY } = event.nativeEvent;
@@ -216,17 +245,53 @@ function EmptyHint({ live, hint }: { live: LiveStroke; hint: string }) {
   );
 }
 
-export function DrawingCanvas(props: DrawingCanvasProps) {
+export function DrawingCanvas({ ref, ...props }: DrawingCanvasProps) {
   const { strokes, disabled = false, hint = CANVAS_TEXT.defaultHint, previewStrokes = NO_STROKES } = props;
   const [live] = useState(createLiveStroke);
-  const [gesture] = useState(() => createGesture(props, live));
+  // Set by a keyboard move, so that the preview's new place is told; a touch places it where it can be seen.
+  const [keyMoved, setKeyMoved] = useState(false);
+  const [gesture] = useState(() => createGesture(props, live, () => setKeyMoved(false)));
+  const placing = !disabled && props.onPlacementChange !== undefined;
+  if (!placing && keyMoved) setKeyMoved(false);
   // Kept for the route's line widths and numbers, which keep their size on screen.
   const [shownWidth, setShownWidth] = useState<number>(WIDTH);
   useLayoutEffect(() => {
     gesture.setInputs(props);
   });
   // Ids of the web page are global: each canvas names its own grid.
-  const patternId = `canvas-grid-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+  const ownId = useId().replace(/[^a-zA-Z0-9_-]/g, '');
+  const patternId = `canvas-grid-${ownId}`;
+  const keysId = `canvas-keys-${ownId}`;
+  const told = placing && keyMoved ? placementText(previewStrokes, props.areaMm) : undefined;
+
+  const onKeyDown = (event: KeyboardEvent) => {
+    const action = placementKeyAction(event.key, event.shiftKey);
+    if (!placing || action === undefined || event.altKey || event.ctrlKey || event.metaKey) return;
+    event.preventDefault();
+    event.stopPropagation();
+    if (action.kind === 'add') props.onPlacementAdd?.();
+    else if (action.kind === 'cancel') props.onPlacementCancel?.();
+    else {
+      const bounds = drawingBounds(previewStrokes);
+      if (bounds === undefined) return;
+      const centre = { x: (bounds.left + bounds.right) / 2, y: (bounds.top + bounds.bottom) / 2 };
+      setKeyMoved(true);
+      props.onPlacementChange?.(movedCentre(centre, action.dx, action.dy));
+    }
+  };
+  // While a placement is pending the canvas is a stop of the Tab order and takes the arrow keys; otherwise it can
+  // still hold a focus given to it, so that adding or cancelling by keyboard never drops the focus to the page.
+  const keyProps = web
+    ? ({
+        tabIndex: placing ? 0 : -1,
+        onKeyDown,
+        ...(placing && { 'aria-describedby': keysId }),
+      } as object)
+    : ({
+        focusable: placing,
+        onKeyDown,
+        ...(placing && { accessibilityHint: CANVAS_TEXT.placementKeys }),
+      } as object);
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
@@ -235,28 +300,41 @@ export function DrawingCanvas(props: DrawingCanvasProps) {
   };
 
   return (
-    <View
-      accessibilityRole="image"
-      accessibilityLabel={CANVAS_TEXT.label(hint)}
-      onLayout={onLayout}
-      style={[
-        styles.canvas,
-        takesTouches(props) ? WEB_SURFACE : WEB_SURFACE_AT_REST,
-        disabled && styles.disabled,
-      ]}
-      {...gesture.handlers}
-    >
-      <View style={styles.picture}>
-        <Svg width="100%" height="100%" viewBox={VIEW_BOX}>
-          <Paper patternId={patternId} />
-          <CommittedStrokes strokes={strokes} />
-          {props.route ? <RouteLayer route={props.route} unitsPerPixel={WIDTH / shownWidth} /> : null}
-          <LiveStrokePath live={live} />
-          <PreviewStrokes strokes={previewStrokes} />
-        </Svg>
+    <>
+      <View
+        ref={ref}
+        accessibilityRole="image"
+        accessibilityLabel={CANVAS_TEXT.label(hint)}
+        {...keyProps}
+        onLayout={onLayout}
+        style={[
+          styles.canvas,
+          takesTouches(props) ? WEB_SURFACE : WEB_SURFACE_AT_REST,
+          disabled && styles.disabled,
+        ]}
+        {...gesture.handlers}
+      >
+        <View style={styles.picture}>
+          <Svg width="100%" height="100%" viewBox={VIEW_BOX}>
+            <Paper patternId={patternId} />
+            <CommittedStrokes strokes={strokes} />
+            {props.route ? <RouteLayer route={props.route} unitsPerPixel={WIDTH / shownWidth} /> : null}
+            <LiveStrokePath live={live} />
+            <PreviewStrokes strokes={previewStrokes} />
+          </Svg>
+        </View>
+        {strokes.length === 0 && previewStrokes.length === 0 ? <EmptyHint live={live} hint={hint} /> : null}
       </View>
-      {strokes.length === 0 && previewStrokes.length === 0 ? <EmptyHint live={live} hint={hint} /> : null}
-    </View>
+      {/* Beside the picture, not in it: the children of an image are not read out. */}
+      {web && placing ? (
+        <Text nativeID={keysId} style={styles.unseen}>
+          {CANVAS_TEXT.placementKeys}
+        </Text>
+      ) : null}
+      <Text style={styles.unseen} {...politeLiveRegion}>
+        {told ?? ''}
+      </Text>
+    </>
   );
 }
 
@@ -282,4 +360,13 @@ const styles = StyleSheet.create({
   },
   emptyTitle: { fontFamily: font, fontSize: 18, fontWeight: '800', color: colors.ink, textAlign: 'center' },
   centred: { textAlign: 'center' },
+  // Read out, never seen.
+  unseen: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    opacity: 0,
+    pointerEvents: 'none',
+  },
 });

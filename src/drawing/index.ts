@@ -6,6 +6,7 @@ export {
   createTextDrawing,
   type TextDrawingOptions,
 } from './textDrawing';
+export { suggestLineBreak } from './lineBreak';
 export {
   DEFAULT_PLACEMENT_MARGIN,
   PLACEMENT_MESSAGES,

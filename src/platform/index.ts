@@ -15,6 +15,7 @@ export { appStateSource, subscribeToAppState } from './appState';
 export { KitChooserHost } from './KitChooserHost';
 export {
   useSimulatedPaper,
+  useSimulatedPaperWatch,
   SimulatedPaperProvider,
   type PaperPicture,
   type PaperPoint,
@@ -44,3 +45,4 @@ export {
   type FileToSave,
   type OpenedFile,
 } from './files';
+export { useListKeys } from './keyboard/useListKeys';

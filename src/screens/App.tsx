@@ -13,10 +13,13 @@ import {
   type KitServices,
   type KitServicesLoad,
 } from '../platform';
+import { installFocusRing } from '../ui';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { KitServicesGate } from './KitServicesGate';
 import { LoadingGate } from './LoadingGate';
 import { UpdatePrompt } from './UpdatePrompt';
+
+installFocusRing();
 
 export interface AppProps {
   /** The app model's platform services over the kit connections; the phone's own unless a test hands in others. */

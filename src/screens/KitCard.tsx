@@ -1,7 +1,9 @@
+import type { Ref } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { Device } from '../core';
 import { colors, common, font, Icon, selectedButtonProps, type IconName } from '../ui';
+import { KIT_IDENTIFIER_TEXT, kitIdentifierOf } from './kitIdentifier';
 import { getKitModule } from './kitModules';
 import { WORKBENCH_TEXT } from './workbenchMessages';
 
@@ -12,6 +14,8 @@ export interface KitCardProps {
   readonly onRename: () => void;
   readonly onRemove: () => void;
   readonly style?: StyleProp<ViewStyle>;
+  /** The ref of the card's select button, for the arrow keys of the list of kits. */
+  readonly selectRef?: Ref<View>;
 }
 
 function IconButton({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
@@ -27,11 +31,13 @@ function IconButton({ icon, label, onPress }: { icon: IconName; label: string; o
   );
 }
 
-export function KitCard({ device, selected, onSelect, onRename, onRemove, style }: KitCardProps) {
+export function KitCard({ device, selected, onSelect, onRename, onRemove, style, selectRef }: KitCardProps) {
   const kitModule = getKitModule(device.kit);
+  const identifier = kitIdentifierOf(device);
   return (
     <View style={[common.card, styles.card, selected && styles.selectedCard, style]}>
       <Pressable
+        ref={selectRef}
         accessibilityRole="button"
         accessibilityLabel={WORKBENCH_TEXT.selectKit(device.name)}
         {...selectedButtonProps(selected)}
@@ -44,6 +50,9 @@ export function KitCard({ device, selected, onSelect, onRename, onRemove, style 
         <View style={styles.texts}>
           <Text style={common.eyebrow}>{kitModule ? kitModule.title : WORKBENCH_TEXT.savedKit}</Text>
           <Text style={styles.name}>{device.name}</Text>
+          {identifier !== undefined ? (
+            <Text style={styles.identifier}>{KIT_IDENTIFIER_TEXT.shown(identifier)}</Text>
+          ) : null}
           <Text style={common.muted}>
             {selected ? WORKBENCH_TEXT.selectedKit : WORKBENCH_TEXT.tapToSelect}
           </Text>
@@ -54,7 +63,7 @@ export function KitCard({ device, selected, onSelect, onRename, onRemove, style 
         <Text style={[common.muted, styles.caption]}>
           {device.connection === 'ble' ? WORKBENCH_TEXT.bluetoothKit : WORKBENCH_TEXT.savedKit}
         </Text>
-        <IconButton icon="settings" label={WORKBENCH_TEXT.renameKit(device.name)} onPress={onRename} />
+        <IconButton icon="rename" label={WORKBENCH_TEXT.renameKit(device.name)} onPress={onRename} />
         <IconButton icon="trash" label={WORKBENCH_TEXT.removeKit(device.name)} onPress={onRemove} />
       </View>
     </View>
@@ -75,6 +84,7 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1, gap: 2 },
   name: { fontFamily: font, fontSize: 18, fontWeight: '800', color: colors.ink },
+  identifier: { ...common.muted, fontSize: 13, fontVariant: ['tabular-nums'], letterSpacing: 0.5 },
   actions: { gap: 4, paddingLeft: 12, borderTopWidth: 1, borderTopColor: colors.line },
   caption: { flex: 1, fontSize: 13 },
   iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', borderRadius: 10 },

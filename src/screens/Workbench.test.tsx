@@ -272,6 +272,19 @@ describe('Workbench: selecting kits', () => {
     expect(JSON.parse(storage.values.get(PREFERENCES_KEY)!)).toMatchObject({ lastKitId: wifiDevice.id });
   });
 
+  test('two kits of one name are told apart by their identifiers; a Wi-Fi kit shows none', async () => {
+    const twin = { ...kitB, name: kitA.name };
+    await renderWorkbench({ devices: [kitA, twin, wifiDevice] });
+    const cards = screen.getAllByRole('button', { name: `Select ${kitA.name}` });
+    expect(cards.map((card) => within(card).getByText(/^ID /).props.children)).toEqual([
+      `ID ${kitA.hardwareId}`,
+      `ID ${twin.hardwareId}`,
+    ]);
+    expect(
+      within(screen.getByRole('button', { name: 'Select Classroom kit' })).queryByText(/^ID /),
+    ).toBeNull();
+  });
+
   test('pressing the already selected kit does not disconnect it', async () => {
     const { model } = await renderWorkbench({ devices: [kitA, kitB] });
     fireEvent.press(screen.getByRole('button', { name: 'Select Table A' }));

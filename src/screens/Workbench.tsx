@@ -10,6 +10,7 @@ import {
   subscribeToBackButton,
   subscribeToLinks,
   useDocumentTitle,
+  useListKeys,
   useTabHistory,
 } from '../platform';
 import {
@@ -132,6 +133,7 @@ export function Workbench({ model, preferencesStore, onReloadWorkspace, focusTit
   const [tabFocus, setTabFocus] = useState<{ readonly tab: Tab }>();
 
   const listed = useMemo(() => listedKits(app.devices), [app.devices]);
+  const kitKeys = useListKeys();
   const selectedKit = selectKit(listed, chosenKitId, rememberedKitId(preferences.preferences));
   const shownKit = app.tab === 'controls' ? selectedKit : undefined;
   const shownModule = shownKit ? getKitModule(shownKit.kit) : undefined;
@@ -365,10 +367,11 @@ export function Workbench({ model, preferencesStore, onReloadWorkspace, focusTit
             />
           ) : null
         ) : (
-          <View style={styles.grid}>
-            {listed.map((device) => (
+          <View style={styles.grid} {...({ onKeyDown: kitKeys.onKeyDown } as object)}>
+            {listed.map((device, index) => (
               <KitCard
                 key={device.id}
+                selectRef={kitKeys.entry(index)}
                 device={device}
                 selected={device.id === selectedKit?.id}
                 style={wide ? styles.halfCard : styles.fullCard}

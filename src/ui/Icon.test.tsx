@@ -38,6 +38,7 @@ describe('Icon', () => {
         'bluetooth',
         'check',
         'draw',
+        'rename',
         'undo',
         'trash',
         'save',

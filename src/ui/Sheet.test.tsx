@@ -76,6 +76,25 @@ describe('Sheet', () => {
     expect(scroll.props.keyboardShouldPersistTaps).toBe('handled');
   });
 
+  test.each([
+    ['below the scrolling body, in view however long it grows', true],
+    ['in the body when the sheet has no main action of its own', false],
+  ])('keeps an action given as footer %s', (_case, asFooter) => {
+    const action = <Button label="Read kit code" onPress={jest.fn()} />;
+    render(
+      <Sheet title="Add a kit" onClose={jest.fn()} footer={asFooter ? action : undefined}>
+        <Text>Body text</Text>
+        {asFooter ? null : action}
+      </Sheet>,
+    );
+    const scroll = screen.UNSAFE_getByType(ScrollView);
+    const ancestors = [];
+    for (let node = screen.getByRole('button', { name: 'Read kit code' }).parent; node; node = node.parent) {
+      ancestors.push(node);
+    }
+    expect(ancestors.includes(scroll)).toBe(!asFooter);
+  });
+
   test('on a tablet the drawn dialog is 560 points wide and its height is capped', () => {
     Dimensions.set({ window: { width: 1024, height: 768, scale: 1, fontScale: 1 } });
     renderSheet();

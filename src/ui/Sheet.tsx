@@ -28,6 +28,8 @@ export interface SheetProps {
    * which control that was, moves the screen reader here whenever it is given and else leaves it to the system.
    */
   readonly returnFocus?: () => FocusTarget | null | undefined;
+  /** The sheet's main action, kept in view below the content, which scrolls on its own. */
+  readonly footer?: ReactNode;
 }
 
 /** The dialog's size for a window: the width minus the margins, within the caps. */
@@ -46,8 +48,19 @@ export function Sheet({
   visible = true,
   initialFocus,
   returnFocus,
+  footer,
 }: SheetProps) {
   const frame = sheetFrame(useWindowDimensions());
+  const content = (
+    <ScrollView
+      style={styles.body}
+      contentContainerStyle={styles.bodyContent}
+      showsVerticalScrollIndicator={false}
+      keyboardShouldPersistTaps="handled"
+    >
+      {children}
+    </ScrollView>
+  );
   return (
     <SheetLayer
       visible={visible}
@@ -77,14 +90,14 @@ export function Sheet({
         </View>
       }
       body={
-        <ScrollView
-          style={styles.body}
-          contentContainerStyle={styles.bodyContent}
-          showsVerticalScrollIndicator={false}
-          keyboardShouldPersistTaps="handled"
-        >
-          {children}
-        </ScrollView>
+        footer === undefined ? (
+          content
+        ) : (
+          <View style={styles.withFooter}>
+            {content}
+            {footer}
+          </View>
+        )
       }
     />
   );
@@ -114,4 +127,5 @@ const styles = StyleSheet.create({
   closePressed: { opacity: 0.72 },
   body: { flexGrow: 0, flexShrink: 1 },
   bodyContent: { gap: 16 },
+  withFooter: { flexShrink: 1, minHeight: 0, gap: 16 },
 });

@@ -17,6 +17,12 @@ export const focusPlatform = {
     'aria-disabled': inactive,
     attach: ref ?? null,
   }),
+  focusRestsOnInactive: () => false,
+  // A phone's screen reader brings what it focuses into view itself.
+  revealView(target) {
+    void target;
+  },
 } satisfies FocusPlatform;
 
-export const { moveFocus, headingFocus, useInactiveControl } = focusPlatform;
+export const { moveFocus, headingFocus, useInactiveControl, focusRestsOnInactive, revealView } =
+  focusPlatform;

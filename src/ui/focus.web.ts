@@ -40,6 +40,16 @@ export const focusPlatform = {
     }, [inactive]);
     return { attach: setNode };
   },
+  focusRestsOnInactive() {
+    const active = document.activeElement;
+    if (!active || active === document.body) return true;
+    return active.getAttribute('aria-disabled') === 'true' || active.matches(':disabled');
+  },
+  revealView(target) {
+    const element = elementOf(target);
+    if (element?.isConnected) element.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+  },
 } satisfies FocusPlatform;
 
-export const { moveFocus, headingFocus, useInactiveControl } = focusPlatform;
+export const { moveFocus, headingFocus, useInactiveControl, focusRestsOnInactive, revealView } =
+  focusPlatform;

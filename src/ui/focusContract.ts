@@ -19,4 +19,11 @@ export interface FocusPlatform {
   readonly headingFocus: { readonly tabIndex?: -1 };
   /** Marks a pressable that ignores presses for now; `ref` is the owner's ref of it, passed on. */
   useInactiveControl(inactive: boolean, ref: Ref<View> | undefined): InactiveControl;
+  /**
+   * Whether the focus has nowhere useful to be: on a control out of action, or dropped to the page. Always false
+   * where the platform cannot tell (a phone's screen reader keeps and announces a disabled control itself).
+   */
+  focusRestsOnInactive(): boolean;
+  /** Scrolls the page the least it takes to show the whole target, where the platform can. */
+  revealView(target: FocusTarget | null | undefined): void;
 }

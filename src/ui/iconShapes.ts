@@ -75,6 +75,10 @@ const drawings = {
   draw: {
     shapes: [path('M4 20.5h16'), path('M14.6 4.4l3 3-9.2 9.2-3.8.8.8-3.8Z'), path('M12.8 6.2l3 3')],
   },
+  // An upright pencil with its tip on the start of a short line: writing a name, not drawing.
+  rename: {
+    shapes: [path('M14 20h6'), path('M15.8 3.7l3.5 3.5L8.5 18 4 19.5 5.5 15Z'), path('M13.3 6.2l3.5 3.5')],
+  },
   undo: { shapes: [path('M9 14 4 9l5-5'), path('M4 9h10.5a5.5 5.5 0 0 1 0 11H11')] },
   trash: {
     shapes: [

@@ -1,5 +1,6 @@
 export { colors, fixedColors, font, common, type ColorToken } from './theme';
 export { Button, buttonRow, type ButtonProps, type ButtonVariant } from './Button';
+export { SwitchTarget, type SwitchTargetProps } from './SwitchTarget';
 export { Sheet, SHEET_TEXT, SHEET_LIMITS, sheetFrame, type SheetProps } from './Sheet';
 export { BrandLogo, BRAND_LOGO_LABEL } from './BrandLogo';
 export { Icon, type IconProps } from './Icon';
@@ -16,7 +17,8 @@ export {
   type HeadingLevel,
   type Landmark,
 } from './accessibility';
-export { headingFocus, moveFocus, useInactiveControl } from './focus';
+export { focusRestsOnInactive, headingFocus, moveFocus, revealView, useInactiveControl } from './focus';
+export { installFocusRing } from './focusRing';
 export { type FocusTarget } from './focusContract';
 export { currentScreenTitle, focusScreenTitle, screenTitleProps } from './screenTitle';
 export { PressShieldHost } from './pressShield';

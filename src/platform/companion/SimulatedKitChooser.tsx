@@ -2,6 +2,7 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useListKeys } from '../keyboard/useListKeys';
 import type { SimulatedChooser } from './simulatedChooser';
 
 export const SIMULATED_CHOOSER_TEXTS = Object.freeze({
@@ -16,6 +17,7 @@ export const SIMULATED_CHOOSER_TEXTS = Object.freeze({
 
 export function SimulatedKitChooser({ chooser }: { readonly chooser: SimulatedChooser }) {
   const request = useSyncExternalStore(chooser.subscribe, chooser.current, chooser.current);
+  const keys = useListKeys();
   if (!request) return null;
   return (
     <Modal
@@ -34,31 +36,34 @@ export function SimulatedKitChooser({ chooser }: { readonly chooser: SimulatedCh
           {request.deviceId === null ? null : (
             <Text style={styles.hint}>{SIMULATED_CHOOSER_TEXTS.forSavedKit}</Text>
           )}
-          {request.candidates.map((kit) => {
-            const label = chooser.labelFor(kit.id);
-            return (
-              <View key={kit.id} style={styles.entry}>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={SIMULATED_CHOOSER_TEXTS.chooseLabel(kit.name ?? kit.id)}
-                  onPress={() => chooser.choose(kit.id)}
-                  style={styles.kit}
-                >
-                  <Text style={styles.kitName}>{kit.name ?? kit.id}</Text>
-                  <Text style={styles.kitId}>{kit.id}</Text>
-                </Pressable>
-                {label === undefined ? null : (
-                  // Outside the button, so that it can be selected and copied.
-                  <View style={styles.label}>
-                    <Text style={styles.labelCaption}>{SIMULATED_CHOOSER_TEXTS.labelCaption}</Text>
-                    <Text selectable style={styles.labelText}>
-                      {label}
-                    </Text>
-                  </View>
-                )}
-              </View>
-            );
-          })}
+          <View style={styles.list} {...({ onKeyDown: keys.onKeyDown } as object)}>
+            {request.candidates.map((kit, index) => {
+              const label = chooser.labelFor(kit.id);
+              return (
+                <View key={kit.id} style={styles.entry}>
+                  <Pressable
+                    ref={keys.entry(index)}
+                    accessibilityRole="button"
+                    accessibilityLabel={SIMULATED_CHOOSER_TEXTS.chooseLabel(kit.name ?? kit.id)}
+                    onPress={() => chooser.choose(kit.id)}
+                    style={styles.kit}
+                  >
+                    <Text style={styles.kitName}>{kit.name ?? kit.id}</Text>
+                    <Text style={styles.kitId}>{kit.id}</Text>
+                  </Pressable>
+                  {label === undefined ? null : (
+                    // Outside the button, so that it can be selected and copied.
+                    <View style={styles.label}>
+                      <Text style={styles.labelCaption}>{SIMULATED_CHOOSER_TEXTS.labelCaption}</Text>
+                      <Text selectable style={styles.labelText}>
+                        {label}
+                      </Text>
+                    </View>
+                  )}
+                </View>
+              );
+            })}
+          </View>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={SIMULATED_CHOOSER_TEXTS.cancelLabel}
@@ -94,6 +99,7 @@ const styles = StyleSheet.create({
     fontWeight: '600',
   },
   hint: { fontSize: 15, color: '#344054' },
+  list: { gap: 10 },
   entry: { gap: 6 },
   kit: { borderWidth: 1, borderColor: '#d0d5dd', borderRadius: 12, padding: 14, minHeight: 48 },
   label: { paddingHorizontal: 4, gap: 2 },

@@ -63,6 +63,27 @@ test('the picture follows the pen while it draws, and a new drawing starts it bl
   stops.mockRestore();
 });
 
+test('a fresh sheet blanks the picture at once, and the next drawing shows on it', async () => {
+  const watch = watchPaper(kit);
+  const heard = jest.fn();
+  const unsubscribe = watch.subscribe(heard);
+  await session.command({ type: 'draw', strokes: makePreset('square') });
+  await until(() => latest.phase === 'ready');
+  expect(watch.current().strokes.length).toBeGreaterThan(0);
+
+  heard.mockClear();
+  watch.clear();
+  expect(heard).toHaveBeenCalledTimes(1);
+  expect(watch.current().strokes).toEqual([]);
+  expect(kit.drawnStrokes()).toEqual([]);
+
+  await session.command({ type: 'draw', strokes: makePreset('circle') });
+  await until(() => latest.phase === 'ready');
+  expect(watch.current().strokes).toEqual(kit.drawnStrokes());
+  expect(kit.drawnStrokes()).toHaveLength(1);
+  unsubscribe();
+});
+
 test('only a saved Bluetooth kit with the simulated kit’s id has its paper', () => {
   const source = simulatedPaperSource([kit]);
   expect(source(bleDevice('A1B2C3', kit.deviceId.toLowerCase()))).toBeDefined();

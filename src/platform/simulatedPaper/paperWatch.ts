@@ -28,6 +28,8 @@ export interface PaperWatch {
   current(): PaperPicture;
   /** The listener hears every change while it is subscribed; the paper is looked at only meanwhile. */
   subscribe(listener: () => void): () => void;
+  /** Puts a fresh sheet in the simulated kit: everything drawn so far goes. */
+  clear(): void;
 }
 
 /** The paper of the selected kit, or nothing for a kit that is not simulated. */
@@ -93,6 +95,10 @@ export function watchPaper(kit: SimulatedKit, lookMs = PAPER_LOOK_MS): PaperWatc
     return true;
   }
 
+  const tell = () => {
+    for (const heard of [...listeners]) heard();
+  };
+
   return {
     // Reads between two looks give the same picture, as a store's snapshot must.
     current() {
@@ -104,8 +110,7 @@ export function watchPaper(kit: SimulatedKit, lookMs = PAPER_LOOK_MS): PaperWatc
       look();
       if (!timer) {
         timer = setInterval(() => {
-          if (!look()) return;
-          for (const heard of [...listeners]) heard();
+          if (look()) tell();
         }, lookMs);
       }
       return () => {
@@ -115,6 +120,11 @@ export function watchPaper(kit: SimulatedKit, lookMs = PAPER_LOOK_MS): PaperWatc
           timer = undefined;
         }
       };
+    },
+    clear() {
+      kit.clearPaper();
+      offset = 0;
+      if (look()) tell();
     },
   };
 }

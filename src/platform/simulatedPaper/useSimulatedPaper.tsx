@@ -32,3 +32,8 @@ export function useSimulatedPaper(device: Device | undefined): PaperPicture | un
   const source = useContext(PaperContext);
   return useWatch(source?.(device));
 }
+
+/** The selected kit's paper to act on (a fresh sheet), without following its picture; nothing for a real kit. */
+export function useSimulatedPaperWatch(device: Device | undefined): PaperWatch | undefined {
+  return useContext(PaperContext)?.(device);
+}

@@ -17,10 +17,10 @@ import { Button, common, Sheet } from '../../ui';
 import { ADD_KIT_TEXT } from './addKitMessages';
 import { cameraPlace, shownError } from './addKitRules';
 import { BluetoothMode } from './BluetoothMode';
-import { ManualMode } from './ManualMode';
+import { ManualAddButton, ManualMode } from './ManualMode';
 import { CODE_PANEL_ID, codePanelProps, ModeTabs } from './ModeTabs';
 import { BackupToggle, ErrorBox } from './parts';
-import { QrMode } from './QrMode';
+import { QrMode, QrReadButton } from './QrMode';
 import { useAddKitFlow, type AddKitIntent } from './useAddKitFlow';
 import { useFocusKept } from './useFocusKept';
 
@@ -77,6 +77,13 @@ export function AddKitModal({ model, initialQr, onAdded, onClose }: AddKitModalP
       subtitle={ADD_KIT_TEXT.subtitle}
       onClose={flow.requestClose}
       initialFocus={firstAction}
+      footer={
+        mode === 'qr' ? (
+          <QrReadButton codeText={flow.codeText} working={flow.working} onRead={flow.add} />
+        ) : mode === 'manual' ? (
+          <ManualAddButton codeText={flow.codeText} working={flow.working} onAdd={flow.add} />
+        ) : undefined
+      }
     >
       <View ref={body} style={styles.body}>
         {mode === 'bluetooth' ? (
@@ -135,16 +142,13 @@ export function AddKitModal({ model, initialQr, onAdded, onClose }: AddKitModalP
                   onCameraError={flow.setCameraError}
                   onCameraAction={cameraAction}
                   onScanAgain={flow.scanAgain}
-                  onRead={flow.add}
                 />
               ) : (
                 <ManualMode
                   kitName={flow.kitName}
                   codeText={flow.codeText}
-                  working={flow.working}
                   onChangeName={flow.setKitName}
                   onChangeCode={flow.setCodeText}
-                  onAdd={flow.add}
                 />
               )}
             </View>

@@ -18,11 +18,9 @@ export interface ManualModeProps {
 export function ManualMode({
   kitName,
   codeText,
-  working,
   onChangeName,
   onChangeCode,
-  onAdd,
-}: ManualModeProps) {
+}: Omit<ManualModeProps, 'working' | 'onAdd'>) {
   return (
     <>
       <LabelledField
@@ -42,13 +40,23 @@ export function ManualMode({
         keyboardType="url"
       />
       <Text style={common.muted}>{ADD_KIT_TEXT.manualHint}</Text>
-      <Button
-        label={ADD_KIT_TEXT.addKit}
-        icon="plus"
-        loading={working}
-        disabled={trimWhiteSpace(codeText) === ''}
-        onPress={onAdd}
-      />
     </>
+  );
+}
+
+/** The mode's main action, which the sheet keeps in view below its scrolling content. */
+export function ManualAddButton({
+  codeText,
+  working,
+  onAdd,
+}: Pick<ManualModeProps, 'codeText' | 'working' | 'onAdd'>) {
+  return (
+    <Button
+      label={ADD_KIT_TEXT.addKit}
+      icon="plus"
+      loading={working}
+      disabled={trimWhiteSpace(codeText) === ''}
+      onPress={onAdd}
+    />
   );
 }

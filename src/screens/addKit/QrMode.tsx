@@ -19,6 +19,7 @@ export interface QrModeProps {
   readonly onCameraError: (message: string) => void;
   readonly onCameraAction: () => void;
   readonly onScanAgain: () => void;
+  /** Used by the mode's main action, `QrReadButton`. */
   readonly onRead: () => void;
 }
 
@@ -92,8 +93,7 @@ export function QrMode({
   onCameraError,
   onCameraAction,
   onScanAgain,
-  onRead,
-}: QrModeProps) {
+}: Omit<QrModeProps, 'onRead'>) {
   return (
     <>
       {place.kind === 'camera' ? (
@@ -111,14 +111,24 @@ export function QrMode({
         value={codeText}
         onChangeText={onChangeCode}
       />
-      <Button
-        label={ADD_KIT_TEXT.readKitCode}
-        icon="qr"
-        loading={working}
-        disabled={trimWhiteSpace(codeText) === ''}
-        onPress={onRead}
-      />
     </>
+  );
+}
+
+/** The mode's main action, which the sheet keeps in view below its scrolling content. */
+export function QrReadButton({
+  codeText,
+  working,
+  onRead,
+}: Pick<QrModeProps, 'codeText' | 'working' | 'onRead'>) {
+  return (
+    <Button
+      label={ADD_KIT_TEXT.readKitCode}
+      icon="qr"
+      loading={working}
+      disabled={trimWhiteSpace(codeText) === ''}
+      onPress={onRead}
+    />
   );
 }
 

@@ -2,7 +2,7 @@
 import { useEffect, useId, useRef, type ComponentRef, type Ref } from 'react';
 import { Platform, StyleSheet, Switch, Text, View, type SwitchProps } from 'react-native';
 
-import { colors, common, useInactiveControl } from '../../ui';
+import { colors, common, SwitchTarget, useInactiveControl } from '../../ui';
 
 export interface PreferenceRowProps {
   readonly title: string;
@@ -30,26 +30,33 @@ export function PreferenceRow({ title, description, value, disabled, onChange }:
     if (Platform.OS === 'web') input?.setAttribute?.('aria-describedby', descriptionId);
   }, [descriptionId]);
   return (
-    <View style={[common.row, styles.row]}>
+    <SwitchTarget
+      value={value}
+      disabled={disabled}
+      onChange={onChange}
+      style={styles.row}
+      switchControl={
+        <Switch
+          ref={attach as unknown as Ref<ComponentRef<typeof Switch>>}
+          accessibilityLabel={title}
+          accessibilityHint={description}
+          value={value}
+          {...inactive}
+          onValueChange={disabled ? undefined : onChange}
+          trackColor={{ false: colors.line, true: colors.teal }}
+          thumbColor={colors.paper}
+          {...webThumb}
+          {...nativeState(value, disabled)}
+        />
+      }
+    >
       <View style={styles.texts}>
         <Text style={[common.text, styles.title]}>{title}</Text>
         <Text nativeID={descriptionId} style={common.muted}>
           {description}
         </Text>
       </View>
-      <Switch
-        ref={attach as unknown as Ref<ComponentRef<typeof Switch>>}
-        accessibilityLabel={title}
-        accessibilityHint={description}
-        value={value}
-        {...inactive}
-        onValueChange={disabled ? undefined : onChange}
-        trackColor={{ false: colors.line, true: colors.teal }}
-        thumbColor={colors.paper}
-        {...webThumb}
-        {...nativeState(value, disabled)}
-      />
-    </View>
+    </SwitchTarget>
   );
 }
 

@@ -72,6 +72,8 @@ describe('the workspace frame', () => {
     await renderWorkspace();
     expect(screen.getByRole('header', { name: 'Table A' })).toBeTruthy();
     expect(screen.getByText('ZIDODARIVI')).toBeTruthy();
+    // Beside the name, the kit's identifier tells it from another kit of the same name.
+    expect(screen.getByText('ID A1B2C3')).toBeTruthy();
     expect(tab('Draw')).toBeSelected();
     fireEvent.press(tab('Saved'));
     expect(tab('Saved')).toBeSelected();

@@ -6,7 +6,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { shallowEqual, useAppSelector, type AppState } from '../../core/model';
 import { subscribeToAppState, subscribeToBackButton } from '../../platform';
-import { common, headingProps, screenTitleProps } from '../../ui';
+import { colors, common, headingProps, screenTitleProps } from '../../ui';
+import { KIT_IDENTIFIER_TEXT, kitIdentifierOf } from '../kitIdentifier';
 import type { KitWorkspaceProps } from '../kitModules';
 import { CLEARED_COMPOSITION, INITIAL_EDITOR_STATE, type EditorState } from './draw/editorState';
 import { DrawView } from './draw/DrawView';
@@ -17,7 +18,6 @@ import type { WorkspacePlaceProps } from './places';
 import { PreparationCard } from './robot/PreparationCard';
 import { RobotActionBar } from './robot/RobotActionBar';
 import { RobotToolsView } from './robot/RobotToolsView';
-import { SimulatedPaper } from './robot/SimulatedPaper';
 import { KeepDrawingSheet, RemoveDrawingSheet } from './saved/SavedSheets';
 import { SavedView } from './saved/SavedView';
 import { useDrawingRequests } from './saved/useDrawingRequests';
@@ -78,6 +78,8 @@ export function ZidodaRiviWorkspace({
   const [saved, updateSaved] = usePatchState<SavedDrawingsState>(INITIAL_SAVED_STATE);
   const [wifi, updateWifi] = usePatchState<WifiState>(INITIAL_WIFI_STATE);
   const [openActivity, setOpenActivity] = useState<string>();
+  // The height of the page between the header and the action bar: the Draw view sizes its canvas from it.
+  const [pageHeight, setPageHeight] = useState<number>();
   const [assembly, setAssembly] = useState({ phase: app.phase, confirmed: false });
   const lastRequestId = useRef<number | undefined>(undefined);
   const mounted = useRef(true);
@@ -234,6 +236,7 @@ export function ZidodaRiviWorkspace({
   useEffect(() => subscribeToBackButton(() => onBackPress()), []);
 
   const place: WorkspacePlaceProps = { model, device, conditions };
+  const identifier = kitIdentifierOf(device);
   const overview = section === 'overview';
   const wifiPlace = { ...place, wifi, updateWifi, isMounted };
 
@@ -250,8 +253,8 @@ export function ZidodaRiviWorkspace({
           onGestureActiveChange={setGestureActive}
           onRequestDrawing={requests.requestDrawing}
           onOpenGuide={openGuide}
+          pageHeight={pageHeight}
         />
-        <SimulatedPaper device={device} />
       </>
     );
   } else if (view === 'tools') {
@@ -283,6 +286,7 @@ export function ZidodaRiviWorkspace({
         contentContainerStyle={styles.page}
         scrollEnabled={!gestureActive}
         keyboardShouldPersistTaps="handled"
+        onLayout={(event) => setPageHeight(event.nativeEvent.layout.height)}
       >
         <View style={styles.column}>
           {overview ? (
@@ -297,9 +301,14 @@ export function ZidodaRiviWorkspace({
             <>
               <View style={styles.intro}>
                 <Text style={common.eyebrow}>{WORKSPACE_TEXT.eyebrow}</Text>
-                <Text {...headingProps(1)} {...screenTitleProps} style={common.heading}>
-                  {device.name}
-                </Text>
+                <View style={styles.title}>
+                  <Text {...headingProps(1)} {...screenTitleProps} style={[common.heading, styles.name]}>
+                    {device.name}
+                  </Text>
+                  {identifier !== undefined ? (
+                    <Text style={styles.identifier}>{KIT_IDENTIFIER_TEXT.shown(identifier)}</Text>
+                  ) : null}
+                </View>
               </View>
               <PreparationCard {...place} assemblyConfirmed={assembly.confirmed} />
               <WorkspaceNavigation view={view} disabled={locked} onChoose={chooseView} />
@@ -357,5 +366,19 @@ const styles = StyleSheet.create({
   page: { padding: 18, paddingBottom: 28 },
   column: { width: '100%', maxWidth: 1056, alignSelf: 'center', gap: 16 },
   intro: { gap: 6 },
+  title: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', columnGap: 12, rowGap: 4 },
+  name: { flexShrink: 1 },
+  identifier: {
+    ...common.muted,
+    fontSize: 13,
+    fontWeight: '700',
+    fontVariant: ['tabular-nums'],
+    letterSpacing: 0.5,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 8,
+    backgroundColor: colors.mint,
+    overflow: 'hidden',
+  },
   panel: { gap: 16 },
 });

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { createDraftStore, DRAFT_KEY, type Stroke } from '../../../core';
 import { createMemoryStorage } from '../../../core/testing/memoryStorage';
@@ -108,7 +109,94 @@ describe('shapes', () => {
   });
 });
 
+describe('placing by keyboard', () => {
+  const sendAccessibilityEvent = AccessibilityInfo.sendAccessibilityEvent as jest.Mock;
+  const focusedLabels = () =>
+    sendAccessibilityEvent.mock.calls
+      .filter(([, type]) => type === 'focus')
+      .map(([target]) => target.props.accessibilityLabel as string);
+  const key = (name: string, shiftKey = false) =>
+    fireEvent(canvas(), 'keyDown', { key: name, shiftKey, preventDefault() {}, stopPropagation() {} });
+
+  beforeEach(() => sendAccessibilityEvent.mockClear());
+
+  it('gives the canvas the focus when a shape is chosen; arrows move it, Enter adds it', async () => {
+    const workspace = await renderWorkspace();
+    fireEvent.press(screen.getByRole('tab', { name: 'Shapes' }));
+    fireEvent.press(button('Select square'));
+    expect(focusedLabels()).toEqual([expect.stringMatching(/^Drawing canvas\./)]);
+    const before = previewBox()!;
+    key('ArrowRight', true);
+    key('ArrowRight');
+    // 100 + 10 canvas units to the right.
+    expect(previewBox()!.x - before.x).toBeCloseTo(110, 6);
+    key('Enter');
+    expect(workspace.model.getState().strokes).toHaveLength(1);
+    expect(previewBox()).toBeUndefined();
+    // The next square starts where the last one was put.
+    fireEvent.press(button('Select square'));
+    expect(previewBox()!.x - before.x).toBeCloseTo(110, 6);
+  });
+
+  it('drops the preview with Escape and adds nothing', async () => {
+    const workspace = await renderWorkspace();
+    fireEvent.press(screen.getByRole('tab', { name: 'Shapes' }));
+    fireEvent.press(button('Select star'));
+    key('Escape');
+    expect(previewBox()).toBeUndefined();
+    expect(button('Select star')).not.toBeSelected();
+    expect(workspace.model.getState().strokes).toHaveLength(0);
+  });
+
+  it('leaves the focus in the text field while a text preview appears with typing', async () => {
+    const workspace = await renderWorkspace();
+    await workspace.connectAt({ phase: 'ready', message: 'Ready' });
+    fireEvent.press(screen.getByRole('tab', { name: 'Text' }));
+    const field = screen.getByLabelText('Text for robot to write');
+    fireEvent(field, 'focus');
+    fireEvent.changeText(field, 'Hi');
+    expect(previewBox()).toBeDefined();
+    expect(focusedLabels()).toEqual([]);
+  });
+});
+
 describe('text', () => {
+  it('offers the line break that makes a name fit the smallest area, and takes it in one press', async () => {
+    const workspace = await renderWorkspace();
+    await workspace.connectAt({
+      phase: 'ready',
+      message: 'Ready',
+      drawingArea: { widthMm: 36, heightMm: 29 },
+    });
+    fireEvent.press(screen.getByRole('tab', { name: 'Text' }));
+    fireEvent.press(button('Text height 8 millimetres'));
+    const field = screen.getByLabelText('Text for robot to write');
+    fireEvent.changeText(field, 'Mohammed');
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'Line 1 is too wide at 8 mm. Add a line break or use fewer letters.',
+    );
+    expect(previewBox()).toBeUndefined();
+    fireEvent.press(button('Add a line break'));
+    expect(screen.getByLabelText('Text for robot to write')).toHaveProp('value', 'Moha\nmmed');
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(previewBox()).toBeDefined();
+    expect(screen.queryByRole('button', { name: 'Add a line break' })).toBeNull();
+  });
+
+  it('offers no line break when two lines would not fit either', async () => {
+    const workspace = await renderWorkspace();
+    await workspace.connectAt({
+      phase: 'ready',
+      message: 'Ready',
+      drawingArea: { widthMm: 36, heightMm: 20 },
+    });
+    fireEvent.press(screen.getByRole('tab', { name: 'Text' }));
+    fireEvent.press(button('Text height 8 millimetres'));
+    fireEvent.changeText(screen.getByLabelText('Text for robot to write'), 'Mohammed');
+    expect(screen.getByRole('alert')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Add a line break' })).toBeNull();
+  });
+
   it('makes no preview and shows no error without a connected kit, and asks to connect', async () => {
     await renderWorkspace();
     fireEvent.press(screen.getByRole('tab', { name: 'Text' }));

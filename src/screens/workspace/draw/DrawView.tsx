@@ -1,6 +1,6 @@
 // The Draw view: composes the current drawing from freehand strokes, shapes and text, places a preview before
 // it is added, undoes, clears, names and saves.
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { isBlankName, messageOf, validateStrokes, type Point } from '../../../core';
@@ -16,9 +16,13 @@ import {
   font,
   headingProps,
   Icon,
+  moveFocus,
+  revealView,
   selectedButtonProps,
   type IconName,
 } from '../../../ui';
+import { FileDropZone, useListKeys, useSimulatedPaperWatch } from '../../../platform';
+import { SimulatedPaper } from '../robot/SimulatedPaper';
 import { ControlPressable } from '../ControlPressable';
 import type { WorkspacePlaceProps } from '../places';
 import type { StateUpdate } from '../usePatchState';
@@ -38,10 +42,10 @@ import type { Preview } from './preview';
 import { ShapeIcon } from './ShapeIcon';
 import { DrawingPlanRow } from './DrawingPlanRow';
 import { useDrawingPlan } from './useDrawingPlan';
-import { FileDropZone } from '../../../platform';
 import { ImportDrawingButton, ImportNotice } from './ImportDrawing';
 import { IMPORT_TEXT } from './importMessages';
 import { useDrawingImport } from './useDrawingImport';
+import { DRAW_LAYOUT, drawLayout } from './drawLayout';
 
 export interface DrawViewProps extends WorkspacePlaceProps {
   readonly editor: EditorState;
@@ -51,6 +55,8 @@ export interface DrawViewProps extends WorkspacePlaceProps {
   readonly onGestureActiveChange: (active: boolean) => void;
   readonly onRequestDrawing: (request: DrawingRequest) => void;
   readonly onOpenGuide: () => void;
+  /** The height of the page between the header and the action bar, once measured. */
+  readonly pageHeight?: number;
 }
 
 const MODES: readonly { readonly mode: EditorMode; readonly icon?: IconName }[] = Object.freeze([
@@ -61,6 +67,9 @@ const MODES: readonly { readonly mode: EditorMode; readonly icon?: IconName }[] 
 const MODE_ORDER = MODES.map((entry) => entry.mode);
 
 const ignore = () => undefined;
+
+/** The container's side of a list of choices that the arrow keys move through (web keys). */
+const listKeyProps = (keys: ReturnType<typeof useListKeys>) => ({ onKeyDown: keys.onKeyDown }) as object;
 
 function selectDrawing(state: AppState) {
   return {
@@ -80,6 +89,7 @@ function Choice({
   disabled,
   onPress,
   children,
+  ref,
 }: {
   label: string;
   accessibilityLabel: string;
@@ -87,9 +97,11 @@ function Choice({
   disabled: boolean;
   onPress: () => void;
   children?: React.ReactNode;
+  ref?: React.Ref<View>;
 }) {
   return (
     <ControlPressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       inactive={disabled}
@@ -134,6 +146,7 @@ function IconButton({
 
 export function DrawView({
   model,
+  device,
   conditions,
   editor,
   updateEditor,
@@ -142,11 +155,19 @@ export function DrawView({
   onGestureActiveChange,
   onRequestDrawing,
   onOpenGuide,
+  pageHeight,
 }: DrawViewProps) {
   const drawing = useAppSelector(model, selectDrawing, shallowEqual);
   const windowWidth = useWindowDimensions().width;
   const narrow = windowWidth < DRAW_LIMITS.narrowWidth;
   const stackedTabs = windowWidth < STACKED_TABS_WIDTH;
+  const layout = drawLayout(windowWidth, pageHeight);
+  const canvasWidth = { maxWidth: layout.canvasMaxWidth };
+  // While a drawing runs on a wide screen, a simulated kit's paper takes the tools' place beside the canvas, at
+  // least half the canvas's width; the tools are out of action meanwhile.
+  const hasPaper = useSimulatedPaperWatch(device) !== undefined;
+  const paperBeside = layout.wide && hasPaper && conditions.phase === 'drawing';
+  const paperColumn = { width: Math.ceil(layout.canvasMaxWidth / 2) + DRAW_LAYOUT.paperFrameRoom };
   const saving = useRef(false);
   const { locked, drawingArea } = conditions;
   const { mode } = editor;
@@ -156,12 +177,32 @@ export function DrawView({
     mode === 'text' ? DRAW_TEXT.addText : placingImport ? IMPORT_TEXT.addDrawing : DRAW_TEXT.addShape;
   const drawingImport = useDrawingImport(updateEditor, drawingArea, isMounted);
   const shownError = editor.placementError ?? preview.error;
+  const lineBreak = editor.placementError === undefined ? preview.lineBreak : undefined;
   const plan = useDrawingPlan(model, conditions.kitConnected);
+  const placementBlock = useRef<View>(null);
+
+  // Whether the text field has the focus: a text preview appears with typing, which must go on undisturbed.
+  const typing = useRef(false);
+
+  const canvas = useRef<View>(null);
+
+  // A placement that starts gives the canvas the focus, for the keys that move it, and brings the canvas and its
+  // actions into view together; unless it starts from typing, which goes on where it is.
+  useEffect(() => {
+    if (!pending || (typing.current && mode === 'text')) return;
+    moveFocus(canvas.current);
+    revealView(placementBlock.current);
+    // Only a placement that starts moves the focus.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [pending]);
 
   const chooseMode = (next: EditorMode) => {
     if (!locked) updateEditor({ mode: next, placementError: undefined });
   };
   const modeKeys = useTabListKeys(MODE_ORDER, chooseMode, locked);
+  const shapeKeys = useListKeys();
+  const sizeKeys = useListKeys();
+  const heightKeys = useListKeys();
 
   const place = (centre: Point) =>
     updateEditor(mode === 'text' ? { textCentre: centre } : { shapeCentre: centre });
@@ -222,138 +263,180 @@ export function DrawView({
           />
         </View>
 
-        <View accessibilityRole="tablist" accessibilityLabel={DRAW_TEXT.modeListLabel} style={styles.modes}>
-          {MODES.map((entry) => (
-            <View key={entry.mode} style={styles.modeCell}>
-              <WorkspaceTab
-                label={DRAW_TEXT.modes[entry.mode]}
-                icon={entry.icon ?? <Text style={styles.textMark}>{DRAW_TEXT.textModeMark}</Text>}
-                selected={mode === entry.mode}
-                disabled={locked}
-                onPress={() => chooseMode(entry.mode)}
-                onKeyDown={modeKeys.keyDown(entry.mode)}
-                tabRef={modeKeys.register(entry.mode)}
-                stacked={stackedTabs}
-              />
-            </View>
-          ))}
-        </View>
-        <Text style={common.muted}>{DRAW_TEXT.mixCaption}</Text>
-        {/* Stays until the work is saved or set aside, so the canvas never moves under the next stroke. */}
-        {drawing.draftKept ? <Text style={common.muted}>{DRAW_TEXT.draftKept}</Text> : null}
-
-        {mode === 'shapes' ? (
-          <View style={styles.group}>
-            <View style={styles.choices}>
-              {SHAPE_CHOICES.map((shape) => (
-                <Choice
-                  key={shape}
-                  label={DRAW_TEXT.shapeNames[shape]}
-                  accessibilityLabel={DRAW_TEXT.selectShape(shape)}
-                  chosen={editor.shape === shape}
-                  disabled={locked}
-                  onPress={() => updateEditor({ shape, imported: undefined })}
-                >
-                  <ShapeIcon shape={shape} />
-                </Choice>
+        <View style={layout.wide ? styles.columns : styles.part}>
+          {paperBeside ? (
+            <SimulatedPaper device={device} locked={locked} size="large" style={paperColumn} />
+          ) : null}
+          <View style={[layout.wide ? styles.tools : styles.part, paperBeside && styles.hidden]}>
+            <View
+              accessibilityRole="tablist"
+              accessibilityLabel={DRAW_TEXT.modeListLabel}
+              style={styles.modes}
+            >
+              {MODES.map((entry) => (
+                <View key={entry.mode} style={styles.modeCell}>
+                  <WorkspaceTab
+                    label={DRAW_TEXT.modes[entry.mode]}
+                    icon={entry.icon ?? <Text style={styles.textMark}>{DRAW_TEXT.textModeMark}</Text>}
+                    selected={mode === entry.mode}
+                    disabled={locked}
+                    onPress={() => chooseMode(entry.mode)}
+                    onKeyDown={modeKeys.keyDown(entry.mode)}
+                    tabRef={modeKeys.register(entry.mode)}
+                    stacked={stackedTabs || layout.wide}
+                  />
+                </View>
               ))}
             </View>
-            <View style={styles.choices}>
-              <ImportDrawingButton drawingImport={drawingImport} disabled={locked} />
-            </View>
-            {editor.shape !== undefined || placingImport ? (
-              <View style={styles.choices}>
-                {SHAPE_SIZES.map((size) => (
-                  <Choice
-                    key={size.label}
-                    label={size.label}
-                    accessibilityLabel={DRAW_TEXT.shapeSizeLabel(size.label)}
-                    chosen={editor.shapeSize === size.factor}
-                    disabled={locked}
-                    onPress={() => updateEditor({ shapeSize: size.factor })}
-                  />
-                ))}
+            <Text style={common.muted}>{DRAW_TEXT.mixCaption}</Text>
+            {/* Stays until the work is saved or set aside, so the canvas never moves under the next stroke. */}
+            {drawing.draftKept ? <Text style={common.muted}>{DRAW_TEXT.draftKept}</Text> : null}
+
+            {mode === 'shapes' ? (
+              <View style={styles.group}>
+                <View style={styles.choices} {...listKeyProps(shapeKeys)}>
+                  {SHAPE_CHOICES.map((shape, index) => (
+                    <Choice
+                      key={shape}
+                      ref={shapeKeys.entry(index)}
+                      label={DRAW_TEXT.shapeNames[shape]}
+                      accessibilityLabel={DRAW_TEXT.selectShape(shape)}
+                      chosen={editor.shape === shape}
+                      disabled={locked}
+                      onPress={() => updateEditor({ shape, imported: undefined })}
+                    >
+                      <ShapeIcon shape={shape} />
+                    </Choice>
+                  ))}
+                </View>
+                <View style={styles.choices}>
+                  <ImportDrawingButton drawingImport={drawingImport} disabled={locked} />
+                </View>
+                {editor.shape !== undefined || placingImport ? (
+                  <View style={styles.choices} {...listKeyProps(sizeKeys)}>
+                    {SHAPE_SIZES.map((size, index) => (
+                      <Choice
+                        key={size.label}
+                        ref={sizeKeys.entry(index)}
+                        label={size.label}
+                        accessibilityLabel={DRAW_TEXT.shapeSizeLabel(size.label)}
+                        chosen={editor.shapeSize === size.factor}
+                        disabled={locked}
+                        onPress={() => updateEditor({ shapeSize: size.factor })}
+                      />
+                    ))}
+                  </View>
+                ) : null}
               </View>
             ) : null}
-          </View>
-        ) : null}
 
-        {mode === 'text' ? (
-          <View style={styles.group}>
-            <TextInput
-              accessibilityLabel={DRAW_TEXT.textFieldLabel}
-              placeholder={DRAW_TEXT.textPlaceholder}
-              placeholderTextColor={fixedColors.fieldPlaceholder}
-              value={editor.text}
-              onChangeText={(text) => updateEditor({ text, placementError: undefined })}
-              maxLength={DRAW_LIMITS.textCharacters}
-              multiline
-              autoCorrect={false}
-              autoCapitalize="none"
-              editable={!locked}
-              style={[styles.field, styles.textField]}
-            />
-            <Text style={common.muted}>{DRAW_TEXT.heightCaption}</Text>
-            <View style={styles.choices}>
-              {TEXT_HEIGHT_OPTIONS_MM.map((mm) => (
-                <Choice
-                  key={mm}
-                  label={DRAW_TEXT.heightButton(mm)}
-                  accessibilityLabel={DRAW_TEXT.heightLabel(mm)}
-                  chosen={editor.textHeightMm === mm}
-                  disabled={locked}
-                  onPress={() => updateEditor({ textHeightMm: mm, placementError: undefined })}
+            {mode === 'text' ? (
+              <View style={styles.group}>
+                <TextInput
+                  onFocus={() => {
+                    typing.current = true;
+                  }}
+                  onBlur={() => {
+                    typing.current = false;
+                  }}
+                  accessibilityLabel={DRAW_TEXT.textFieldLabel}
+                  placeholder={DRAW_TEXT.textPlaceholder}
+                  placeholderTextColor={fixedColors.fieldPlaceholder}
+                  value={editor.text}
+                  onChangeText={(text) => updateEditor({ text, placementError: undefined })}
+                  maxLength={DRAW_LIMITS.textCharacters}
+                  multiline
+                  autoCorrect={false}
+                  autoCapitalize="none"
+                  editable={!locked}
+                  style={[styles.field, styles.textField]}
                 />
-              ))}
-            </View>
-            {drawingArea === undefined ? <Text style={common.muted}>{DRAW_TEXT.connectForText}</Text> : null}
-            <Text style={common.muted}>{DRAW_TEXT.longMessages}</Text>
-          </View>
-        ) : null}
+                <Text style={common.muted}>{DRAW_TEXT.heightCaption}</Text>
+                <View style={styles.choices} {...listKeyProps(heightKeys)}>
+                  {TEXT_HEIGHT_OPTIONS_MM.map((mm, index) => (
+                    <Choice
+                      key={mm}
+                      ref={heightKeys.entry(index)}
+                      label={DRAW_TEXT.heightButton(mm)}
+                      accessibilityLabel={DRAW_TEXT.heightLabel(mm)}
+                      chosen={editor.textHeightMm === mm}
+                      disabled={locked}
+                      onPress={() => updateEditor({ textHeightMm: mm, placementError: undefined })}
+                    />
+                  ))}
+                </View>
+                {drawingArea === undefined ? (
+                  <Text style={common.muted}>{DRAW_TEXT.connectForText}</Text>
+                ) : null}
+                <Text style={common.muted}>{DRAW_TEXT.longMessages}</Text>
+              </View>
+            ) : null}
 
-        <AlertText message={shownError} />
-        <ImportNotice notice={placingImport ? editor.imported?.notice : undefined} />
-        {pending ? <Text style={common.muted}>{DRAW_TEXT.previewCaption(addLabel)}</Text> : null}
-
-        <FileDropZone onFile={locked ? undefined : drawingImport.take}>
-          <View style={styles.canvasHolder}>
-            <DrawingCanvas
-              route={plan.route}
-              strokes={drawing.strokes}
-              onChange={model.setStrokes}
-              disabled={locked}
-              readOnly={mode !== 'freehand'}
-              previewStrokes={preview.strokes}
-              onPlacementChange={pending ? place : undefined}
-              onDrawingChange={onGestureActiveChange}
-              hint={DRAW_TEXT.hints[mode]}
-            />
-          </View>
-        </FileDropZone>
-        {/* Below the canvas, so that its showing up never moves the canvas under a finger. */}
-        <DrawingPlanRow plan={plan} disabled={locked} style={styles.canvasHolder} />
-
-        {mode !== 'freehand' ? (
-          <View style={narrow ? styles.stack : buttonRow.row}>
-            <Button
-              label={addLabel}
-              icon="plus"
-              variant="secondary"
-              disabled={locked || !pending}
-              onPress={addPlacement}
-              style={narrow ? undefined : buttonRow.item}
-            />
-            {pending ? (
+            <AlertText message={shownError} />
+            <ImportNotice notice={placingImport ? editor.imported?.notice : undefined} />
+            {/* Beside the message that a line is too wide: the break that makes it fit, in one press. */}
+            {lineBreak !== undefined ? (
               <Button
-                label={DRAW_TEXT.cancelPreview}
+                label={DRAW_TEXT.addLineBreak}
                 variant="secondary"
+                small
                 disabled={locked}
-                onPress={() => updateEditor(CLEARED_COMPOSITION)}
-                style={narrow ? undefined : buttonRow.item}
+                onPress={() => updateEditor({ text: lineBreak, placementError: undefined })}
+                style={styles.lineBreak}
               />
             ) : null}
+            {pending ? <Text style={common.muted}>{DRAW_TEXT.previewCaption(addLabel)}</Text> : null}
           </View>
-        ) : null}
+
+          <View style={layout.wide ? styles.canvasColumn : styles.part}>
+            <View ref={placementBlock} style={styles.part}>
+              <FileDropZone onFile={locked ? undefined : drawingImport.take}>
+                <View style={[styles.canvasHolder, canvasWidth]}>
+                  <DrawingCanvas
+                    route={plan.route}
+                    strokes={drawing.strokes}
+                    onChange={model.setStrokes}
+                    disabled={locked}
+                    readOnly={mode !== 'freehand'}
+                    previewStrokes={preview.strokes}
+                    ref={canvas}
+                    onPlacementChange={pending ? place : undefined}
+                    onPlacementAdd={addPlacement}
+                    onPlacementCancel={() => updateEditor(CLEARED_COMPOSITION)}
+                    areaMm={drawingArea}
+                    onDrawingChange={onGestureActiveChange}
+                    hint={DRAW_TEXT.hints[mode]}
+                  />
+                </View>
+              </FileDropZone>
+              {mode !== 'freehand' ? (
+                <View style={[narrow ? styles.stack : buttonRow.row, styles.canvasHolder, canvasWidth]}>
+                  <Button
+                    label={addLabel}
+                    icon="plus"
+                    variant="secondary"
+                    disabled={locked || !pending}
+                    onPress={addPlacement}
+                    style={narrow ? undefined : buttonRow.item}
+                  />
+                  {pending ? (
+                    <Button
+                      label={DRAW_TEXT.cancelPreview}
+                      variant="secondary"
+                      disabled={locked}
+                      onPress={() => updateEditor(CLEARED_COMPOSITION)}
+                      style={narrow ? undefined : buttonRow.item}
+                    />
+                  ) : null}
+                </View>
+              ) : null}
+            </View>
+            {/* Below the canvas and its actions, so that its showing up never moves them under a finger. */}
+            <DrawingPlanRow plan={plan} disabled={locked} style={[styles.canvasHolder, canvasWidth]} />
+            {/* On a phone the paper follows the canvas, to be seen as the robot draws. */}
+            {layout.wide ? null : <SimulatedPaper device={device} locked={locked} size="large" />}
+          </View>
+        </View>
 
         <View style={styles.countRow}>
           <Text style={[common.muted, styles.count]}>
@@ -419,6 +502,7 @@ export function DrawView({
         <Text style={styles.guideLabel}>{DRAW_TEXT.guideLink}</Text>
         <Icon name="chevron" size={18} color={colors.teal} />
       </ControlPressable>
+      {layout.wide && !paperBeside ? <SimulatedPaper device={device} locked={locked} /> : null}
     </View>
   );
 }
@@ -432,9 +516,14 @@ const styles = StyleSheet.create({
   modeCell: { flex: 1 },
   textMark: { fontFamily: font, fontSize: 15, fontWeight: '800', color: colors.teal },
   group: { gap: 10 },
-  // Wide windows keep the whole canvas within one screen height: on a 1024 × 768 tablet it fits between the
-  // header and the robot action bar.
-  canvasHolder: { width: '100%', maxWidth: 720, alignSelf: 'center' },
+  // The canvas's width is capped by the page's height too (see drawLayout), so that on a 1024 × 768 tablet or a
+  // 1366 × 768 laptop it fits with its preview actions between the header and the robot action bar.
+  canvasHolder: { width: '100%', alignSelf: 'center' },
+  part: { gap: 14 },
+  hidden: { display: 'none' },
+  columns: { flexDirection: 'row', alignItems: 'flex-start', gap: 20 },
+  tools: { width: DRAW_LAYOUT.toolsWidth, gap: 14 },
+  canvasColumn: { flex: 1, minWidth: 0, gap: 14 },
   choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   choice: {
     minHeight: 44,
@@ -455,6 +544,7 @@ const styles = StyleSheet.create({
   field: { ...formStyles.field, paddingVertical: 10 },
   textField: { minHeight: 88, textAlignVertical: 'top' },
   stack: { gap: 10 },
+  lineBreak: { alignSelf: 'flex-start' },
   countRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   count: { flex: 1 },
   iconButton: {

@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, common, font } from '../../../ui';
+import { colors, common, font, SwitchTarget } from '../../../ui';
 import { DRAW_TEXT } from './drawMessages';
 import { estimateMinutes } from './drawingPlan';
 import type { DrawingPlan } from './useDrawingPlan';
@@ -42,19 +42,26 @@ function PlanSwitch({
   onValueChange: (value: boolean) => void;
 }) {
   return (
-    <View style={styles.toggle}>
+    <SwitchTarget
+      value={value}
+      disabled={disabled}
+      onChange={onValueChange}
+      style={styles.toggle}
+      switchControl={
+        <Switch
+          accessibilityLabel={label}
+          value={value}
+          disabled={disabled}
+          onValueChange={onValueChange}
+          trackColor={{ false: colors.line, true: colors.teal }}
+          thumbColor={colors.paper}
+          {...webThumb}
+          {...nativeState(value, disabled)}
+        />
+      }
+    >
       <Text style={styles.toggleLabel}>{label}</Text>
-      <Switch
-        accessibilityLabel={label}
-        value={value}
-        disabled={disabled}
-        onValueChange={onValueChange}
-        trackColor={{ false: colors.line, true: colors.teal }}
-        thumbColor={colors.paper}
-        {...webThumb}
-        {...nativeState(value, disabled)}
-      />
-    </View>
+    </SwitchTarget>
   );
 }
 
@@ -93,6 +100,6 @@ export function DrawingPlanRow({ plan, disabled, style }: DrawingPlanRowProps) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 10 },
   estimate: { flex: 1, minWidth: 120, fontWeight: '700' },
-  toggle: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 44 },
+  toggle: { paddingHorizontal: 4 },
   toggleLabel: { fontFamily: font, fontSize: 14, fontWeight: '700', color: colors.muted },
 });

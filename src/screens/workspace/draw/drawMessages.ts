@@ -32,6 +32,7 @@ export const DRAW_TEXT = Object.freeze({
   heightLabel: (mm: number) => `Text height ${mm} millimetres`,
   connectForText: 'Connect Bluetooth so the letter size matches this robot’s drawing area.',
   longMessages: 'Long messages need a line break. Letter size stays fixed when you move the text.',
+  addLineBreak: 'Add a line break',
   previewCaption: (action: string) =>
     `Preview · tap or drag on the canvas to move it, then choose ${action}.`,
   addText: 'Add text',

@@ -1,16 +1,18 @@
 // The shape or text being placed, as strokes ready to be added: recomputed from the editor state and the kit's
 // drawing area.
 import { messageOf, trimWhiteSpace, type Stroke } from '../../../core';
-import { createTextDrawing, placeDrawing, shapeStrokes } from '../../../drawing';
+import { createTextDrawing, placeDrawing, shapeStrokes, suggestLineBreak } from '../../../drawing';
 import type { DrawingArea } from '../workspaceConditions';
 import type { EditorState } from './editorState';
-import { DRAW_TEXT } from './drawMessages';
+import { DRAW_LIMITS, DRAW_TEXT } from './drawMessages';
 
 export interface Preview {
   readonly strokes: readonly Stroke[];
   /** The smallest legible canvas height of a text preview; left out for shapes. */
   readonly minCanvasHeightMm?: number;
   readonly error?: string;
+  /** With a line too wide: the text with the line break that makes it fit, for the user to take in one press. */
+  readonly lineBreak?: string;
 }
 
 const NOTHING: Preview = Object.freeze({ strokes: Object.freeze([]) });
@@ -37,11 +39,14 @@ export function computePreview(
       return { strokes: placeDrawing(editor.imported.strokes, editor.shapeCentre, editor.shapeSize) };
     }
     if (editor.mode === 'text' && trimWhiteSpace(editor.text) !== '' && area !== undefined) {
-      const drawing = createTextDrawing(editor.text, {
-        heightMm: editor.textHeightMm,
-        widthMm: area.widthMm,
-        canvasHeightMm: area.heightMm,
-      });
+      const options = { heightMm: editor.textHeightMm, widthMm: area.widthMm, canvasHeightMm: area.heightMm };
+      let drawing;
+      try {
+        drawing = createTextDrawing(editor.text, options);
+      } catch (failure) {
+        const lineBreak = suggestLineBreak(editor.text, options, DRAW_LIMITS.textCharacters);
+        return lineBreak === undefined ? failed(failure) : { ...failed(failure), lineBreak };
+      }
       // Scale 1 keeps the letters at the chosen height wherever the text is moved.
       const strokes = placeDrawing(drawing.strokes, editor.textCentre, 1, {
         x: TEXT_MARGIN_MM / area.widthMm,

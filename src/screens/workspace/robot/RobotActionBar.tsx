@@ -1,8 +1,18 @@
 // The bar pinned below the page while the kit session is active: what the robot is doing, Draw and Stop.
+import { useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { isMovingPhase } from '../../../core';
 import { shallowEqual, useAppSelector, type AppState } from '../../../core/model';
-import { Button, buttonRow, colors, common, politeLiveRegion } from '../../../ui';
+import {
+  Button,
+  buttonRow,
+  colors,
+  common,
+  focusRestsOnInactive,
+  moveFocus,
+  politeLiveRegion,
+} from '../../../ui';
 import type { RobotActionBarProps } from '../places';
 import { strokesToSend, useFasterRoute } from '../draw/fasterRoute';
 import { ROBOT_TEXT } from './robotMessages';
@@ -39,6 +49,17 @@ export function RobotActionBar({
   const inputs = { robot, busy, showDraw, pendingPlacement, calibrationActive, sendingPercent };
   const percent = captionPercentText(inputs);
   const fasterRoute = useFasterRoute().on;
+  const stopButton = useRef<View>(null);
+  const canStop = stopEnabled(robot.phase);
+  const locked = busy || isMovingPhase(robot.phase);
+
+  // When the workspace locks (Draw pressed, the robot set moving) the control that asked goes out of action:
+  // the focus goes on to Stop, the one control left, rather than resting on a disabled one or the page.
+  useEffect(() => {
+    if (locked && canStop && focusRestsOnInactive()) moveFocus(stopButton.current);
+    // Only the start of a lock moves the focus.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [locked]);
   const draw = () => {
     const { minCanvasHeightMm } = model.getState();
     // The saved drawing stays as drawn; only the program goes in the faster order.
@@ -82,6 +103,7 @@ export function RobotActionBar({
           />
         ) : null}
         <Button
+          ref={stopButton}
           label={ROBOT_TEXT.stopRobot}
           icon="stop"
           variant="danger"

@@ -67,7 +67,7 @@ export function RobotToolsView({
         />
         <Text style={styles.caption}>{ROBOT_TEXT.repeatCaption}</Text>
       </View>
-      <SimulatedPaper device={device} />
+      <SimulatedPaper device={device} locked={locked} />
       <RobotAdjustments model={model} onCalibrationActiveChange={onCalibrationActiveChange} />
       <View style={[common.card, styles.card]}>
         <Text {...headingProps(2)} {...focus.titleProps} style={styles.title}>

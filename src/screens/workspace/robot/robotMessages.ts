@@ -53,6 +53,7 @@ export const ROBOT_TEXT = Object.freeze({
   readyCaption: 'Ready · keep the workspace clear',
   paperTitle: 'Simulated paper',
   paperCaption: 'What the simulated robot’s pen has drawn so far.',
+  clearPaper: 'Clear paper',
   paperLabel: (strokes: number) =>
     strokes === 0
       ? 'Simulated paper, nothing drawn yet'

@@ -20,8 +20,16 @@ jest.mock('../../../platform/appState', () => ({
   subscribeToAppState: () => () => undefined,
 }));
 
+// Whether the platform finds the focus resting on a control out of action (a phone never tells).
+const mockFocus = { restsOnInactive: false };
+jest.mock('../../../ui/focus', () => ({
+  ...jest.requireActual('../../../ui/focus'),
+  focusRestsOnInactive: () => mockFocus.restsOnInactive,
+}));
+
 afterEach(() => {
   destroyHarnesses();
+  mockFocus.restsOnInactive = false;
 });
 
 const DRAWING_MESSAGE = 'Drawing your design. Keep clear of the moving arms.';
@@ -371,5 +379,36 @@ describe('the Robot tools view', () => {
     workspace.emit({ phase: 'stopped', message: 'Robot stopped.' });
     expect(screen.getByText(PEN_SETUP_TEXT.interruptedByRobot)).toBeTruthy();
     expect(tab('Draw').props.accessibilityState?.disabled).toBe(false);
+  });
+});
+
+describe('focus when the workspace locks', () => {
+  const sendAccessibilityEvent = AccessibilityInfo.sendAccessibilityEvent as jest.Mock;
+  const focusedLabels = () =>
+    sendAccessibilityEvent.mock.calls
+      .filter(([, type]) => type === 'focus')
+      .map(([target]) => target.props.accessibilityLabel as string);
+  beforeEach(() => sendAccessibilityEvent.mockClear());
+
+  test('goes from Draw, out of action once pressed, on to Stop, and stays there as the drawing runs', async () => {
+    const workspace = await renderWorkspace();
+    await workspace.connectAt({ ...READY });
+    act(() => workspace.model.addDrawingContent(makePreset('square')));
+    mockFocus.restsOnInactive = true;
+    fireEvent.press(button(ROBOT_TEXT.draw));
+    expect(focusedLabels()).toEqual([ROBOT_TEXT.stopRobot]);
+    workspace.emit({ phase: 'drawing', message: DRAWING_MESSAGE, progress: 0.5 });
+    expect(focusedLabels()).toEqual([ROBOT_TEXT.stopRobot]);
+  });
+
+  test.each([
+    ['the focus is on a control still in action', { rests: false, phase: 'homing' as const }],
+    ['the kit goes back to ready', { rests: true, phase: 'ready' as const }],
+  ])('stays where it is when %s', async (_case, { rests, phase }) => {
+    const workspace = await renderWorkspace();
+    await workspace.connectAt({ ...READY, phase: 'needs-home', message: 'Home the robot.' });
+    mockFocus.restsOnInactive = rests;
+    workspace.emit({ phase, message: 'The robot speaks.' });
+    expect(focusedLabels()).toEqual([]);
   });
 });
