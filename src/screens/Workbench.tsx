@@ -23,19 +23,18 @@ import {
   landmarkProps,
   type IconName,
 } from '../ui';
-import { AddKitModal, type AddKitIntent } from './AddKitModal';
+import type { AddKitIntent } from './addKit';
 import { ControlsAwake } from './ControlsAwake';
 import { ErrorBanner } from './ErrorBanner';
 import { KitCard } from './KitCard';
 import { RemoveKitSheet, RenameKitSheet } from './KitChangeSheets';
 import { getKitModule, type ConnectionRequest } from './kitModules';
+import { AddKitModal, MoreScreen, preloadScreens, SimplifyOffer } from './lazyScreens';
 import { LoadFailureCard } from './LoadFailureCard';
 import { StorageNote } from './StorageNote';
-import { MoreScreen } from './MoreScreen';
 import { PageTitle } from './PageTitle';
 import { usePreferences, type PreferencesView } from './usePreferences';
 import { WaitingScreen } from './WaitingScreen';
-import { SimplifyOffer } from './ZidodaRiviWorkspace';
 import { WORKBENCH_TEXT } from './workbenchMessages';
 import {
   backPressOutcome,
@@ -150,6 +149,9 @@ export function Workbench({ model, preferencesStore, onReloadWorkspace, focusTit
   if (chosenKitId !== undefined && !listed.some((device) => device.id === chosenKitId)) {
     setChosenKitId(undefined);
   }
+
+  // The screens that the list does not need are fetched once it is on the screen.
+  useEffect(preloadScreens, []);
 
   useEffect(() => {
     let active = true;
