@@ -13,11 +13,11 @@ function Greeting({ name }: { name: string }) {
 const waiting = () => <WaitingScreen text="Opening DuzedaDEVI…" />;
 
 class Boundary extends Component<{ children: ReactNode }, { failed?: string }> {
-  state: { failed?: string } = {};
+  override state: { failed?: string } = {};
   static getDerivedStateFromError(error: Error) {
     return { failed: error.message };
   }
-  render() {
+  override render() {
     return this.state.failed ? <Text>Failed: {this.state.failed}</Text> : this.props.children;
   }
 }
