@@ -96,9 +96,15 @@ export function createWorkspaceEncoder(): WorkspaceEncoder {
       records[index] = checked(projects[index], usedIds);
       pieces[index] = textOf(records[index]);
     }
+    yield WORK_AHEAD;
+    // Joined piece by piece: the engine links the pieces instead of copying megabytes of text in this task;
+    // the copy is made where the text is finally read, by the storage that takes it.
+    let text = `{"schemaVersion":1,"devices":${JSON.stringify(checkedDevices)},"projects":[`;
+    for (let index = 0; index < pieces.length; index += 1)
+      text += index === 0 ? pieces[0] : `,${pieces[index]}`;
     return {
       workspace: { schemaVersion: 1, devices: checkedDevices, projects: records },
-      text: `{"schemaVersion":1,"devices":${JSON.stringify(checkedDevices)},"projects":[${pieces.join(',')}]}`,
+      text: `${text}]}`,
     };
   }
 

@@ -150,7 +150,7 @@ export function Workbench({ model, preferencesStore, onReloadWorkspace, focusTit
     setChosenKitId(undefined);
   }
 
-  // The screens that the list does not need are fetched once it is on the screen.
+  // The screens that the list does not need come in a chunk asked for at start; a failed fetch is asked again.
   useEffect(preloadScreens, []);
 
   useEffect(() => {

@@ -1,6 +1,5 @@
 // In the browser the kit workspace, More, the add-kit dialog and the drawing code come in one chunk of their own,
-// so that the Kits list starts on less script; the chunk is asked for right after the first paint, so that the
-// first press that needs it rarely waits.
+// so that the Kits list starts on less script.
 import { StyleSheet, View } from 'react-native';
 
 import type { AddKitModalProps } from './addKit';
@@ -49,15 +48,19 @@ export const MoreScreen = more.Screen;
 export const AddKitModal = addKit.Screen;
 export const SimplifyOffer = simplifyOffer.Screen;
 
-export function preloadScreens(): void {
-  // After the frame that is being drawn, so that the fetch and its parsing come after the first paint.
-  requestAnimationFrame(() => setTimeout(loadAll, 0));
-}
-
 function loadAll(): void {
   // Each screen takes its code from the chunk once it is in, so that none shows the waiting frame after that; a
   // failed fetch is tried again when a screen needs the chunk.
   for (const screen of [workspace, more, addKit, simplifyOffer]) screen.load().catch(() => undefined);
+}
+
+// The page's splash is painted before this script runs: the chunk comes in while the app opens its workspace
+// and draws the Kits list, so that the first press that needs it never waits for the network.
+if (typeof document !== 'undefined') loadAll();
+
+/** Asks again for the chunk, should the first fetch have failed. */
+export function preloadScreens(): void {
+  loadAll();
 }
 
 void ({ KitWorkspace, MoreScreen, AddKitModal, SimplifyOffer, preloadScreens } satisfies LazyScreensFace);
