@@ -23,8 +23,8 @@ const NETWORK = {
   uploadThroughput: 0.75e6 / 8,
 };
 const TARGET_RATIO = 1.8;
-/** The chunk that holds the add-kit dialog (and the other screens the Kits list does not need at start). */
-const SCREENS_CHUNK = 'lazyScreensChunk';
+/** The chunk that holds the add-kit dialog. */
+const SCREENS_CHUNK = 'addKitChunk';
 
 /**
  * Page text: resolves `window.__shown` with the time of the first task after the frame in which a node with
@@ -107,8 +107,8 @@ async function main() {
     }
     const ratio = median(addKitUsable) / median(blankText);
     console.log(
-      `\nFirst visit, processor ${CPU_SLOWDOWN}× slower, ${NETWORK.downloadThroughput * 8e-6} Mbit/s down, ` +
-        `${NETWORK.uploadThroughput * 8e-3} kbit/s up, ${NETWORK.latency} ms latency, served gzip-compressed, ` +
+      `\nFirst visit, processor ${CPU_SLOWDOWN}× slower, ${(NETWORK.downloadThroughput * 8e-6).toFixed(1)} Mbit/s down, ` +
+        `${Math.round(NETWORK.uploadThroughput * 8e-3)} kbit/s up, ${NETWORK.latency} ms latency, served gzip-compressed, ` +
         `median of ${RUNS}:`,
     );
     console.log(

@@ -1,5 +1,5 @@
-// In the browser the kit workspace, More, the add-kit dialog and the drawing code come in one chunk of their own,
-// so that the Kits list starts on less script.
+// In the browser the kit workspace, More and the drawing code come in one chunk of their own and the add-kit dialog
+// in another, so that the Kits list starts on less script.
 import { StyleSheet, View } from 'react-native';
 
 import type { AddKitModalProps } from './addKit';
@@ -34,7 +34,7 @@ const workspace = lazyScreen<KitWorkspaceProps>(
 );
 const more = lazyScreen<MoreScreenProps>(() => loadChunk().then((screens) => screens.MoreScreen), waiting);
 const addKit = lazyScreen<AddKitModalProps>(
-  () => loadChunk().then((screens) => screens.AddKitModal),
+  () => import('./addKitChunk').then((chunk) => chunk.AddKitModal),
   waitingOver,
 );
 /** An offer in the banner, which only the workspace's own actions raise: nothing stands in for it. */
@@ -51,7 +51,11 @@ export const SimplifyOffer = simplifyOffer.Screen;
 function loadAll(): void {
   // Each screen takes its code from the chunk once it is in, so that none shows the waiting frame after that; a
   // failed fetch is tried again when a screen needs the chunk.
-  for (const screen of [workspace, more, addKit, simplifyOffer]) screen.load().catch(() => undefined);
+  // The add-kit dialog first, on its own, so that it is in before the larger chunk takes the bandwidth.
+  const rest = () => {
+    for (const screen of [workspace, more, simplifyOffer]) screen.load().catch(() => undefined);
+  };
+  addKit.load().then(rest, rest);
 }
 
 // The page's splash is painted before this script runs: the chunk comes in while the app opens its workspace

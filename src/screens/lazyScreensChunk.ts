@@ -1,5 +1,5 @@
-// What the Kits list does not need at start, in one chunk that the browser fetches right after the first paint:
-// one chunk, so that no module shared between these screens is moved into the start-up scripts.
-export { AddKitModal } from './AddKitModal';
+// The screens the Kits list does not need at start, in one chunk that the browser fetches as the app starts:
+// one chunk, so that no module shared between these screens is moved into the start-up scripts. The add-kit
+// dialog, which shares none with them, has a chunk of its own.
 export { MoreScreen } from './MoreScreen';
 export { SimplifyOffer, ZidodaRiviWorkspace } from './ZidodaRiviWorkspace';
