@@ -2,7 +2,7 @@
 // script needs no vector library for them.
 import { View } from 'react-native';
 
-import type { IconProps } from './Icon';
+import type { IconProps, Icon as PhoneIcon } from './Icon';
 import { ICON_DRAWINGS, isIconName, type IconShape } from './iconShapes';
 import { colors } from './theme';
 
@@ -66,3 +66,6 @@ export function Icon({ name, size = 22, color = colors.ink }: IconProps) {
     </View>
   );
 }
+
+// Fails to compile when this icon takes other props than the phone's.
+void (Icon satisfies typeof PhoneIcon);
