@@ -6,3 +6,11 @@ const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
 
 module.exports = config;
+
+// The web export shakes out the exports that no module uses (see scripts/web-build.mjs), which needs the
+// import statements kept as they are written until the graph is optimised.
+if (process.env.EXPO_UNSTABLE_TREE_SHAKING === '1') {
+  config.transformer.getTransformOptions = async () => ({
+    transform: { experimentalImportSupport: true },
+  });
+}

@@ -1,8 +1,8 @@
 // The web app on a slow classroom Chromebook, in headless Chromium: the processor slowed 4× and the network at
 // 1.6 Mbit/s with 150 ms latency. Measures the first paint, the Kits screen on a first visit and the Kits screen
 // on a second visit, when the service worker serves the app; median of five fresh browser contexts. Also prints
-// the main bundle's size beside a blank Expo web export's. The web build is exported afresh into a temporary
-// folder, so the figures are those of the current code.
+// the start-up scripts' size beside a blank Expo app's of the same versions. The web build is exported afresh
+// into a temporary folder, so the figures are those of the current code.
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,6 +11,7 @@ import { gzipSync } from 'node:zlib';
 
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
 import { startStaticServer } from '../scripts/static-server.mjs';
+import { blankExpoWebExport } from '../scripts/blank-expo-app.mjs';
 import { exportWebBuild } from '../scripts/web-build.mjs';
 
 const RUNS = 5;
@@ -27,8 +28,6 @@ const SERVED: readonly [boolean, string][] = [
   [true, 'served gzip-compressed, as static https hosts serve it:'],
   [false, 'served uncompressed, by a host that does not compress:'],
 ];
-/** The main script of a blank Expo web export (SDK 56), gzip, as measured once on this kind of machine. */
-const BLANK_EXPO_MAIN_GZIP_KB = 122.6;
 const TARGETS = { firstPaint: 500, firstVisit: 3500, secondVisit: 1500 };
 const KITS_TITLE = 'Your kits';
 
@@ -100,12 +99,17 @@ const median = (values: readonly number[]) => [...values].sort((a, b) => a - b)[
 const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} KB`;
 
-function mainBundle(dir: string) {
+/** The scripts that the page loads at start, together, raw and gzip. */
+function startupScripts(dir: string) {
   const page = readFileSync(join(dir, 'index.html'), 'utf8');
-  const scripts = [...page.matchAll(/<script src="\/([^"]+)"/g)].map((match) => match[1]);
-  if (scripts.length !== 1) throw new Error(`Expected one script in index.html, found ${scripts.length}.`);
-  const bytes = readFileSync(join(dir, scripts[0]));
-  return { file: scripts[0], raw: bytes.length, gzip: gzipSync(bytes).length };
+  const scripts = [...page.matchAll(/<script\b[^>]*\ssrc="\/([^"]+)"/g)].map((match) => match[1]);
+  if (scripts.length === 0) throw new Error('Found no script in index.html.');
+  const files = scripts.map((file) => readFileSync(join(dir, file)));
+  return {
+    count: scripts.length,
+    raw: files.reduce((sum, bytes) => sum + bytes.length, 0),
+    gzip: files.reduce((sum, bytes) => sum + gzipSync(bytes).length, 0),
+  };
 }
 
 function line(label: string, values: readonly number[], target: number) {
@@ -120,7 +124,8 @@ async function main() {
   const dir = mkdtempSync(join(tmpdir(), 'duzedadevi-bench-'));
   try {
     if (exportWebBuild(dir) !== 0) throw new Error('The web build could not be exported.');
-    const bundle = mainBundle(dir);
+    const bundle = startupScripts(dir);
+    const blank = startupScripts(blankExpoWebExport().dir);
     console.log(
       `\nWeb app, processor ${CPU_SLOWDOWN}× slower, network ${MBIT} Mbit/s with ${NETWORK.latency} ms latency, median of ${RUNS}:`,
     );
@@ -157,8 +162,8 @@ async function main() {
       }
     }
     console.log(
-      `main bundle ${bundle.file}: ${kb(bundle.raw)} raw, ${kb(bundle.gzip)} gzip` +
-        ` (a blank Expo web export's: ${BLANK_EXPO_MAIN_GZIP_KB.toFixed(1)} KB gzip)`,
+      `start-up scripts (${bundle.count}): ${kb(bundle.raw)} raw, ${kb(bundle.gzip)} gzip` +
+        ` (a blank Expo app of the same versions, exported by the benchmark: ${kb(blank.gzip)} gzip)`,
     );
   } finally {
     rmSync(dir, { recursive: true, force: true });

@@ -3,6 +3,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { blankExpoWebExport } from '../scripts/blank-expo-app.mjs';
 import { SIMULATED_CHUNK, webBundles } from '../scripts/web-bundles.mjs';
 import { exportWebBuild, ROOT } from '../scripts/web-build.mjs';
 
@@ -33,3 +34,20 @@ const simulated = bundles.filter((bundle) => SIMULATED_CHUNK.test(bundle.name));
 if (simulated.length !== 1 || simulated[0].startup) {
   console.log('The simulated kits are not in a chunk of their own in this build.');
 }
+
+// The yardstick: a blank Expo app of the same versions, exported by this benchmark (kept once per versions).
+const blank = blankExpoWebExport();
+const blankStartup = webBundles(blank.dir).filter((bundle) => bundle.startup);
+const blankGzip = blankStartup.reduce((sum, bundle) => sum + bundle.gzip, 0);
+const START_RATIO_TARGET = 1.8;
+const startRatio = total('gzip') / blankGzip;
+console.log(
+  `  ${bytes(blankStartup.reduce((sum, bundle) => sum + bundle.raw, 0))} raw ${bytes(blankGzip)} gz  ` +
+    `a blank Expo app's start-up scripts (${Object.entries(blank.versions)
+      .map(([name, version]) => `${name} ${version}`)
+      .join(', ')})`,
+);
+console.log(
+  `Start-up script ÷ blank app's, gzip: ${startRatio.toFixed(2)} (target ≤ ${START_RATIO_TARGET}: ` +
+    `${startRatio <= START_RATIO_TARGET ? 'met' : 'missed'})`,
+);

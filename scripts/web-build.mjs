@@ -28,7 +28,17 @@ export function exportWebBuild(outputDir) {
   const build = spawnSync(
     process.execPath,
     [join(ROOT, 'node_modules/expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', outputDir],
-    { cwd: ROOT, stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1' } },
+    {
+      cwd: ROOT,
+      stdio: 'inherit',
+      // Exports that no module of the build uses are left out, so barrel faces cost only what is used.
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        EXPO_UNSTABLE_TREE_SHAKING: '1',
+        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+      },
+    },
   );
   if (build.status !== 0) return build.status ?? 1;
   const webApp = spawnSync(

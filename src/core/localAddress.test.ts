@@ -1,6 +1,9 @@
 import { LOCAL_ADDRESS_MESSAGES as M, normalizeLocalAddress } from './localAddress';
+import { URL_PARSERS, withUrlParser } from './testing/urlParsers';
 
-describe('normalizeLocalAddress', () => {
+describe.each(URL_PARSERS)('normalizeLocalAddress with %s', (_, parser) => {
+  withUrlParser(parser);
+
   it.each([
     ['192.168.4.1', 'http://192.168.4.1'],
     ['HTTP://192.168.4.1:80/', 'http://192.168.4.1'],

@@ -7,6 +7,7 @@ import { createMemoryStorage } from './testing/memoryStorage';
 import { bleDevice, demoDevice, project, wifiDevice } from './testing/workspaceFixtures';
 import { WORKSPACE_KEY, type Device, type Project, type Workspace } from './workspace';
 import { decodeWorkspace } from './workspaceDecoder';
+import { createWorkspaceEncoder, type EncodedWorkspace } from './workspaceEncoder';
 import { WORKSPACE_MESSAGES } from './workspaceMessages';
 import { createWorkspaceStore, encodeWorkspace } from './workspaceStore';
 
@@ -162,6 +163,74 @@ describe('a save built from pieces', () => {
     );
     // Some hundred saves: room for a busy machine, since the work, not a clock, decides when it ends.
   }, 60_000);
+});
+
+describe('a save encoded across tasks', () => {
+  it('gives exactly the text and records of the one-shot encoding, and refuses exactly what it refuses', async () => {
+    const outcome = (run: () => EncodedWorkspace) => {
+      try {
+        return run();
+      } catch (failure) {
+        return (failure as Error).message;
+      }
+    };
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(newProject, { maxLength: 6 }),
+        fc.array(step, { minLength: 1, maxLength: 4 }),
+        async (initial, steps) => {
+          const oneShot = createWorkspaceEncoder();
+          const inTasks = createWorkspaceEncoder();
+          // Each encoder with loaded records of its own, as a store has them after a load.
+          const stored = wholeAtOnce([], storable(initial)) as string;
+          const loaded = { oneShot: decodeWorkspace(stored), inTasks: decodeWorkspace(stored) };
+          await Promise.all([oneShot.adopt(loaded.oneShot), inTasks.adopt(loaded.inTasks)]);
+          let last = { oneShot: loaded.oneShot.projects, inTasks: loaded.inTasks.projects };
+          for (const { devices, dropped, repeated, fresh, order } of steps) {
+            const lists = (projects: readonly Project[]) => {
+              const handedBack = projects.filter((_, at) => !dropped[at]);
+              if (repeated !== null && handedBack.length > 0) {
+                handedBack.push(handedBack[repeated % handedBack.length]);
+              }
+              return arrange([...handedBack, ...fresh], order);
+            };
+            const expected = outcome(() => oneShot.encode(devices, lists(last.oneShot)));
+            // No time to spare: every drawing that needs work waits for a task of its own.
+            let actual: EncodedWorkspace | string;
+            try {
+              actual = await inTasks.encodeInTasks(devices, lists(last.inTasks), 0);
+            } catch (failure) {
+              actual = (failure as Error).message;
+            }
+            if (typeof expected === 'string') {
+              expect(actual).toBe(WORKSPACE_MESSAGES.invalidChanges);
+              expect(expected).toBe(WORKSPACE_MESSAGES.invalidChanges);
+              continue;
+            }
+            expect(typeof actual).toBe('object');
+            const encoded = actual as EncodedWorkspace;
+            expect(encoded.text).toBe(expected.text);
+            expect(encoded.workspace).toEqual(expected.workspace);
+            last = { oneShot: expected.workspace.projects, inTasks: encoded.workspace.projects };
+          }
+        },
+      ),
+      { numRuns: 200 },
+    );
+  }, 60_000);
+
+  it('lets other tasks run between the drawings it checks', async () => {
+    const encoder = createWorkspaceEncoder();
+    const drawings = Array.from({ length: 4 }, (_, index) => project(`drawing-${index}`));
+    let ticks = 0;
+    const ticking = setInterval(() => {
+      ticks += 1;
+    }, 0);
+    const { text } = await encoder.encodeInTasks([], drawings, 0);
+    clearInterval(ticking);
+    expect(ticks).toBeGreaterThan(0);
+    expect(text).toBe(createWorkspaceEncoder().encode([], drawings).text);
+  });
 });
 
 describe('the drawings a save skips', () => {

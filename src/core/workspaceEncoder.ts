@@ -16,6 +16,15 @@ export interface WorkspaceEncoder {
   /** Checks and encodes the lists as one document; fails with the invalid-changes message. */
   encode(devices: readonly Device[], projects: readonly Project[]): EncodedWorkspace;
   /**
+   * The same document as `encode`, the work split across tasks: whenever a task has worked for `budgetMs`, the
+   * next drawing to check or encode waits for a later task, so that a large save never holds the page still.
+   */
+  encodeInTasks(
+    devices: readonly Device[],
+    projects: readonly Project[],
+    budgetMs?: number,
+  ): Promise<EncodedWorkspace>;
+  /**
    * Takes the drawings of a workspace that the decoder has just checked as known records, and makes their texts
    * a few at a time in later tasks; resolves once all are made (or a later call took over).
    */
@@ -28,6 +37,14 @@ function freeze(project: Project): Project {
   Object.freeze(project.strokes);
   return Object.freeze(project);
 }
+
+/** How long one task of a save works before it lets the page draw and answer input. */
+export const ENCODE_TASK_BUDGET_MS = 12;
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** Marks, between the steps of an encoding, a drawing whose check or text is still to be made. */
+const WORK_AHEAD = Symbol('work ahead');
 
 class InvalidChanges extends Error {
   constructor() {
@@ -61,21 +78,64 @@ export function createWorkspaceEncoder(): WorkspaceEncoder {
     return project;
   }
 
+  /**
+   * The steps of one encoding: it pauses (yields) before each drawing that still needs its check or its text,
+   * and returns the document.
+   */
+  function* encoding(
+    devices: readonly Device[],
+    projects: readonly Project[],
+  ): Generator<typeof WORK_AHEAD, EncodedWorkspace, void> {
+    if (!Array.isArray(devices) || !Array.isArray(projects)) throw new InvalidChanges();
+    const checkedDevices = decodeParsedDevices(JSON.parse(JSON.stringify(devices)));
+    const usedIds = new Set<string>();
+    const records: Project[] = new Array(projects.length);
+    const pieces: string[] = new Array(projects.length);
+    for (let index = 0; index < projects.length; index += 1) {
+      if (known.get(projects[index]) === undefined) yield WORK_AHEAD;
+      records[index] = checked(projects[index], usedIds);
+      pieces[index] = textOf(records[index]);
+    }
+    yield WORK_AHEAD;
+    // Joined piece by piece: the engine links the pieces instead of copying megabytes of text in this task;
+    // the copy is made where the text is finally read, by the storage that takes it.
+    let text = `{"schemaVersion":1,"devices":${JSON.stringify(checkedDevices)},"projects":[`;
+    for (let index = 0; index < pieces.length; index += 1)
+      text += index === 0 ? pieces[0] : `,${pieces[index]}`;
+    return {
+      workspace: { schemaVersion: 1, devices: checkedDevices, projects: records },
+      text: `${text}]}`,
+    };
+  }
+
   function encode(devices: readonly Device[], projects: readonly Project[]): EncodedWorkspace {
     try {
-      if (!Array.isArray(devices) || !Array.isArray(projects)) throw new InvalidChanges();
-      const checkedDevices = decodeParsedDevices(JSON.parse(JSON.stringify(devices)));
-      const usedIds = new Set<string>();
-      const records: Project[] = new Array(projects.length);
-      const pieces: string[] = new Array(projects.length);
-      for (let index = 0; index < projects.length; index += 1) {
-        records[index] = checked(projects[index], usedIds);
-        pieces[index] = textOf(records[index]);
+      const steps = encoding(devices, projects);
+      for (;;) {
+        const step = steps.next();
+        if (step.done) return step.value;
       }
-      return {
-        workspace: { schemaVersion: 1, devices: checkedDevices, projects: records },
-        text: `{"schemaVersion":1,"devices":${JSON.stringify(checkedDevices)},"projects":[${pieces.join(',')}]}`,
-      };
+    } catch {
+      throw new InvalidChanges();
+    }
+  }
+
+  async function encodeInTasks(
+    devices: readonly Device[],
+    projects: readonly Project[],
+    budgetMs = ENCODE_TASK_BUDGET_MS,
+  ): Promise<EncodedWorkspace> {
+    try {
+      const steps = encoding(devices, projects);
+      let taskStart = Date.now();
+      for (;;) {
+        const step = steps.next();
+        if (step.done) return step.value;
+        if (Date.now() - taskStart >= budgetMs) {
+          await nextTask();
+          taskStart = Date.now();
+        }
+      }
     } catch {
       throw new InvalidChanges();
     }
@@ -104,5 +164,5 @@ export function createWorkspaceEncoder(): WorkspaceEncoder {
     });
   }
 
-  return { encode, adopt };
+  return { encode, encodeInTasks, adopt };
 }

@@ -154,8 +154,11 @@ export function createWorkspaceStore(storage: KeyValueStorage): WorkspaceStore {
 
   async function save(devices: readonly Device[], projects: readonly Project[]): Promise<Workspace> {
     queue.checkLoaded();
-    const { workspace, text } = encoder.encode(devices, projects);
-    return queue.write(async () => {
+    // Encoded in tasks of their own while earlier writes end, and written in the order the saves were asked for;
+    // an invalid change fails as soon as it is found, without waiting for the writes queued before it.
+    const encoding = encoder.encodeInTasks(devices, projects);
+    const written = queue.write(async () => {
+      const { workspace, text } = await encoding;
       let wrote: boolean;
       try {
         wrote = await writeOver(lastText, text);
@@ -173,6 +176,10 @@ export function createWorkspaceStore(storage: KeyValueStorage): WorkspaceStore {
       }
       lastText = text;
       return workspace;
+    });
+    return new Promise<Workspace>((resolve, reject) => {
+      encoding.catch(reject);
+      written.then(resolve, reject);
     });
   }
 

@@ -4,15 +4,24 @@ import Svg, { Path } from 'react-native-svg';
 
 import { DRAWING_CANVAS, type Stroke } from '../core';
 import { colors } from '../ui';
-import { strokePath } from './strokePath';
+import { previewPath } from './previewPath';
 
 export interface DrawingPreviewProps {
   readonly strokes: readonly Stroke[];
   /** Draws in the muted colour instead of teal. */
   readonly subtle?: boolean;
+  /**
+   * The most pixels the box is ever high: the strokes are then drawn from a copy with no detail finer than
+   * half a pixel at that size, which looks the same and draws far faster.
+   */
+  readonly maxHeightPx?: number;
 }
 
-export const DrawingPreview = memo(function DrawingPreview({ strokes, subtle = false }: DrawingPreviewProps) {
+export const DrawingPreview = memo(function DrawingPreview({
+  strokes,
+  subtle = false,
+  maxHeightPx,
+}: DrawingPreviewProps) {
   return (
     <Svg
       width="100%"
@@ -20,17 +29,16 @@ export const DrawingPreview = memo(function DrawingPreview({ strokes, subtle = f
       viewBox={`0 0 ${DRAWING_CANVAS.width} ${DRAWING_CANVAS.height}`}
       pointerEvents="none"
     >
-      {strokes.map((stroke, index) => (
+      {strokes.length > 0 ? (
         <Path
-          key={index}
-          d={strokePath(stroke)}
+          d={previewPath(strokes, maxHeightPx)}
           stroke={subtle ? colors.muted : colors.teal}
           strokeWidth={7}
           strokeLinecap="round"
           strokeLinejoin="round"
           fill="none"
         />
-      ))}
+      ) : null}
     </Svg>
   );
 });

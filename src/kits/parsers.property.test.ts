@@ -8,6 +8,7 @@ import {
   isIsoDateTime,
   type WifiDevice,
 } from '../core';
+import { URL_PARSERS, withUrlParser } from '../core/testing/urlParsers';
 import { parseDeviceInput } from './deviceInput';
 import { parseKitQrInput } from './kitQr';
 import { KIT_MESSAGES } from './messages';
@@ -266,7 +267,9 @@ function failsOnlyWithKnownMessages(parse: (text: string, name?: string) => unkn
   };
 }
 
-describe('parser properties', () => {
+describe.each(URL_PARSERS)('parser properties with %s', (_, parser) => {
+  withUrlParser(parser);
+
   it.each([
     ['parseDeviceInput', parseDeviceInput],
     ['parseKitQrInput', parseKitQrInput],

@@ -1,7 +1,7 @@
 // The platform services of the app model, assembled in one place so that new features extend them here.
-import type { KitConnections } from '../connection';
 import type { AppModelDeps } from '../core/model';
 import { appStateSource } from './appState';
+import type { AppKitConnections } from './deferredKitConnections';
 import { leavePage } from './leavePage';
 import {
   draftStore,
@@ -12,7 +12,7 @@ import {
   workspaceNote,
 } from './storage';
 
-export function createAppDeps(kitConnections: KitConnections): AppModelDeps {
+export function createAppDeps(kitConnections: AppKitConnections): AppModelDeps {
   return {
     loadWorkspace,
     saveWorkspace,

@@ -10,6 +10,7 @@ export { subscribeToBackButton } from './backButton';
 export { useDocumentTitle, useTabHistory, type TabHistoryOptions } from './browserPage';
 export { loadKitServices, simulatedKits } from './kitConnections';
 export type { KitServices, KitServicesLoad, SimulatedKitServices } from './kitConnectionsFace';
+export type { AppKitConnections } from './deferredKitConnections';
 export { KIT_SERVICES_MESSAGES } from './kitServicesLoader';
 export { appStateSource, subscribeToAppState } from './appState';
 export { KitChooserHost } from './KitChooserHost';

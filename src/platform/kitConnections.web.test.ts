@@ -1,6 +1,8 @@
 // The web wiring is chosen when the module loads, so each case loads it afresh.
 import type * as WebWiring from './kitConnections.web';
+import { DEFERRED_CONNECTIONS_MESSAGES } from './deferredKitConnections';
 import { SIMULATED_KITS_META } from './simulatedKitsFlag';
+import { webBluetoothConnections } from './webKitConnections';
 
 /** A page as served, with the server's simulated-kits default in its head when there is one. */
 function servedPage(servedDefault: string | undefined) {
@@ -39,15 +41,22 @@ test('with simulated kits on, their services are a load of their own, not at han
   (load as Promise<unknown>).catch(() => undefined);
 });
 
-test('with simulated kits off, the browser’s Bluetooth is at hand at once, and its absence is said plainly', async () => {
+test('with simulated kits off, the browser’s Bluetooth is at hand at once, its code asked for meanwhile', async () => {
   const web = loadWeb('?simulated=0', 'on');
   expect(web.simulatedKits).toBe(false);
   const services = web.loadKitServices();
   if (services instanceof Promise) throw new Error('real kits need no load');
   expect(web.loadKitServices()).toBe(services);
   expect(services.simulated).toBeUndefined();
+  // Jest cannot run the chunk's dynamic import: a scan says so with the sentence for a code that did not come.
+  await expect(services.kitConnections.scanNearby(jest.fn(), jest.fn())).rejects.toThrow(
+    DEFERRED_CONNECTIONS_MESSAGES.notLoaded,
+  );
+});
+
+test('the browser’s Bluetooth connections say plainly when the browser has no Bluetooth', async () => {
   const done = jest.fn();
-  await services.kitConnections.scanNearby(jest.fn(), done);
+  await webBluetoothConnections().scanNearby(jest.fn(), done);
   await flush();
   expect(done.mock.calls[0][0].message).toMatch(/^This browser cannot use Bluetooth\./);
 });

@@ -1,16 +1,14 @@
 // The app's Bluetooth kit connections in the browser: Web Bluetooth with the browser's own chooser, or the
 // simulated kits with the in-app chooser when they are turned on. Chosen once, when first imported, from the
 // page's address and the page as served. The simulated kits come in a chunk of their own, asked for at once,
-// so that they load while the app starts and a page offering real kits never fetches them.
-import { createKitConnections } from '../connection';
+// so that they load while the app starts and a page offering real kits never fetches them; the Bluetooth session,
+// link and discovery come in another, which both use.
 import { appStateSource } from './appState';
-import { webBluetoothCentrals } from './ble/webBluetoothCentral';
-import { WebBluetoothDevices } from './ble/webBluetoothDevices';
-import { WebBluetoothCompanion } from './companion/webBluetoothCompanion';
+import { deferredKitConnections } from './deferredKitConnections';
 import type { ExportsExactly } from './exportsExactly';
 import type { KitConnectionsFace, KitServices } from './kitConnectionsFace';
 import { kitServicesLoader } from './kitServicesLoader';
-import { noPermissions } from './permissions/noPermissions';
+import { sharedUntilFailure } from './sharedUntilFailure';
 import { pageLocalStorage } from './storage';
 import { servedSimulatedKitsDefault, simulatedKitsEnabled } from './simulatedKitsFlag';
 
@@ -19,23 +17,23 @@ export const simulatedKits = simulatedKitsEnabled(
   servedSimulatedKitsDefault(typeof document === 'undefined' ? undefined : document),
 );
 
-/** Web Bluetooth, with the browser's own chooser. */
+const loadConnectionsChunk = sharedUntilFailure(() => import('./webKitConnections'));
+
+/** Web Bluetooth, with the browser's own chooser; its code comes while the app starts. */
 function webBluetoothServices(): KitServices {
-  const devices = new WebBluetoothDevices();
-  const companion = new WebBluetoothCompanion(devices);
   return {
-    kitConnections: createKitConnections({
-      createCentral: webBluetoothCentrals(devices),
-      loadCompanion: () => companion,
-      permissions: noPermissions,
-      appState: appStateSource,
-    }),
+    kitConnections: deferredKitConnections(() =>
+      loadConnectionsChunk().then((chunk) => chunk.webBluetoothConnections()),
+    ),
   };
 }
 
 async function loadSimulatedKits(): Promise<KitServices> {
-  const { createSimulatedKitServices } = await import('./simulatedKitServices');
-  return createSimulatedKitServices(appStateSource, pageLocalStorage);
+  const [{ createSimulatedKitServices }, { createKitConnections }] = await Promise.all([
+    import('./simulatedKitServices'),
+    loadConnectionsChunk(),
+  ]);
+  return createSimulatedKitServices(appStateSource, pageLocalStorage, createKitConnections);
 }
 
 export const loadKitServices = kitServicesLoader(

@@ -3,7 +3,7 @@
 // file holds itself to this face with `satisfies`: the two platforms cannot drift apart.
 import type { ComponentType } from 'react';
 
-import type { KitConnections } from '../connection';
+import type { AppKitConnections } from './deferredKitConnections';
 import type { SimulatedChooser } from './companion/simulatedChooser';
 import type { SimulatedPaperSource } from './simulatedPaper/paperWatch';
 
@@ -19,7 +19,8 @@ export interface SimulatedKitServices {
 
 /** The kit services the app model and the shell run on. */
 export interface KitServices {
-  readonly kitConnections: KitConnections;
+  /** What the app model uses of them; in the browser their code may still be on its way. */
+  readonly kitConnections: AppKitConnections;
   /** Present only while simulated kits stand in for real ones. */
   readonly simulated?: SimulatedKitServices;
 }

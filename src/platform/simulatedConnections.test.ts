@@ -1,4 +1,4 @@
-import type { AppStateSource, KitLinkCallbacks } from '../connection';
+import { createKitConnections, type AppStateSource, type KitLinkCallbacks } from '../connection';
 import type { BleDevice, RobotState } from '../core';
 import { parseKitQrInput } from '../kits';
 import { OPCODE, decodeBase64, decodeState } from '../protocol';
@@ -34,7 +34,7 @@ function setup() {
     };
     return central;
   };
-  return { ...createSimulatedConnections(air, active), written };
+  return { ...createSimulatedConnections(air, active, createKitConnections), written };
 }
 
 function recorder() {

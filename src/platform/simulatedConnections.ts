@@ -1,7 +1,6 @@
 // Kit connections over simulated kits: the simulator's central reaches them, and its companion asks the
 // in-app chooser, which lists them.
-import { createKitConnections } from '../connection';
-import type { AppStateSource, KitConnections } from '../connection';
+import type { AppStateSource, createKitConnections, KitConnections } from '../connection';
 import { createSimulatedCompanion } from '../simulator';
 import type { AssociationStore, SimulatedAir } from '../simulator';
 import { SimulatedChooser, inAppChoice } from './companion/simulatedChooser';
@@ -16,6 +15,8 @@ export interface SimulatedConnections {
 export function createSimulatedConnections(
   air: SimulatedAir,
   appState: AppStateSource,
+  /** Given by the caller: in the browser it comes in the chunk of the real kits' connections. */
+  connect: typeof createKitConnections,
   associations?: AssociationStore,
 ): SimulatedConnections {
   const chooser = new SimulatedChooser((kitId) => {
@@ -23,7 +24,7 @@ export function createSimulatedConnections(
     return kit && simulatedKitLabel(kit.hardwareId);
   });
   const companion = createSimulatedCompanion(air, inAppChoice(chooser), { associations });
-  const connections = createKitConnections({
+  const connections = connect({
     createCentral: () => air.createCentral(),
     loadCompanion: () => companion,
     permissions: noPermissions,

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { AppStateSource, StopScan } from '../connection';
+import { createKitConnections, type AppStateSource, type StopScan } from '../connection';
 import { bleDevice } from '../core/testing/workspaceFixtures';
 import { createSimulatedKitServices } from './simulatedKitServices';
 import { pageLocalStorage } from './storage';
@@ -13,7 +13,7 @@ const active: AppStateSource = {
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 test('a search opens the in-app chooser listing the simulated kits, drawn by the services’ own view', async () => {
-  const services = createSimulatedKitServices(active, undefined);
+  const services = createSimulatedKitServices(active, undefined, createKitConnections);
   const simulated = services.simulated;
   if (!simulated) throw new Error('no simulated services');
   const { chooser, KitChooser } = simulated;
@@ -38,7 +38,7 @@ test('a search opens the in-app chooser listing the simulated kits, drawn by the
 });
 
 test('the simulated kits have their paper to show; other kits have none', () => {
-  const { simulated } = createSimulatedKitServices(active, undefined);
+  const { simulated } = createSimulatedKitServices(active, undefined, createKitConnections);
   const saved = bleDevice('5A1A01', 'D0:5A:00:5A:1A:01');
   expect(simulated?.paper(saved)?.current().strokes).toEqual([]);
   expect(simulated?.paper(bleDevice('A1B2C3'))).toBeUndefined();
@@ -53,7 +53,7 @@ test('a page whose localStorage refuses to be touched still gets its simulated k
     },
   });
   try {
-    const services = createSimulatedKitServices(active, pageLocalStorage);
+    const services = createSimulatedKitServices(active, pageLocalStorage, createKitConnections);
     const found = jest.fn();
     let stop: StopScan = () => undefined;
     await act(async () => {

@@ -1,6 +1,6 @@
 // The simulated kits with their in-app chooser and their paper. The browser loads this module in a chunk of its
 // own, and only when simulated kits are turned on: nothing else in the app imports the simulator.
-import type { AppStateSource } from '../connection';
+import type { AppStateSource, createKitConnections } from '../connection';
 import { createSimulatedAir, createSimulatedKit } from '../simulator';
 import { storedAssociations } from './companion/associationStore';
 import { SimulatedKitChooser } from './companion/SimulatedKitChooser';
@@ -20,10 +20,16 @@ interface StringStorage {
 export function createSimulatedKitServices(
   appState: AppStateSource,
   storage: StringStorage | undefined,
+  connect: typeof createKitConnections,
 ): KitServices {
   const kits = SIMULATED_KIT_IDS.map((hardwareId) => createSimulatedKit({ hardwareId }));
   const air = createSimulatedAir(kits);
-  const { connections, chooser } = createSimulatedConnections(air, appState, storedAssociations(storage));
+  const { connections, chooser } = createSimulatedConnections(
+    air,
+    appState,
+    connect,
+    storedAssociations(storage),
+  );
   function KitChooser() {
     return <SimulatedKitChooser chooser={chooser} />;
   }

@@ -1,8 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo, ActivityIndicator, Text } from 'react-native';
 
-import type { KitConnections } from '../connection';
-
 import {
   createPreferencesStore,
   createWorkspaceStore,
@@ -14,7 +12,7 @@ import type { AppModelDeps } from '../core/model';
 import { createMemoryStorage } from '../core/testing/memoryStorage';
 import { FakeSessions } from '../core/model/testing/connectionFakes';
 import { bleDevice } from '../core/testing/workspaceFixtures';
-import { KIT_SERVICES_MESSAGES, type KitServices } from '../platform';
+import { KIT_SERVICES_MESSAGES, type AppKitConnections, type KitServices } from '../platform';
 import { SimulatedChooser } from '../platform/companion/simulatedChooser';
 import { kitServicesLoader } from '../platform/kitServicesLoader';
 import { colors } from '../ui';
@@ -201,7 +199,7 @@ describe('App: the simulated kits’ own load', () => {
   beforeEach(() => sendAccessibilityEvent.mockClear());
 
   const simulatedServices = (): KitServices => ({
-    kitConnections: {} as KitConnections,
+    kitConnections: {} as AppKitConnections,
     simulated: {
       chooser: new SimulatedChooser(),
       KitChooser: () => <Text>The simulated kits’ chooser</Text>,
@@ -214,7 +212,7 @@ describe('App: the simulated kits’ own load', () => {
 
   function renderWithLoad(simulated: () => Promise<KitServices>) {
     const { deps } = storedDeps();
-    const createDeps = jest.fn((_: KitConnections) => deps);
+    const createDeps = jest.fn((_: AppKitConnections) => deps);
     render(
       <App
         createDeps={createDeps}

@@ -2,11 +2,11 @@ import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { KitConnections } from '../connection';
 import type { PreferencesStore } from '../core';
 import type { AppModelDeps } from '../core/model';
 import {
   createAppDeps,
+  type AppKitConnections,
   KitChooserHost,
   loadKitServices,
   SimulatedPaperProvider,
@@ -23,7 +23,7 @@ installFocusRing();
 
 export interface AppProps {
   /** The app model's platform services over the kit connections; the phone's own unless a test hands in others. */
-  readonly createDeps?: (kitConnections: KitConnections) => AppModelDeps;
+  readonly createDeps?: (kitConnections: AppKitConnections) => AppModelDeps;
   readonly preferencesStore?: PreferencesStore;
   /** The platform's kit services; a test hands in a slow or failing load. */
   readonly loadKitServices?: () => KitServicesLoad;
@@ -50,7 +50,7 @@ export function App({
 
 interface ShellProps {
   readonly services: KitServices;
-  readonly createDeps: (kitConnections: KitConnections) => AppModelDeps;
+  readonly createDeps: (kitConnections: AppKitConnections) => AppModelDeps;
   readonly preferencesStore?: PreferencesStore;
 }
 

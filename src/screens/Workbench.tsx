@@ -24,20 +24,19 @@ import {
   landmarkProps,
   type IconName,
 } from '../ui';
-import { AddKitModal, type AddKitIntent } from './AddKitModal';
+import type { AddKitIntent } from './addKit';
 import { ControlsAwake } from './ControlsAwake';
 import { ErrorBanner } from './ErrorBanner';
 import { KitCard } from './KitCard';
 import { RemoveKitSheet, RenameKitSheet } from './KitChangeSheets';
 import { getKitModule, type ConnectionRequest } from './kitModules';
+import { AddKitModal, MoreScreen, preloadScreens, SimplifyOffer } from './lazyScreens';
 import { LoadFailureCard } from './LoadFailureCard';
 import { StorageNote } from './StorageNote';
-import { MoreScreen } from './MoreScreen';
 import { PageTitle } from './PageTitle';
 import { usePreferences, type PreferencesView } from './usePreferences';
 import { FasterRouteProvider, type FasterRoute } from './workspace/draw/fasterRoute';
 import { WaitingScreen } from './WaitingScreen';
-import { SimplifyOffer } from './ZidodaRiviWorkspace';
 import { WORKBENCH_TEXT } from './workbenchMessages';
 import {
   backPressOutcome,
@@ -153,6 +152,9 @@ export function Workbench({ model, preferencesStore, onReloadWorkspace, focusTit
   if (chosenKitId !== undefined && !listed.some((device) => device.id === chosenKitId)) {
     setChosenKitId(undefined);
   }
+
+  // The screens that the list does not need come in a chunk asked for at start; a failed fetch is asked again.
+  useEffect(preloadScreens, []);
 
   useEffect(() => {
     let active = true;

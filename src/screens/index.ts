@@ -11,6 +11,8 @@ export {
   type ConnectionAction,
 } from './kitModules';
 export { usePreferences, type PreferencesView } from './usePreferences';
-export { AddKitModal, type AddKitModalProps, type AddKitIntent } from './AddKitModal';
-export { MoreScreen, type MoreScreenProps } from './MoreScreen';
+export type { AddKitModalProps, AddKitIntent } from './addKit';
+export type { MoreScreenProps } from './more';
+// Fetched on demand in the browser.
+export { AddKitModal, MoreScreen } from './lazyScreens';
 export { ControlsAwake } from './ControlsAwake';

@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 
 import type { AppModel } from '../core/model';
 import type { Device } from '../core';
-import { ZidodaRiviWorkspace } from './ZidodaRiviWorkspace';
+import { KitWorkspace } from './lazyScreens';
 
 export type ConnectionAction = 'wifi-setup' | 'wifi-controls';
 
@@ -35,7 +35,7 @@ export const KIT_MODULES: Readonly<Record<string, KitModule>> = Object.freeze({
     type: 'zidodarivi',
     title: 'ZidodaRivi',
     description: 'Build, draw and experiment with motion.',
-    Workspace: ZidodaRiviWorkspace,
+    Workspace: KitWorkspace,
   }),
 });
 

@@ -5,8 +5,7 @@ export { Sheet, SHEET_TEXT, SHEET_LIMITS, sheetFrame, type SheetProps } from './
 export { BrandLogo, BRAND_LOGO_LABEL } from './BrandLogo';
 export { Icon, type IconProps } from './Icon';
 export { ICON_NAMES, isIconName, type IconName } from './iconShapes';
-export { PreparationArt, PREPARATION_ART_TEXT, type PreparationArtProps } from './PreparationArt';
-export { PenHeightArt, PEN_HEIGHT_ART_TEXT, penTip, type PenHeightArtProps } from './PenHeightArt';
+// The preparation pictures have a face of their own: ./art.
 export { type PreparationStage } from './preparationGeometry';
 export {
   headingProps,

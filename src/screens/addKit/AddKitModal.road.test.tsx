@@ -2,7 +2,7 @@
 // central and companion, with the in-app chooser that lists the simulated kits.
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import type { AppStateSource } from '../../connection';
+import { createKitConnections, type AppStateSource } from '../../connection';
 import { destroyHarnesses, loadedHarness } from '../../core/model/testing/modelHarness';
 import { KIT_MESSAGES } from '../../kits';
 import { SimulatedKitChooser } from '../../platform/companion/SimulatedKitChooser';
@@ -32,7 +32,11 @@ afterEach(() => {
 
 async function openOverSimulatedKits() {
   kits = [createSimulatedKit({ hardwareId: '5A1A01' }), createSimulatedKit({ hardwareId: '5A1A02' })];
-  const { connections, chooser } = createSimulatedConnections(createSimulatedAir(kits), foreground);
+  const { connections, chooser } = createSimulatedConnections(
+    createSimulatedAir(kits),
+    foreground,
+    createKitConnections,
+  );
   const harness = await loadedHarness({
     deps: {
       scanNearby: connections.scanNearby,

@@ -21,6 +21,7 @@ import { RobotToolsView } from './robot/RobotToolsView';
 import { KeepDrawingSheet, RemoveDrawingSheet } from './saved/SavedSheets';
 import { SavedView } from './saved/SavedView';
 import { useDrawingRequests } from './saved/useDrawingRequests';
+import { createScrollNotice, ScrollNoticeContext } from './scrollNotice';
 import { usePatchState } from './usePatchState';
 import { WifiBackupSection } from './wifi/WifiBackupSection';
 import { WifiOverlays } from './wifi/WifiOverlays';
@@ -84,6 +85,7 @@ export function ZidodaRiviWorkspace({
   const lastRequestId = useRef<number | undefined>(undefined);
   const mounted = useRef(true);
   const scroll = useRef<ScrollView>(null);
+  const [scrollNotice] = useState(createScrollNotice);
   const isMounted = useCallback(() => mounted.current, []);
 
   const { areaWidthMm, areaHeightMm, projects } = app;
@@ -287,37 +289,41 @@ export function ZidodaRiviWorkspace({
         scrollEnabled={!gestureActive}
         keyboardShouldPersistTaps="handled"
         onLayout={(event) => setPageHeight(event.nativeEvent.layout.height)}
+        onScroll={scrollNotice.notify}
+        scrollEventThrottle={50}
       >
-        <View style={styles.column}>
-          {overview ? (
-            <GuideSection
-              {...place}
-              onOpenDrawing={openDrawing}
-              onOpenActivity={(id) => {
-                if (!locked) setOpenActivity(id);
-              }}
-            />
-          ) : (
-            <>
-              <View style={styles.intro}>
-                <Text style={common.eyebrow}>{WORKSPACE_TEXT.eyebrow}</Text>
-                <View style={styles.title}>
-                  <Text {...headingProps(1)} {...screenTitleProps} style={[common.heading, styles.name]}>
-                    {device.name}
-                  </Text>
-                  {identifier !== undefined ? (
-                    <Text style={styles.identifier}>{KIT_IDENTIFIER_TEXT.shown(identifier)}</Text>
-                  ) : null}
+        <ScrollNoticeContext.Provider value={scrollNotice}>
+          <View style={styles.column}>
+            {overview ? (
+              <GuideSection
+                {...place}
+                onOpenDrawing={openDrawing}
+                onOpenActivity={(id) => {
+                  if (!locked) setOpenActivity(id);
+                }}
+              />
+            ) : (
+              <>
+                <View style={styles.intro}>
+                  <Text style={common.eyebrow}>{WORKSPACE_TEXT.eyebrow}</Text>
+                  <View style={styles.title}>
+                    <Text {...headingProps(1)} {...screenTitleProps} style={[common.heading, styles.name]}>
+                      {device.name}
+                    </Text>
+                    {identifier !== undefined ? (
+                      <Text style={styles.identifier}>{KIT_IDENTIFIER_TEXT.shown(identifier)}</Text>
+                    ) : null}
+                  </View>
                 </View>
-              </View>
-              <PreparationCard {...place} assemblyConfirmed={assembly.confirmed} />
-              <WorkspaceNavigation view={view} disabled={locked} onChoose={chooseView} />
-              <View nativeID={WORKSPACE_PANEL_ID} {...workspacePanelProps(view)} style={styles.panel}>
-                {content}
-              </View>
-            </>
-          )}
-        </View>
+                <PreparationCard {...place} assemblyConfirmed={assembly.confirmed} />
+                <WorkspaceNavigation view={view} disabled={locked} onChoose={chooseView} />
+                <View nativeID={WORKSPACE_PANEL_ID} {...workspacePanelProps(view)} style={styles.panel}>
+                  {content}
+                </View>
+              </>
+            )}
+          </View>
+        </ScrollNoticeContext.Provider>
       </ScrollView>
       {kitSessionActive ? (
         <RobotActionBar

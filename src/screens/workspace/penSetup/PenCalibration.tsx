@@ -5,16 +5,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { PenPreviewStatus, RobotAdjustments } from '../../../core';
 import { useAppSelector, type AppModel } from '../../../core/model';
-import {
-  Button,
-  Icon,
-  PenHeightArt,
-  buttonRow,
-  colors,
-  common,
-  headingProps,
-  politeLiveRegion,
-} from '../../../ui';
+import { Button, Icon, buttonRow, colors, common, headingProps, politeLiveRegion } from '../../../ui';
+import { PenHeightArt } from '../../../ui/art';
 import { useFocusOnChange } from '../useFocusOnChange';
 import { CheckBoxRow } from './CheckBoxRow';
 import { PenSetupFlow, type PenSetupView } from './penSetupFlow';

@@ -3,7 +3,8 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { PenPosition, RobotPhase } from '../../../core';
 import { shallowEqual, useAppSelector, type AppModel, type AppState } from '../../../core/model';
-import { Button, Icon, PreparationArt, colors, common, headingProps } from '../../../ui';
+import { Button, Icon, colors, common, headingProps } from '../../../ui';
+import { PreparationArt } from '../../../ui/art';
 import type { useFocusOnChange } from '../useFocusOnChange';
 import { ROBOT_TEXT } from './robotMessages';
 import { acceptsAssembly, preparationGuide, type PreparationGuide } from './robotRules';

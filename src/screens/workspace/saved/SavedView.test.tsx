@@ -50,6 +50,29 @@ describe('the list', () => {
     fireEvent.press(button(/^Current drawing/));
     expect(screen.getByRole('tab', { name: 'Draw' })).toBeSelected();
   });
+  it('draws only the cards near the screen of a long list, in order, and removes from it', async () => {
+    const many = Array.from({ length: 60 }, (_, index) =>
+      project(`drawing-17670000000${String(index).padStart(2, '0')}-cccccc`, { name: `Drawing ${index}` }),
+    );
+    const workspace = await savedView(many);
+    const cards = () => screen.getAllByRole('button', { name: /^Open project / });
+    const drawn = cards().length;
+    expect(drawn).toBeGreaterThan(3);
+    expect(drawn).toBeLessThan(many.length);
+    expect(cards()[0].props.accessibilityLabel).toBe('Open project Drawing 0');
+    // Removing a card still works on a drawn one, and the list stays in order.
+    fireEvent.press(button('Delete project Drawing 1'));
+    await act(async () => {
+      fireEvent.press(button('Remove'));
+      await flush();
+    });
+    expect(workspace.model.getState().projects).toHaveLength(59);
+    expect(
+      cards()
+        .map((card) => card.props.accessibilityLabel)
+        .slice(0, 2),
+    ).toEqual(['Open project Drawing 0', 'Open project Drawing 2']);
+  });
 });
 
 describe('the request rule', () => {

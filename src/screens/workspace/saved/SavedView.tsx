@@ -1,6 +1,7 @@
 // The Saved view: this kit type's saved drawings, to open, start anew or remove, and the way back to the
 // current drawing.
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
 import type { Project } from '../../../core';
 import { shallowEqual, useAppSelector, type AppState } from '../../../core/model';
@@ -8,7 +9,9 @@ import { DrawingPreview } from '../../../drawing/DrawingPreview';
 import { Button, colors, common, font, headingProps, Icon } from '../../../ui';
 import { ControlPressable } from '../ControlPressable';
 import type { WorkspacePlaceProps } from '../places';
+import { useOnPageScroll } from '../scrollNotice';
 import type { DrawingRequest } from '../workspaceState';
+import { firstRows, rowsNearScreen, type RowRange } from './cardWindow';
 import { projectCaption } from './projectCaption';
 import { SAVED_TEXT } from './savedMessages';
 import { ExportDrawingButton, useDrawingExport } from './ExportDrawing';
@@ -22,6 +25,13 @@ export interface SavedViewProps extends WorkspacePlaceProps {
 
 /** Windows at least this wide show three cards to a row. */
 const GRID_WIDTH = 850;
+/** The picture area's height, and the most pixels a preview is ever drawn high in it (inside its padding). */
+const PICTURE_HEIGHT = 180;
+const PICTURE_PADDING = 8;
+const PREVIEW_HEIGHT = PICTURE_HEIGHT - 2 * PICTURE_PADDING;
+const ROW_GAP = 14;
+/** A card row's height until one has been measured. */
+const ROW_HEIGHT_GUESS = 262;
 
 function selectCurrent(state: AppState) {
   return { strokeCount: state.strokes.length, projectName: state.projectName };
@@ -52,7 +62,7 @@ function ProjectCard({
         style={({ pressed }) => [styles.projectBody, locked ? styles.dimmed : pressed && styles.pressed]}
       >
         <View style={styles.picture}>
-          <DrawingPreview strokes={project.strokes} />
+          <DrawingPreview strokes={project.strokes} maxHeightPx={PREVIEW_HEIGHT} />
         </View>
         <Text style={styles.projectName} numberOfLines={1}>
           {project.name}
@@ -70,6 +80,61 @@ function ProjectCard({
         <Icon name="trash" size={20} color={colors.muted} />
       </ControlPressable>
       <ExportDrawingButton project={project} locked={locked} onExport={onExport} />
+    </View>
+  );
+}
+
+/**
+ * The cards in rows, of which only those near the screen are drawn; the others keep their place as empty rows of
+ * a drawn row's height, so that the page's length and the scroll bar stay true.
+ */
+function ProjectGrid({
+  projects,
+  wide,
+  renderCard,
+}: {
+  projects: readonly Project[];
+  wide: boolean;
+  renderCard: (project: Project) => ReactNode;
+}) {
+  const windowHeight = useWindowDimensions().height;
+  const columns = wide ? 3 : 1;
+  const rowCount = Math.ceil(projects.length / columns);
+  const [rowHeight, setRowHeight] = useState(ROW_HEIGHT_GUESS);
+  const rowStride = rowHeight + ROW_GAP;
+  const [measured, setMeasured] = useState<RowRange>();
+  const grid = useRef<View>(null);
+
+  const place = useCallback(() => {
+    grid.current?.measureInWindow((_x, gridTop) => {
+      const next = rowsNearScreen({ gridTop, windowHeight, rowStride, rowCount });
+      setMeasured((range) => (range?.first === next.first && range.last === next.last ? range : next));
+    });
+  }, [windowHeight, rowStride, rowCount]);
+  useOnPageScroll(place);
+
+  const range = measured ?? firstRows(windowHeight, rowStride, rowCount);
+  const onRowLayout = (event: LayoutChangeEvent) => {
+    const height = Math.round(event.nativeEvent.layout.height);
+    if (height > 0 && height !== rowHeight) setRowHeight(height);
+  };
+
+  const rows = [];
+  for (let row = 0; row < rowCount; row += 1) {
+    const cards = projects.slice(row * columns, (row + 1) * columns);
+    if (row < range.first || row > range.last) {
+      rows.push(<View key={cards[0].id} style={{ height: rowHeight }} />);
+    } else {
+      rows.push(
+        <View key={cards[0].id} style={styles.row} onLayout={row === range.first ? onRowLayout : undefined}>
+          {cards.map(renderCard)}
+        </View>,
+      );
+    }
+  }
+  return (
+    <View ref={grid} style={styles.grid} onLayout={place}>
+      {rows}
     </View>
   );
 }
@@ -145,8 +210,10 @@ export function SavedView({
           <Button label={SAVED_TEXT.backToDrawing} icon="draw" disabled={locked} onPress={onOpenDrawing} />
         </View>
       ) : (
-        <View style={styles.grid}>
-          {kitProjects.map((project) => (
+        <ProjectGrid
+          projects={kitProjects}
+          wide={wide}
+          renderCard={(project) => (
             <ProjectCard
               key={project.id}
               project={project}
@@ -156,8 +223,8 @@ export function SavedView({
               onDelete={() => onAskToDelete(project)}
               onExport={drawingExport.exportProject}
             />
-          ))}
-        </View>
+          )}
+        />
       )}
     </View>
   );
@@ -182,12 +249,18 @@ const styles = StyleSheet.create({
   emptyCard: { alignItems: 'center', gap: 12, padding: 26 },
   emptyTitle: { ...common.text, fontSize: 18, fontWeight: '800', textAlign: 'center' },
   centred: { textAlign: 'center' },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 14 },
+  grid: { gap: ROW_GAP },
+  row: { flexDirection: 'row', gap: ROW_GAP },
   full: { width: '100%' },
   third: { flexBasis: '30%', flexGrow: 1, maxWidth: '32.5%' },
   projectCard: { padding: 12, gap: 4 },
   projectBody: { gap: 4, borderRadius: 14 },
-  picture: { height: 180, borderRadius: 14, backgroundColor: colors.background, padding: 8 },
+  picture: {
+    height: PICTURE_HEIGHT,
+    borderRadius: 14,
+    backgroundColor: colors.background,
+    padding: PICTURE_PADDING,
+  },
   projectName: { fontFamily: font, fontSize: 16, fontWeight: '800', color: colors.ink, paddingRight: 104 },
   deleteButton: {
     position: 'absolute',

@@ -1,0 +1,83 @@
+// Saves of the classroom workspace (100 drawings of 4,000 points) in headless Chromium with the processor slowed
+// 4×, over the web build's real storage (IndexedDB in a profile on disk): the longest task of the app's own work
+// during each save, against the target of 100 ms, and apart from it the task in which the storage takes the
+// value, whose cost is the browser's own.
+import { chromium } from '@playwright/test';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { bundleForPage, ROOT } from '../e2e/support/bundleForPage';
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
+import { startStaticServer } from '../scripts/static-server.mjs';
+import type { SaveTaskFigures, SaveTasks } from './support/saveTasksPage';
+
+const ROUNDS = 5;
+const CPU_SLOWDOWN = 4;
+const TARGET_MS = 100;
+
+type Bench = { SaveTasksBench: { run(rounds: number): Promise<SaveTaskFigures> } };
+
+const median = (values: readonly number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
+const ms = (value: number) => `${Math.round(value)} ms`.padStart(7);
+
+function report(label: string, saves: readonly SaveTasks[]) {
+  const own = saves.map((save) => save.ownLongest);
+  const worst = Math.max(...own);
+  console.log(`  ${label}:`);
+  console.log(
+    `    save, start to end           ${ms(median(saves.map((save) => save.total)))} median` +
+      `  (runs ${saves.map((save) => Math.round(save.total)).join(', ')})`,
+  );
+  console.log(
+    `    longest task of the app's own work ${ms(worst)} worst, ${ms(median(own))} median` +
+      `  (target ≤ ${TARGET_MS} ms: ${worst <= TARGET_MS ? 'met' : 'missed'}; long tasks per save: ` +
+      `${saves.map((save) => save.ownLongTasks).join(', ')})`,
+  );
+  console.log(
+    `    the storage taking the value ${ms(median(saves.map((save) => save.storage)))} median` +
+      `  (runs ${saves.map((save) => Math.round(save.storage)).join(', ')}; 0: not a long task)`,
+  );
+}
+
+async function main(): Promise<void> {
+  const site = mkdtempSync(join(tmpdir(), 'duzedadevi-bench-site-'));
+  const profile = mkdtempSync(join(tmpdir(), 'duzedadevi-bench-profile-'));
+  writeFileSync(join(site, 'index.html'), '<!doctype html><title>Save benchmark</title>');
+  const script = bundleForPage(join(ROOT, 'bench/support/saveTasksPage.ts'), 'SaveTasksBench', [
+    'idb-keyval',
+  ]);
+  const { server, url } = await startStaticServer(site, 0);
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    args: CHROMIUM_ARGS,
+    headless: true,
+  });
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.addScriptTag({ content: script });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const figures = await page.evaluate(
+      (rounds) => (globalThis as unknown as Bench).SaveTasksBench.run(rounds),
+      ROUNDS,
+    );
+    console.log(
+      `\nSaves of ${(figures.textLength / 1e6).toFixed(1)} MB of workspace text, IndexedDB, processor ` +
+        `${CPU_SLOWDOWN}× slower, ${ROUNDS} rounds:`,
+    );
+    report('one drawing changed (the others encoded already)', figures.oneDrawing);
+    report('every drawing new (each checked and encoded)', figures.everyDrawing);
+  } finally {
+    await context.close();
+    await new Promise<void>((resolve) => server.close(() => resolve()));
+    rmSync(site, { recursive: true, force: true });
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,2 @@
+// The browser's own URL parser follows the WHATWG standard: nothing to install.
+export {};
