@@ -2,6 +2,8 @@
 // command followed by a wait until the kit's pen setup status confirms it, cut off by its own generation.
 import {
   messageOf,
+  patched,
+  type PatchOf,
   type PenPreviewStatus,
   type RobotAdjustments,
   type RobotCommand,
@@ -388,13 +390,8 @@ export class PenSetupFlow {
     if (angles) this.update({ angles: { ...angles, ...patch } });
   }
 
-  private update(patch: { [K in keyof PenSetupView]?: PenSetupView[K] | undefined }): void {
-    const next: Record<string, unknown> = { ...this.view };
-    for (const [key, value] of Object.entries(patch)) {
-      if (value === undefined) delete next[key];
-      else next[key] = value;
-    }
-    this.view = next as unknown as PenSetupView;
+  private update(patch: PatchOf<PenSetupView>): void {
+    this.view = patched(this.view, patch);
     this.emit();
   }
 
