@@ -1,5 +1,6 @@
 // A robot session without hardware: the preparation cycle and drawing simulated with timers.
 import { validateStrokes } from './drawing';
+import { patched, type PatchOf } from './patch';
 import {
   DISCONNECTED,
   ROBOT_COMMAND_MESSAGES,
@@ -254,8 +255,8 @@ export class DemoSession implements RobotSession {
     });
   }
 
-  private update(partial: Partial<RobotState>): void {
-    this.replace({ ...this.current, ...partial });
+  private update(patch: PatchOf<RobotState>): void {
+    this.replace(patched(this.current, patch));
   }
 
   private replace(state: RobotState): void {

@@ -105,3 +105,4 @@ export {
   type Backup,
   type BackupMerge,
 } from './backup';
+export { patched, type PatchOf } from './patch';

@@ -1,5 +1,6 @@
 // Screen-side state of the preferences: one holder per screen life, discarding results that arrive after it.
 import { messageOf } from './failures';
+import { patched, type PatchOf } from './patch';
 import {
   copyPreferences,
   DEFAULT_PREFERENCES,
@@ -63,10 +64,8 @@ export function createPreferencesHolder(store: PreferencesStore): PreferencesHol
   let runningLoad: Running<Preferences> | undefined;
   let lastChange: (Running<Preferences> & { readonly signature: string }) | undefined;
 
-  function update(patch: Partial<PreferencesHolderState>) {
-    const next = { ...state, ...patch };
-    if ('error' in patch && patch.error === undefined) delete (next as { error?: string }).error;
-    state = next;
+  function update(patch: PatchOf<PreferencesHolderState>) {
+    state = patched(state, patch);
     for (const listener of [...listeners]) listener();
   }
 

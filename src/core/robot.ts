@@ -1,6 +1,11 @@
 // What a robot session publishes (RobotState), what it accepts (RobotCommand) and the contract it fulfils.
 import type { Stroke } from './drawing';
 
+/**
+ * Every phase a session publishes: the two of the connection itself, then those the kit reports. The kit's own
+ * list stays apart on purpose (`KIT_PHASES` in protocol/): there the order is the value of the status byte, a
+ * wire format that must not move when this list does; protocol/ checks that each kit phase is one of these.
+ */
 export const ROBOT_PHASES = [
   'disconnected',
   'connecting',

@@ -48,7 +48,10 @@ export function isOpcode(value: unknown): value is Opcode {
   return typeof value === 'number' && OPCODE_VALUES.has(value);
 }
 
-/** Kit phase names by their index in the status notification. */
+/**
+ * Kit phase names by their index in the status notification: the wire order, kept here rather than taken from the
+ * app's `ROBOT_PHASES`, so that no change to the app's list can move a status byte's meaning.
+ */
 export const KIT_PHASES = Object.freeze([
   'needs-assembly',
   'assembly-moving',

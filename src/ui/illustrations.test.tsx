@@ -1,19 +1,64 @@
 import { render, screen } from '@testing-library/react-native';
-import { G, Polyline, Text as SvgText } from 'react-native-svg';
+import { Polyline, Rect, Text as SvgText } from 'react-native-svg';
 
-import { PenHeightArt, penTip, PEN_SIDE_VIEW } from './PenHeightArt';
-import { PreparationArt } from './PreparationArt';
-import { armPolylinePoints, armPose, type PreparationStage } from './preparationGeometry';
+import { PEN_HEIGHT_ART_TEXT, PEN_SIDE_VIEW, PenHeightArt, penTip } from './PenHeightArt';
+import { PREPARATION_ART_TEXT, PreparationArt } from './PreparationArt';
+import type { PreparationStage } from './preparationGeometry';
+
+/** The texts drawn inside the picture. */
+const notes = () => screen.UNSAFE_getAllByType(SvgText).map((text) => String(text.props.children));
+
+/** Where the picture draws the pen holder: the middle point of the one arm line. */
+function drawnPenHolder() {
+  const points = String(screen.UNSAFE_getByType(Polyline).props.points)
+    .split(' ')
+    .map((pair) => pair.split(',').map(Number));
+  expect(points).toHaveLength(5);
+  const [x, y] = points[2];
+  return { x, y };
+}
+
+/** The drawing area as drawn: the one square of the picture. */
+function drawnDrawingArea() {
+  const squares = screen
+    .UNSAFE_getAllByType(Rect)
+    .map((rect) => rect.props as { x: number; y: number; width: number; height: number })
+    .filter((rect) => rect.width === rect.height);
+  expect(squares).toHaveLength(1);
+  return squares[0];
+}
 
 describe('PreparationArt', () => {
-  test.each<[PreparationStage, RegExp]>([
-    ['assembly', /^Assembly reference: both short motor arms point straight toward the paper/],
-    ['home', /^Home reference: the arms bend outward/],
-  ])('"%s" is one image with its description and draws the arms of its pose', (stage, label) => {
+  test.each<[PreparationStage, RegExp, string[], string[]]>([
+    [
+      'assembly',
+      /^Assembly reference: both short motor arms point straight toward the paper/,
+      [PREPARATION_ART_TEXT.parallel, PREPARATION_ART_TEXT.penRemoved],
+      [PREPARATION_ART_TEXT.home],
+    ],
+    [
+      'home',
+      /^Home reference: the arms bend outward/,
+      [PREPARATION_ART_TEXT.home, PREPARATION_ART_TEXT.drawingArea],
+      [PREPARATION_ART_TEXT.parallel, PREPARATION_ART_TEXT.penRemoved],
+    ],
+  ])('"%s" is one described image with the notes of its pose', (stage, label, shown, absent) => {
     render(<PreparationArt stage={stage} />);
     expect(screen.getByRole('image', { name: label })).toBeTruthy();
-    expect(screen.getByText('Top view · stand behind the robot, facing the paper')).toBeTruthy();
-    expect(screen.UNSAFE_getByType(Polyline).props.points).toBe(armPolylinePoints(armPose(stage)));
+    expect(screen.getByText(PREPARATION_ART_TEXT.caption)).toBeTruthy();
+    expect(notes()).toEqual(expect.arrayContaining([...shown, PREPARATION_ART_TEXT.leftMotor]));
+    for (const note of absent) expect(notes()).not.toContain(note);
+  });
+
+  test('at home the pen holder is drawn over the centre of the drawing area; for assembly, beyond its edge', () => {
+    const view = render(<PreparationArt stage="home" />);
+    const area = drawnDrawingArea();
+    const home = drawnPenHolder();
+    expect(home.x).toBeCloseTo(area.x + area.width / 2, 6);
+    expect(home.y).toBeCloseTo(area.y + area.height / 2, 6);
+    view.unmount();
+    render(<PreparationArt stage="assembly" />);
+    expect(drawnPenHolder().y).toBeLessThan(drawnDrawingArea().y);
   });
 
   test('any other stage draws the home picture', () => {
@@ -29,26 +74,11 @@ describe('PenHeightArt', () => {
   });
 
   test.each([
-    [
-      false,
-      'Side view: pen held in its clamp with the tip barely touching flat paper',
-      'translate(0 0)',
-      'Tighten clamp',
-    ],
-    [
-      true,
-      'Side view: raised pen with a small gap above flat paper',
-      'translate(0 -22)',
-      'Small visible gap',
-    ],
-  ])('raised %s is described and drawn as such', (raised, label, transform, note) => {
+    [false, PEN_HEIGHT_ART_TEXT.touchingLabel, [PEN_HEIGHT_ART_TEXT.tighten, PEN_HEIGHT_ART_TEXT.contact]],
+    [true, PEN_HEIGHT_ART_TEXT.raisedLabel, [PEN_HEIGHT_ART_TEXT.gap]],
+  ])('raised %s is one described image with its own notes', (raised, label, own) => {
     render(<PenHeightArt raised={raised} />);
     expect(screen.getByRole('image', { name: label })).toBeTruthy();
-    const penGroup = screen
-      .UNSAFE_getAllByType(G)
-      .find((g) => String(g.props.transform).startsWith('translate'));
-    expect(penGroup?.props.transform).toBe(transform);
-    const notes = screen.UNSAFE_getAllByType(SvgText).map((text) => text.props.children);
-    expect(notes).toContain(note);
+    expect(notes()).toEqual([PEN_HEIGHT_ART_TEXT.paper, ...own]);
   });
 });

@@ -22,3 +22,4 @@ export { type FocusTarget } from './focusContract';
 export { currentScreenTitle, focusScreenTitle, screenTitleProps } from './screenTitle';
 export { PressShieldHost } from './pressShield';
 export { SHEET_TIMING } from './sheetTiming';
+export { TabStrip, tabPanelProps, type TabStripLook, type TabStripProps, type TabStripTab } from './TabStrip';

@@ -1,9 +1,10 @@
 // The app model: the one object that holds the app's state and offers its actions to the screens.
+import { patched } from '../patch';
 import type { ModelContext, SavedLists } from './context';
 import { isAbort, shownMessage, toRaisable } from './errors';
 import { composeFeatures, type AppActions, type AppModelDeps } from './features';
 import { createSaveQueue } from './saveQueue';
-import { applyPatch, initialState, type AppState, type StatePatch } from './state';
+import { initialState, type AppState, type StatePatch } from './state';
 
 export type AppStateListener = (state: AppState) => void;
 
@@ -25,7 +26,7 @@ export function createAppModel(deps: AppModelDeps): AppModel {
   function setState(patch: StatePatch): void {
     if (!alive) return;
     const previous = state;
-    state = applyPatch(state, patch);
+    state = patched(state, patch);
     for (const watch of watchers) {
       try {
         watch(state, previous);

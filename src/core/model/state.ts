@@ -1,4 +1,5 @@
 // The state that the app model exposes to the screens.
+import type { PatchOf } from '../patch';
 import { DISCONNECTED, type RobotState } from '../robot';
 import type { Stroke } from '../drawing';
 import type { Device, Project } from '../workspace';
@@ -72,7 +73,7 @@ export interface AppState {
 }
 
 /** Fields to change; a field given as undefined is removed from the state. */
-export type StatePatch = { readonly [K in keyof AppState]?: AppState[K] | undefined };
+export type StatePatch = PatchOf<AppState>;
 
 export const FIRST_PROJECT_NAME = 'My first drawing';
 
@@ -91,13 +92,4 @@ export function initialState(): AppState {
     scanning: false,
     addingDevice: false,
   };
-}
-
-export function applyPatch(state: AppState, patch: StatePatch): AppState {
-  const next: Record<string, unknown> = { ...state };
-  for (const [key, value] of Object.entries(patch)) {
-    if (value === undefined) delete next[key];
-    else next[key] = value;
-  }
-  return next as unknown as AppState;
 }

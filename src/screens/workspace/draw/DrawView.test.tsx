@@ -1,10 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
-import { createDraftStore, DRAFT_KEY, type Stroke } from '../../../core';
+import { createDraftStore, DRAFT_KEY, DRAWING_CANVAS, type Stroke } from '../../../core';
 import { createMemoryStorage } from '../../../core/testing/memoryStorage';
 import { flush } from '../../../core/model/testing/connectionFakes';
 import { destroyHarnesses } from '../../../core/model/testing/modelHarness';
+import { drawingBounds } from '../../../drawing';
+import { CANVAS_TEXT } from '../../../drawing/canvasMessages';
+import { DrawingCanvas } from '../../../drawing/DrawingCanvas';
 import { canvasRenders, pathCalls } from '../../../drawing/testing/renderProbes';
 import { AREA, renderWorkspace } from '../testing/workspaceHarness';
 
@@ -45,13 +48,16 @@ function tap(x: number, y: number) {
   });
 }
 
-/** The dashed box around the preview, or undefined without one. */
+/**
+ * The preview being placed: present while the canvas tells a screen reader how to move and add it, and boxed in
+ * canvas units by the strokes the canvas is given to show; undefined without one.
+ */
 function previewBox() {
-  const box = screen.UNSAFE_root.findAll(
-    (node: { type: unknown; props: Record<string, unknown> }) =>
-      typeof node.type !== 'string' && node.props.strokeDasharray === '9 7',
-  )[0];
-  return box && { x: box.props.x, y: box.props.y, width: box.props.width };
+  if (canvas().props.accessibilityHint !== CANVAS_TEXT.placementKeys) return undefined;
+  const bounds = drawingBounds(screen.UNSAFE_getByType(DrawingCanvas).props.previewStrokes ?? []);
+  if (!bounds) throw new Error('The canvas tells of a preview but shows none.');
+  const { width, height } = DRAWING_CANVAS;
+  return { x: bounds.left * width, y: bounds.top * height, width: (bounds.right - bounds.left) * width };
 }
 
 describe('shapes', () => {

@@ -19,14 +19,16 @@ import {
   moveFocus,
   revealView,
   selectedButtonProps,
+  TabStrip,
   type IconName,
+  type TabStripTab,
 } from '../../../ui';
 import { FileDropZone, useListKeys, useSimulatedPaperWatch } from '../../../platform';
 import { SimulatedPaper } from '../robot/SimulatedPaper';
 import { ControlPressable } from '../ControlPressable';
 import type { WorkspacePlaceProps } from '../places';
 import type { StateUpdate } from '../usePatchState';
-import { STACKED_TABS_WIDTH, useTabListKeys, WorkspaceTab } from '../WorkspaceTab';
+import { STACKED_TABS_WIDTH } from '../WorkspaceTab';
 import type { DrawingRequest } from '../workspaceState';
 import { DRAW_LIMITS, DRAW_TEXT } from './drawMessages';
 import { AlertText, formStyles } from './formParts';
@@ -59,12 +61,15 @@ export interface DrawViewProps extends WorkspacePlaceProps {
   readonly pageHeight?: number;
 }
 
-const MODES: readonly { readonly mode: EditorMode; readonly icon?: IconName }[] = Object.freeze([
-  { mode: 'freehand', icon: 'draw' },
-  { mode: 'shapes', icon: 'spark' },
-  { mode: 'text' },
+const MODE_TABS: readonly TabStripTab<EditorMode>[] = Object.freeze([
+  { id: 'freehand', label: DRAW_TEXT.modes.freehand, icon: 'draw' },
+  { id: 'shapes', label: DRAW_TEXT.modes.shapes, icon: 'spark' },
+  { id: 'text', label: DRAW_TEXT.modes.text, icon: <TextModeMark /> },
 ]);
-const MODE_ORDER = MODES.map((entry) => entry.mode);
+
+function TextModeMark() {
+  return <Text style={styles.textMark}>{DRAW_TEXT.textModeMark}</Text>;
+}
 
 const ignore = () => undefined;
 
@@ -199,7 +204,6 @@ export function DrawView({
   const chooseMode = (next: EditorMode) => {
     if (!locked) updateEditor({ mode: next, placementError: undefined });
   };
-  const modeKeys = useTabListKeys(MODE_ORDER, chooseMode, locked);
   const shapeKeys = useListKeys();
   const sizeKeys = useListKeys();
   const heightKeys = useListKeys();
@@ -268,26 +272,16 @@ export function DrawView({
             <SimulatedPaper device={device} locked={locked} size="large" style={paperColumn} />
           ) : null}
           <View style={[layout.wide ? styles.tools : styles.part, paperBeside && styles.hidden]}>
-            <View
-              accessibilityRole="tablist"
-              accessibilityLabel={DRAW_TEXT.modeListLabel}
+            <TabStrip
+              tabs={MODE_TABS}
+              selected={mode}
+              onChoose={chooseMode}
+              label={DRAW_TEXT.modeListLabel}
+              look="cells"
+              disabled={locked}
+              stacked={stackedTabs || layout.wide}
               style={styles.modes}
-            >
-              {MODES.map((entry) => (
-                <View key={entry.mode} style={styles.modeCell}>
-                  <WorkspaceTab
-                    label={DRAW_TEXT.modes[entry.mode]}
-                    icon={entry.icon ?? <Text style={styles.textMark}>{DRAW_TEXT.textModeMark}</Text>}
-                    selected={mode === entry.mode}
-                    disabled={locked}
-                    onPress={() => chooseMode(entry.mode)}
-                    onKeyDown={modeKeys.keyDown(entry.mode)}
-                    tabRef={modeKeys.register(entry.mode)}
-                    stacked={stackedTabs || layout.wide}
-                  />
-                </View>
-              ))}
-            </View>
+            />
             <Text style={common.muted}>{DRAW_TEXT.mixCaption}</Text>
             {/* Stays until the work is saved or set aside, so the canvas never moves under the next stroke. */}
             {drawing.draftKept ? <Text style={common.muted}>{DRAW_TEXT.draftKept}</Text> : null}
@@ -513,7 +507,6 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   title: { ...common.text, fontSize: 20, fontWeight: '800' },
   modes: { flexDirection: 'row', gap: 6, padding: 4, borderRadius: 16, backgroundColor: colors.background },
-  modeCell: { flex: 1 },
   textMark: { fontFamily: font, fontSize: 15, fontWeight: '800', color: colors.teal },
   group: { gap: 10 },
   // The canvas's width is capped by the page's height too (see drawLayout), so that on a 1024 × 768 tablet or a

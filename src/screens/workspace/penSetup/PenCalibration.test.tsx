@@ -85,13 +85,12 @@ function kitAnswer(command: RobotCommand) {
   }
 }
 
-/** The kit carries out the oldest pending command and the card sees the confirmation at its next poll. */
+/** The kit carries out the oldest pending command; the card takes the confirmation without waiting on a clock. */
 async function kitDoes(type: RobotCommand['type']) {
   const [command] = robot.pending();
   expect(command?.type).toBe(type);
   kitAnswer(command);
   await act(() => robot.finish(type));
-  await act(() => jest.advanceTimersByTimeAsync(50));
 }
 
 async function press(name: string) {
@@ -275,6 +274,20 @@ describe('waiting for the robot', () => {
     expect(screen.queryByText(PEN_SETUP_TEXT.waiting)).toBeNull();
     expect(screen.getByText('Lowered angle: 40°')).toBeTruthy();
     expect(active.mock.calls).toEqual([[true]]);
+  });
+
+  test('a confirmation that comes while the card waits is taken as it comes, up to the limit', async () => {
+    await shown();
+    await begun();
+    await press(PEN_SETUP_TEXT.angleUp);
+    await act(() => robot.finish('pen-preview'));
+    await act(() => jest.advanceTimersByTimeAsync(6400));
+    expect(screen.getByText(PEN_SETUP_TEXT.waiting)).toBeTruthy();
+    await act(async () => setPreview({ angle: 41, target: 41 }));
+    expect(screen.queryByText(PEN_SETUP_TEXT.waiting)).toBeNull();
+    expect(screen.getByText('Lowered angle: 41°')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(screen.queryByText(PEN_SETUP_TEXT.timedOut)).toBeNull();
   });
 
   test('a refused command with the kit out of the mode returns the card to its start with the message', async () => {

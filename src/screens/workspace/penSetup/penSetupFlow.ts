@@ -2,6 +2,8 @@
 // command followed by a wait until the kit's pen setup status confirms it, cut off by its own generation.
 import {
   messageOf,
+  patched,
+  type PatchOf,
   type PenPreviewStatus,
   type RobotAdjustments,
   type RobotCommand,
@@ -23,12 +25,14 @@ import {
   type PenSetupStep,
 } from './penSetupRules';
 
-export const POLL_MS = 50;
+/** How long the kit has to confirm one step. */
 export const CONFIRM_LIMIT_MS = 6500;
 
 /** What the card reads and does through the app model, always at its latest. */
 export interface PenSetupHost {
   robot(): RobotState;
+  /** Hears every change of what the host reads; gives the stop. */
+  subscribe(listener: () => void): () => void;
   selectedKitId(): string | undefined;
   busy(): boolean;
   send(command: RobotCommand): Promise<void>;
@@ -71,15 +75,13 @@ class Interrupted extends Error {
   }
 }
 
-function pause(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
 export class PenSetupFlow {
   private view: PenSetupView = INTRO;
   private readonly listeners = new Set<() => void>();
   private alive = true;
   private generation = 0;
+  /** Aborted whenever the generation moves on, so that a wait hears of it at once. */
+  private cut = new AbortController();
   private operation = false;
   private setupKit: string | undefined;
   private props: PenSetupProps = { disabled: false };
@@ -121,7 +123,7 @@ export class PenSetupFlow {
   /** The card is removed: a running setup is stopped on the robot and reported inactive. */
   detach(): void {
     this.alive = false;
-    this.generation += 1;
+    this.cutOff();
     this.operation = false;
     const wasActive = this.view.active;
     this.view = INTRO;
@@ -274,14 +276,14 @@ export class PenSetupFlow {
     if (!this.view.active) return;
     const robot = this.host.robot();
     if (this.host.selectedKitId() !== this.setupKit || INTERRUPTING_PHASES.has(robot.phase)) {
-      this.generation += 1;
+      this.cutOff();
       this.operation = false;
       this.endSetup(PEN_SETUP_TEXT.interruptedByRobot);
       return;
     }
     const preview = robot.adjustments?.penPreview;
     if (!this.operation && this.view.step !== 'intro' && preview && !preview.active) {
-      this.generation += 1;
+      this.cutOff();
       this.endSetup(PEN_SETUP_TEXT.endedByRobot);
     }
   }
@@ -328,19 +330,52 @@ export class PenSetupFlow {
     }
   }
 
-  private async waitFor(generation: number, confirmed: Confirmation): Promise<void> {
-    const deadline = Date.now() + CONFIRM_LIMIT_MS;
-    while (Date.now() <= deadline) {
-      this.check(generation);
-      const robot = this.host.robot();
-      if (WAIT_ENDING_PHASES.has(robot.phase)) throw new Interrupted();
-      const adjustments = robot.adjustments;
-      const preview = adjustments?.penPreview;
-      if (robot.phase === 'ready' && adjustments && preview?.settled && confirmed(preview, adjustments))
-        return;
-      await pause(POLL_MS);
-    }
-    throw new Error(PEN_SETUP_TEXT.timedOut);
+  /** Cuts off every operation started so far: their outcomes are dropped. */
+  private cutOff(): void {
+    this.generation += 1;
+    this.cut.abort();
+    this.cut = new AbortController();
+  }
+
+  /**
+   * Settles when the robot's latest state confirms the step, or fails when the setup is cut off, the robot
+   * stops or the kit has not confirmed within the limit. Looks again at every change, not on a clock.
+   */
+  private waitFor(generation: number, confirmed: Confirmation): Promise<void> {
+    return new Promise((resolve, reject) => {
+      const cut = this.cut.signal;
+      let settled = false;
+      const settle = (failure?: Error) => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(timer);
+        stopListening();
+        cut.removeEventListener('abort', look);
+        if (failure) reject(failure);
+        else resolve();
+      };
+      const look = () => {
+        try {
+          if (this.confirms(generation, confirmed)) settle();
+        } catch (failure) {
+          settle(failure instanceof Error ? failure : new Interrupted());
+        }
+      };
+      const timer = setTimeout(() => settle(new Error(PEN_SETUP_TEXT.timedOut)), CONFIRM_LIMIT_MS);
+      const stopListening = this.host.subscribe(look);
+      cut.addEventListener('abort', look);
+      look();
+    });
+  }
+
+  /** Whether the robot's latest state confirms the step; throws when the wait is to end without it. */
+  private confirms(generation: number, confirmed: Confirmation): boolean {
+    this.check(generation);
+    const robot = this.host.robot();
+    if (WAIT_ENDING_PHASES.has(robot.phase)) throw new Interrupted();
+    const adjustments = robot.adjustments;
+    const preview = adjustments?.penPreview;
+    return robot.phase === 'ready' && !!adjustments && !!preview?.settled && confirmed(preview, adjustments);
   }
 
   private endSetup(notice: string): void {
@@ -355,13 +390,8 @@ export class PenSetupFlow {
     if (angles) this.update({ angles: { ...angles, ...patch } });
   }
 
-  private update(patch: { [K in keyof PenSetupView]?: PenSetupView[K] | undefined }): void {
-    const next: Record<string, unknown> = { ...this.view };
-    for (const [key, value] of Object.entries(patch)) {
-      if (value === undefined) delete next[key];
-      else next[key] = value;
-    }
-    this.view = next as unknown as PenSetupView;
+  private update(patch: PatchOf<PenSetupView>): void {
+    this.view = patched(this.view, patch);
     this.emit();
   }
 
