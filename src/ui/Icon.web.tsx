@@ -3,39 +3,22 @@
 import { View } from 'react-native';
 
 import type { IconProps, Icon as PhoneIcon } from './Icon';
+import { iconHolder, iconPen, paintedShape } from './iconPaint';
 import { ICON_DRAWINGS, isIconName, type IconShape } from './iconShapes';
 import { colors } from './theme';
 
 export type { IconProps };
 export type { IconName } from './iconShapes';
 
-const STROKE_WIDTH = 1.7;
-
 function shapeElement(shape: IconShape, index: number, color: string) {
-  const fillOf = (fill: 'color' | 'paper' | undefined) =>
-    fill === 'color' ? color : fill === 'paper' ? colors.paper : 'none';
-  switch (shape.kind) {
+  const painted = paintedShape(shape, color);
+  switch (painted.element) {
     case 'path':
-      return shape.solid ? (
-        <path key={index} d={shape.d} fill={color} stroke="none" strokeWidth={0} />
-      ) : (
-        <path key={index} d={shape.d} fill={fillOf(shape.fill)} />
-      );
+      return <path key={index} {...painted.props} />;
     case 'circle':
-      return <circle key={index} cx={shape.cx} cy={shape.cy} r={shape.r} fill={fillOf(shape.fill)} />;
+      return <circle key={index} {...painted.props} />;
     case 'rect':
-      return (
-        <rect
-          key={index}
-          x={shape.x}
-          y={shape.y}
-          width={shape.width}
-          height={shape.height}
-          rx={shape.rx}
-          fill={shape.solid ? color : 'none'}
-          {...(shape.solid && { stroke: 'none', strokeWidth: 0 })}
-        />
-      );
+      return <rect key={index} {...painted.props} />;
   }
 }
 
@@ -43,22 +26,10 @@ function shapeElement(shape: IconShape, index: number, color: string) {
 export function Icon({ name, size = 22, color = colors.ink }: IconProps) {
   const drawing = isIconName(name) ? ICON_DRAWINGS[name] : undefined;
   return (
-    <View
-      style={{ width: size, height: size }}
-      aria-hidden
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-    >
+    <View {...iconHolder(size)}>
       <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden focusable="false">
         {drawing ? (
-          <g
-            stroke={color}
-            strokeWidth={STROKE_WIDTH}
-            strokeLinecap="round"
-            strokeLinejoin="round"
-            fill="none"
-            transform={drawing.transform}
-          >
+          <g {...iconPen(color, drawing.transform)}>
             {drawing.shapes.map((shape, index) => shapeElement(shape, index, color))}
           </g>
         ) : null}
