@@ -1,11 +1,11 @@
 // The Draw view's "Faster route" switch on a prepared simulated kit: a shorter route in the preview, the time
 // it saves, and the switch remembered after the page is opened again.
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 
 import { expect, expectNoSeriousA11yViolations, keepScreenshot, test } from './fixtures';
 import { collectPageErrors } from './support/page';
 import { storedValue } from './support/savedWorkspace';
-import { button, openSimulatedKit, prepareKit } from './support/simulatedKit';
+import { addSmallShapes, openSimulatedKit, prepareKit, type ShapePlacement } from './support/simulatedKit';
 
 /** The length of the dashed travel lines over the canvas, in its own units. */
 function travelLength(canvas: Locator): Promise<number> {
@@ -17,21 +17,12 @@ function travelLength(canvas: Locator): Promise<number> {
   );
 }
 
-async function addShapes(page: Page, canvas: Locator) {
-  await page.getByRole('tab', { name: 'Shapes' }).click();
-  // Left, right, left again: the drawing order crosses the canvas twice.
-  for (const [shape, x, y] of [
-    ['heart', 0.2, 0.3],
-    ['star', 0.8, 0.3],
-    ['circle', 0.2, 0.72],
-  ] as const) {
-    await button(page, `Select ${shape}`).click();
-    await button(page, 'Shape size small').click();
-    const box = (await canvas.boundingBox())!;
-    await canvas.click({ position: { x: box.width * x, y: box.height * y } });
-    await button(page, 'Add shape').click();
-  }
-}
+// Left, right, left again: the drawing order crosses the canvas twice.
+const CROSSING: readonly ShapePlacement[] = [
+  ['heart', 0.2, 0.3],
+  ['star', 0.8, 0.3],
+  ['circle', 0.2, 0.72],
+];
 
 test('the faster route shortens the preview, tells the time saved and is remembered', async ({
   page,
@@ -41,7 +32,7 @@ test('the faster route shortens the preview, tells the time saved and is remembe
   await openSimulatedKit(page);
   await prepareKit(page);
   const canvas = page.getByRole('img', { name: /^Drawing canvas\./ });
-  await addShapes(page, canvas);
+  await addSmallShapes(page, CROSSING);
   const faster = page.getByRole('switch', { name: 'Faster route' });
   await expect(faster).not.toBeChecked();
   await page.getByRole('switch', { name: 'Show route' }).click();
@@ -63,7 +54,7 @@ test('the faster route shortens the preview, tells the time saved and is remembe
   await page.reload();
   await page.getByRole('button', { name: 'Select Simulated desk' }).click();
   await prepareKit(page);
-  await addShapes(page, canvas);
+  await addSmallShapes(page, CROSSING);
   await expect(page.getByRole('switch', { name: 'Faster route' })).toBeChecked();
   expect(errors).toEqual([]);
 });

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, expectNoSeriousA11yViolations, keepScreenshot, test } from './fixtures';
 import { collectPageErrors } from './support/page';
-import { button, openSimulatedKit, prepareKit } from './support/simulatedKit';
+import { addSmallShapes, openSimulatedKit, prepareKit } from './support/simulatedKit';
 
 async function readyKit(page: Page) {
   await openSimulatedKit(page);
@@ -19,19 +19,12 @@ test('the estimate and the route of three shapes, the switch worked by keyboard 
   const routeSwitch = page.getByRole('switch', { name: 'Show route' });
   await expect(routeSwitch).toHaveCount(0);
 
-  await page.getByRole('tab', { name: 'Shapes' }).click();
   const canvas = page.getByRole('img', { name: /^Drawing canvas\./ });
-  for (const [shape, x, y] of [
+  await addSmallShapes(page, [
     ['heart', 0.25, 0.3],
     ['star', 0.75, 0.35],
     ['circle', 0.45, 0.72],
-  ] as const) {
-    await button(page, `Select ${shape}`).click();
-    await button(page, 'Shape size small').click();
-    const box = (await canvas.boundingBox())!;
-    await canvas.click({ position: { x: box.width * x, y: box.height * y } });
-    await button(page, 'Add shape').click();
-  }
+  ]);
   await expect(page.getByText('Under a minute', { exact: true })).toBeVisible();
   await expect(routeSwitch).not.toBeChecked();
 

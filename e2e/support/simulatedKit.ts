@@ -42,3 +42,18 @@ export async function prepareKit(page: Page) {
   await button(page, 'Home robot').click();
   await expect(page.getByRole('heading', { name: 'Ready to draw' })).toBeVisible({ timeout: 15_000 });
 }
+
+export type ShapePlacement = readonly ['heart' | 'star' | 'circle' | 'square', number, number];
+
+/** Adds small shapes in turn, each placed at its fraction of the canvas's width and height. */
+export async function addSmallShapes(page: Page, placements: readonly ShapePlacement[]) {
+  await page.getByRole('tab', { name: 'Shapes' }).click();
+  const canvas = page.getByRole('img', { name: /^Drawing canvas\./ });
+  for (const [shape, x, y] of placements) {
+    await button(page, `Select ${shape}`).click();
+    await button(page, 'Shape size small').click();
+    const box = (await canvas.boundingBox())!;
+    await canvas.click({ position: { x: box.width * x, y: box.height * y } });
+    await button(page, 'Add shape').click();
+  }
+}
