@@ -8,6 +8,7 @@ import { saveFile, SVG_FILE } from '../../../platform';
 import { colors, Icon } from '../../../ui';
 import { ControlPressable } from '../ControlPressable';
 import type { DrawingArea } from '../workspaceConditions';
+import { cardButtonStates, cardCornerButton } from './cardButtonStyles';
 import { EXPORT_TEXT } from './exportMessages';
 
 /** A file name from the drawing's name: characters file systems refuse become hyphens. */
@@ -58,16 +59,7 @@ export function ExportDrawingButton({
 }
 
 const styles = StyleSheet.create({
-  button: {
-    position: 'absolute',
-    right: 58,
-    bottom: 10,
-    width: 44,
-    height: 44,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dimmed: { opacity: 0.4 },
-  pressed: { opacity: 0.72 },
+  // Beside the remove button, with the same gap between them as from the card's edge.
+  button: cardCornerButton(58),
+  ...cardButtonStates,
 });

@@ -11,6 +11,7 @@ import { ControlPressable } from '../ControlPressable';
 import type { WorkspacePlaceProps } from '../places';
 import { useOnPageScroll } from '../scrollNotice';
 import type { DrawingRequest } from '../workspaceState';
+import { cardButtonStates, cardCornerButton } from './cardButtonStyles';
 import { firstRows, rowsNearScreen, type RowRange } from './cardWindow';
 import { projectCaption } from './projectCaption';
 import { SAVED_TEXT } from './savedMessages';
@@ -262,16 +263,6 @@ const styles = StyleSheet.create({
     padding: PICTURE_PADDING,
   },
   projectName: { fontFamily: font, fontSize: 16, fontWeight: '800', color: colors.ink, paddingRight: 104 },
-  deleteButton: {
-    position: 'absolute',
-    right: 10,
-    bottom: 10,
-    width: 44,
-    height: 44,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dimmed: { opacity: 0.4 },
-  pressed: { opacity: 0.72 },
+  deleteButton: cardCornerButton(10),
+  ...cardButtonStates,
 });
