@@ -44,9 +44,14 @@ async function main(): Promise<void> {
   const site = mkdtempSync(join(tmpdir(), 'duzedadevi-bench-site-'));
   const profile = mkdtempSync(join(tmpdir(), 'duzedadevi-bench-profile-'));
   writeFileSync(join(site, 'index.html'), '<!doctype html><title>Save benchmark</title>');
-  const script = bundleForPage(join(ROOT, 'bench/support/saveTasksPage.ts'), 'SaveTasksBench', [
-    'idb-keyval',
-  ]);
+  // A file of the site, as the served policy allows scripts only from the page's own address.
+  writeFileSync(
+    join(site, 'save-tasks-bench.js'),
+    bundleForPage(join(ROOT, 'bench/support/saveTasksPage.ts'), 'SaveTasksBench', [
+      'idb-keyval',
+      'simplify-js',
+    ]),
+  );
   const { server, url } = await startStaticServer(site, 0);
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
@@ -56,7 +61,7 @@ async function main(): Promise<void> {
   try {
     const page = await context.newPage();
     await page.goto(url);
-    await page.addScriptTag({ content: script });
+    await page.addScriptTag({ url: '/save-tasks-bench.js' });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const figures = await page.evaluate(

@@ -2,7 +2,7 @@
 // and the largest distance of an original point from the simplified stroke (target at most 0.1 mm), on the
 // simulated kit's drawing area, on a larger kit and, without a kit, in canvas units.
 import { fittedDrawingArea, type KitInfo } from '../src/protocol';
-import { simplifyScale, simplifyStroke, strokeDeviation } from '../src/drawing/simplify';
+import { simplifyScale, simplifyStroke, strokeDeviation } from '../src/core/simplify';
 import { FREEHAND_FIXTURES } from '../src/drawing/testing/freehandFixtures';
 
 const TARGET_RATIO = 3;

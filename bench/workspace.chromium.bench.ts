@@ -28,7 +28,10 @@ async function main(): Promise<void> {
   // A file of the site, as the server's policy lets the page run only its own site's scripts.
   writeFileSync(
     join(site, 'workspace-bench.js'),
-    bundleForPage(join(ROOT, 'bench/support/workspacePage.ts'), 'WorkspaceBench', ['idb-keyval']),
+    bundleForPage(join(ROOT, 'bench/support/workspacePage.ts'), 'WorkspaceBench', [
+      'idb-keyval',
+      'simplify-js',
+    ]),
   );
   const { server, url } = await startStaticServer(site, 0);
   const context = await chromium.launchPersistentContext(profile, {

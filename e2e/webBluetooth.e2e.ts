@@ -11,7 +11,9 @@ import type { JourneyResult, RemoteKitDescription } from './support/webBluetooth
 
 let script: string;
 test.beforeAll(() => {
-  script = bundleForPage(join(ROOT, 'e2e/support/webBluetoothPage.ts'), 'WebBluetoothJourney');
+  script = bundleForPage(join(ROOT, 'e2e/support/webBluetoothPage.ts'), 'WebBluetoothJourney', [
+    'simplify-js',
+  ]);
 });
 
 function describeKit(kit: SimulatedKit): RemoteKitDescription {

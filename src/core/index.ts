@@ -106,3 +106,4 @@ export {
   type BackupMerge,
 } from './backup';
 export { patched, type PatchOf } from './patch';
+export { simplifyScale, simplifyStroke, type SimplifyScale } from './simplify';

@@ -6,7 +6,7 @@ import type { Stroke } from '../core';
 import { colors } from '../ui';
 import { DrawingPreview } from './DrawingPreview';
 import { PREVIEW_TOLERANCE_PX, previewPath } from './previewPath';
-import * as simplify from './simplify';
+import * as simplify from '../core/simplify';
 import { FREEHAND_FIXTURES } from './testing/freehandFixtures';
 
 const STROKES = [

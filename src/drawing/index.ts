@@ -16,7 +16,8 @@ export {
   type PlacementMargin,
 } from './placement';
 export { shapeStrokes, type ShapeKind } from './shapes';
-export { simplifyScale, simplifyStroke } from './simplify';
+// The simplifier lives with the drawing rules in core, where the model reaches it; it is the drawing's too.
+export { simplifyScale, simplifyStroke } from '../core';
 export { strokePath } from './strokePath';
 export {
   exportSvgDrawing,

@@ -2,7 +2,7 @@
 // by half a pixel at the preview's largest size. Made once per drawing (its strokes list) and size, and kept in
 // memory for as long as that drawing is; never stored.
 import { DRAWING_CANVAS, type Stroke } from '../core';
-import { simplifyStroke } from './simplify';
+import { simplifyStroke } from '../core';
 import { strokePath } from './strokePath';
 
 /** The largest distance, in pixels on the screen, that a simplified preview may differ from the drawing. */

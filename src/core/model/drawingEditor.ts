@@ -1,5 +1,4 @@
 // Editing of the current drawing, with an undo history of the 50 previous drawings.
-import { simplifyScale, simplifyStroke } from '../../drawing';
 import {
   DRAWING_MESSAGES,
   validateMinCanvasHeightMm,
@@ -8,6 +7,7 @@ import {
   type Drawing,
   type Stroke,
 } from '../drawing';
+import { simplifyScale, simplifyStroke } from '../simplify';
 import type { ModelContext } from './context';
 import { shownMessage } from './errors';
 import type { StatePatch } from './state';

@@ -2,7 +2,7 @@
 // curves flattened within the tolerance on the kit's area, kept within the drawing limits by the simplifier.
 import { DRAWING_CANVAS, DRAWING_LIMITS, type Point, type Stroke } from '../../core';
 import { DEFAULT_PLACEMENT_MARGIN } from '../placement';
-import { simplifyScale, simplifyStroke } from '../simplify';
+import { simplifyScale, simplifyStroke } from '../../core';
 import { flattenSegments, pageSegments, type XY } from './svgFlatten';
 import { SVG_MAX_BYTES, SVG_MESSAGES } from './svgMessages';
 import { paintedPaths } from './svgScene';

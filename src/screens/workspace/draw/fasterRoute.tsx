@@ -1,9 +1,6 @@
-// The "Faster route" switch's state, remembered as a preference by the main screen, and the strokes it makes
-// Draw send: the shorter pen-up order, worked out once per drawing so the preview and Draw agree.
+// The "Faster route" switch's state, remembered as a preference by the main screen. The strokes it makes Draw
+// send are in fasterRouteStrokes.ts, with the workspace, so that the main screen loads no drawing code for it.
 import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
-
-import type { Stroke } from '../../../core';
-import { optimiseStrokeOrder } from '../../../drawing';
 
 export interface FasterRoute {
   readonly on: boolean;
@@ -35,21 +32,4 @@ const WITHOUT_HOST: FasterRoute = Object.freeze({ on: false, setOn: () => undefi
 
 export function useFasterRoute(): FasterRoute {
   return useContext(RememberedFasterRoute) ?? WITHOUT_HOST;
-}
-
-const optimised = new WeakMap<readonly Stroke[], readonly Stroke[]>();
-
-/** The drawing's strokes in the faster order; the same list each time for the same drawing. */
-export function fasterRouteStrokes(strokes: readonly Stroke[]): readonly Stroke[] {
-  let ordered = optimised.get(strokes);
-  if (!ordered) {
-    ordered = optimiseStrokeOrder(strokes);
-    optimised.set(strokes, ordered);
-  }
-  return ordered;
-}
-
-/** What Draw sends: the drawing as drawn, or in the faster order while the switch is on. */
-export function strokesToSend(strokes: readonly Stroke[], fasterRoute: boolean): readonly Stroke[] {
-  return fasterRoute ? fasterRouteStrokes(strokes) : strokes;
 }

@@ -4,7 +4,8 @@ import { useMemo, useState } from 'react';
 import { useAppSelector, type AppModel, type AppState } from '../../../core/model';
 import type { DrawingRoute } from '../../../protocol';
 import { planOf, sameDrawingKit, selectDrawingKit } from './drawingPlan';
-import { strokesToSend, useFasterRoute, type FasterRoute } from './fasterRoute';
+import { useFasterRoute, type FasterRoute } from './fasterRoute';
+import { strokesToSend } from './fasterRouteStrokes';
 
 export interface DrawingPlan {
   /** Undefined when hidden: no kit connected, an empty drawing, or one Draw could not send. */

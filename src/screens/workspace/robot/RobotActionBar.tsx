@@ -14,7 +14,8 @@ import {
   politeLiveRegion,
 } from '../../../ui';
 import type { RobotActionBarProps } from '../places';
-import { strokesToSend, useFasterRoute } from '../draw/fasterRoute';
+import { useFasterRoute } from '../draw/fasterRoute';
+import { strokesToSend } from '../draw/fasterRouteStrokes';
 import { ROBOT_TEXT } from './robotMessages';
 import {
   actionCaption,

@@ -2,7 +2,7 @@
 // stroke lies farther than the tolerance from the simplified one on the kit's paper.
 import simplify from 'simplify-js';
 
-import { DRAWING_CANVAS, type Point, type Stroke } from '../core';
+import { DRAWING_CANVAS, type Point, type Stroke } from './drawing';
 
 /** Largest distance a removed point may lie from the simplified stroke: millimetres on a kit's area. */
 export const SIMPLIFY_TOLERANCE_MM = 0.1;
