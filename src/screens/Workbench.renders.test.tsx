@@ -7,7 +7,7 @@ import { useAppSelector, type AppModel, type AppModelDeps, type AppState } from 
 import { FakeSessions } from '../core/model/testing/connectionFakes';
 import { createMemoryStorage } from '../core/testing/memoryStorage';
 import { bleDevice } from '../core/testing/workspaceFixtures';
-import type { KitWorkspaceProps } from './kitModules';
+import type { KitWorkspaceProps } from './workspace';
 import { LoadingGate } from './LoadingGate';
 
 jest.mock('../platform/links', () => ({
@@ -47,7 +47,7 @@ function MockWorkspace({ model, device }: KitWorkspaceProps) {
   );
 }
 
-jest.mock('./ZidodaRiviWorkspace', () => ({
+jest.mock('./workspace/ZidodaRiviWorkspace', () => ({
   ZidodaRiviWorkspace: (props: KitWorkspaceProps) => <MockWorkspace {...props} />,
 }));
 

@@ -44,11 +44,10 @@ jest.mock('../platform/keepAwake', () => ({
 }));
 
 // The kit workspace and the add-kit sheet stand in with what the main screen hands them.
-jest.mock('./ZidodaRiviWorkspace', () => {
+jest.mock('./workspace/ZidodaRiviWorkspace', () => {
   const { Pressable: Press, Text: Label, View: Box } = jest.requireActual('react-native');
   const { screenTitleProps } = jest.requireActual('../ui');
   return {
-    SimplifyOffer: jest.requireActual('./workspace/draw/SimplifyOffer').SimplifyOffer,
     ZidodaRiviWorkspace: (props: {
       device: { name: string };
       section: string;
@@ -78,7 +77,7 @@ jest.mock('./ZidodaRiviWorkspace', () => {
 });
 
 const mockAdded: { device?: Device } = {};
-jest.mock('./AddKitModal', () => {
+jest.mock('./addKit/AddKitModal', () => {
   const { Pressable: Press, Text: Label, View: Box } = jest.requireActual('react-native');
   return {
     AddKitModal: (props: {

@@ -29,12 +29,13 @@ import { ControlsAwake } from './ControlsAwake';
 import { ErrorBanner } from './ErrorBanner';
 import { KitCard } from './KitCard';
 import { RemoveKitSheet, RenameKitSheet } from './KitChangeSheets';
-import { getKitModule, type ConnectionRequest } from './kitModules';
+import { getKitModule } from './kitModules';
 import { AddKitModal, MoreScreen, preloadScreens, SimplifyOffer } from './lazyScreens';
 import { LoadFailureCard } from './LoadFailureCard';
 import { StorageNote } from './StorageNote';
 import { PageTitle } from './PageTitle';
 import { usePreferences, type PreferencesView } from './usePreferences';
+import type { ConnectionRequest, WorkspaceSection } from './workspace';
 import { FasterRouteProvider, type FasterRoute } from './workspace/draw/fasterRoute';
 import { WaitingScreen } from './WaitingScreen';
 import { WORKBENCH_TEXT } from './workbenchMessages';
@@ -121,7 +122,7 @@ export function Workbench({ model, preferencesStore, onReloadWorkspace, focusTit
   const requestCounter = useRef(0);
   const [chosenKitId, setChosenKitId] = useState<string>();
   const [initialChoiceMade, setInitialChoiceMade] = useState(false);
-  const [section, setSection] = useState('controls');
+  const [section, setSection] = useState<WorkspaceSection>('controls');
   const [removeTarget, setRemoveTarget] = useState<Device>();
   const [renameTarget, setRenameTarget] = useState<Device>();
   const [renameText, setRenameText] = useState('');
@@ -235,7 +236,7 @@ export function Workbench({ model, preferencesStore, onReloadWorkspace, focusTit
 
   const sectionMayChange = app.sectionMayChange;
   const navigate = useCallback(
-    (next: string) => {
+    (next: WorkspaceSection) => {
       if (shownKit && sectionMayChange) setSection(next);
     },
     [shownKit, sectionMayChange],

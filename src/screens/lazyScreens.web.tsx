@@ -3,11 +3,11 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { AddKitModalProps } from './addKit';
-import type { KitWorkspaceProps } from './kitModules';
 import { lazyScreen } from './lazyScreen';
 import type { LazyScreensFace } from './lazyScreensFace';
 import type { MoreScreenProps } from './more';
 import { WaitingScreen } from './WaitingScreen';
+import type { KitWorkspaceProps } from './workspace';
 import { WORKBENCH_TEXT } from './workbenchMessages';
 import type { AppModel } from '../core/model';
 

@@ -2,8 +2,8 @@ import type { ComponentType } from 'react';
 
 import type { AppModel } from '../core/model';
 import type { AddKitModalProps } from './addKit';
-import type { KitWorkspaceProps } from './kitModules';
 import type { MoreScreenProps } from './more';
+import type { KitWorkspaceProps } from './workspace';
 
 /** The screens that the browser loads on demand, and the same screens built in on the phone. */
 export interface LazyScreensFace {
