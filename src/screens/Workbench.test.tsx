@@ -369,7 +369,7 @@ describe('Workbench: tabs, sections and the back button', () => {
     expect(pressBack()).toBe(false);
     fireEvent.press(tab('More'));
     expect(pressBack()).toBe(true);
-    expect(model.setTab).toHaveBeenLastCalledWith('devices');
+    expect(model.setTab).toHaveBeenLastCalledWith('kits');
     expect(model.disconnect).toHaveBeenCalledTimes(2);
     expect(tab('Kits')).toBeSelected();
   });

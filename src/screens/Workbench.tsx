@@ -50,7 +50,13 @@ import {
   rememberedKitId,
   selectKit,
 } from './workbenchRules';
-import { TAB_ORDER, tabPanelProps, WORKBENCH_PANEL_ID, WorkbenchTabs } from './WorkbenchTabs';
+import {
+  FORMER_TAB_NAMES,
+  TAB_ORDER,
+  tabPanelProps,
+  WORKBENCH_PANEL_ID,
+  WorkbenchTabs,
+} from './WorkbenchTabs';
 
 export interface WorkbenchProps {
   /** The app model itself, the same object for its life; the screen reads only what it shows. */
@@ -196,6 +202,7 @@ export function Workbench({ model, preferencesStore, onReloadWorkspace, focusTit
   useDocumentTitle(WORKBENCH_TEXT.pageTitle(WORKBENCH_TEXT.tabs[app.tab]));
   useTabHistory(app.tab, {
     tabs: TAB_ORDER,
+    formerNames: FORMER_TAB_NAMES,
     onReturn: (tab) => {
       changeTab(tab);
       setTabFocus({ tab });
@@ -208,7 +215,7 @@ export function Workbench({ model, preferencesStore, onReloadWorkspace, focusTit
     if (workspaceShown) return undefined;
     return subscribeToBackButton(() => {
       if (backPressOutcome(currentTab) === 'leave-to-system') return false;
-      changeTab('devices');
+      changeTab('kits');
       return true;
     });
   }, [workspaceShown, currentTab, changeTab]);
@@ -316,7 +323,7 @@ export function Workbench({ model, preferencesStore, onReloadWorkspace, focusTit
   const loadFailure = app.workspaceLoadFailure;
   const addKit = loadFailure === undefined ? openAddSheet : undefined;
   const kitsListShown =
-    app.tab !== 'more' && !workspaceShown && (app.tab === 'devices' || shownKit !== undefined);
+    app.tab !== 'more' && !workspaceShown && (app.tab === 'kits' || shownKit !== undefined);
   const banner = bannerMessage({
     error: app.error,
     tab: app.tab,

@@ -65,7 +65,7 @@ describe('start-up', () => {
     const { state } = setup();
     expect(state()).toStrictEqual({
       ready: false,
-      tab: 'devices',
+      tab: 'kits',
       devices: [],
       projects: [],
       robot: DISCONNECTED,
@@ -623,7 +623,7 @@ describe('teardown', () => {
     model.setTab('more');
     expect(heard).toHaveBeenCalledWith(expect.objectContaining({ tab: 'more' }));
     unsubscribe();
-    model.setTab('devices');
+    model.setTab('kits');
     expect(heard).toHaveBeenCalledTimes(1);
   });
 });

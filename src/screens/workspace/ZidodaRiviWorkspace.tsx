@@ -264,7 +264,7 @@ export function ZidodaRiviWorkspace({
       <RobotToolsView
         {...place}
         assemblyConfirmed={assembly.confirmed}
-        onCalibrationActiveChange={setPenSetupActive}
+        onPenSetupActiveChange={setPenSetupActive}
         onOpenGuide={openGuide}
         wifiSection={<WifiBackupSection {...wifiPlace} />}
       />
@@ -330,7 +330,7 @@ export function ZidodaRiviWorkspace({
           model={model}
           showDraw={!overview && view === 'drawing'}
           pendingPlacement={pendingPlacement}
-          calibrationActive={penSetupActive}
+          penSetupActive={penSetupActive}
         />
       ) : null}
       <WifiOverlays {...wifiPlace} />

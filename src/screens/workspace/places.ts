@@ -32,7 +32,7 @@ export interface PreparationCardProps extends WorkspacePlaceProps {
 export interface RobotToolsViewProps extends WorkspacePlaceProps {
   readonly assemblyConfirmed: boolean;
   /** Hand to `RobotAdjustments`: its pen-height setup opened (true) or closed (false); sets pen setup active. */
-  readonly onCalibrationActiveChange: (active: boolean) => void;
+  readonly onPenSetupActiveChange: (active: boolean) => void;
   /** The "Guide and activities" button: ends any canvas gesture and opens the guide section. */
   readonly onOpenGuide: () => void;
   /** The Wi-Fi backup section, made by the frame; shown at the end of the "Connection" card. */
@@ -47,7 +47,7 @@ export interface RobotActionBarProps {
   /** The Draw view holds a shape or text preview that is neither added nor cancelled. */
   readonly pendingPlacement: boolean;
   /** Pen setup active. */
-  readonly calibrationActive: boolean;
+  readonly penSetupActive: boolean;
 }
 
 /** The Wi-Fi places share the frame's Wi-Fi state; their asynchronous handlers check `isMounted` first. */

@@ -18,14 +18,14 @@ import { useAdjustmentRunner } from './useAdjustmentRunner';
 export interface LiveAdjustmentsProps {
   readonly model: AppModel;
   readonly adjustments: RobotAdjustments;
-  readonly onCalibrationActiveChange?: (active: boolean) => void;
+  readonly onPenSetupActiveChange?: (active: boolean) => void;
 }
 
 const selectActivity = (state: AppState) => ({ phase: state.robot.phase, busy: state.busy });
 const sameActivity = (a: ReturnType<typeof selectActivity>, b: ReturnType<typeof selectActivity>) =>
   a.phase === b.phase && a.busy === b.busy;
 
-export function LiveAdjustments({ model, adjustments, onCalibrationActiveChange }: LiveAdjustmentsProps) {
+export function LiveAdjustments({ model, adjustments, onPenSetupActiveChange }: LiveAdjustmentsProps) {
   const { phase, busy } = useAppSelector(model, selectActivity, sameActivity);
   const [penSetupActive, setPenSetupActive] = useState(false);
   const moving = isMovingPhase(phase);
@@ -34,9 +34,9 @@ export function LiveAdjustments({ model, adjustments, onCalibrationActiveChange 
   const penSetupChanged = useCallback(
     (active: boolean) => {
       setPenSetupActive(active);
-      onCalibrationActiveChange?.(active);
+      onPenSetupActiveChange?.(active);
     },
-    [onCalibrationActiveChange],
+    [onPenSetupActiveChange],
   );
   const section: SectionProps = { adjustments, locked, ready: phase === 'ready', runner };
   return (

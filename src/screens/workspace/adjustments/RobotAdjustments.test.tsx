@@ -8,10 +8,10 @@ import { ADJUSTMENT_TEXT } from './adjustmentMessages';
 import { RobotAdjustments } from './RobotAdjustments';
 
 let robot: ScriptedRobot;
-let calibrationActive: jest.Mock<void, [boolean]>;
+let penSetupActive: jest.Mock<void, [boolean]>;
 
 beforeEach(() => {
-  calibrationActive = jest.fn();
+  penSetupActive = jest.fn();
 });
 
 afterEach(() => {
@@ -21,7 +21,7 @@ afterEach(() => {
 
 async function shown(state: Partial<RobotState> = READY) {
   robot = await scriptedRobot(state);
-  render(<RobotAdjustments model={robot.model} onCalibrationActiveChange={calibrationActive} />);
+  render(<RobotAdjustments model={robot.model} onPenSetupActiveChange={penSetupActive} />);
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
@@ -157,7 +157,7 @@ test('while the pen height setup is active every other control is disabled', asy
   }
   await apply(PEN_SETUP_TEXT.begin);
   await act(() => robot.finish('pen-preview-start'));
-  expect(calibrationActive.mock.calls).toEqual([[true]]);
+  expect(penSetupActive.mock.calls).toEqual([[true]]);
   const others = controlButtons();
   expect(others.length).toBeGreaterThan(10);
   expect(others.every((element) => element.props.accessibilityState?.disabled === true)).toBe(true);

@@ -10,7 +10,7 @@ import { StaticAdjustments } from './StaticAdjustments';
 export interface RobotAdjustmentsProps {
   readonly model: AppModel;
   /** Told whenever the guided pen height setup becomes active or inactive. */
-  readonly onCalibrationActiveChange?: (active: boolean) => void;
+  readonly onPenSetupActiveChange?: (active: boolean) => void;
 }
 
 const NOT_LIVE = new Set(['disconnected', 'connecting', 'error']);
@@ -39,7 +39,7 @@ function samePanel(a: PanelSource, b: PanelSource): boolean {
   return shallowEqual(restBefore, restAfter) && JSON.stringify(before) === JSON.stringify(after);
 }
 
-export function RobotAdjustments({ model, onCalibrationActiveChange }: RobotAdjustmentsProps) {
+export function RobotAdjustments({ model, onPenSetupActiveChange }: RobotAdjustmentsProps) {
   const { live, kitId, firmware, adjustments } = useAppSelector(model, selectPanel, samePanel);
   return (
     <View style={styles.place}>
@@ -48,7 +48,7 @@ export function RobotAdjustments({ model, onCalibrationActiveChange }: RobotAdju
           key={kitId}
           model={model}
           adjustments={adjustments}
-          onCalibrationActiveChange={onCalibrationActiveChange}
+          onPenSetupActiveChange={onPenSetupActiveChange}
         />
       ) : (
         <StaticAdjustments live={live} firmware={firmware} />

@@ -67,7 +67,7 @@ export function PreparationCard({ model, device, conditions, assemblyConfirmed }
                 icon="bluetooth"
                 variant="secondary"
                 disabled={locked}
-                onPress={() => model.setTab('devices')}
+                onPress={() => model.setTab('kits')}
               />
             </>
           )}

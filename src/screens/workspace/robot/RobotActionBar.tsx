@@ -39,14 +39,9 @@ const selectBar = (state: AppState) => ({
 
 export const CAPTION_SPINNER = 'robot-caption-spinner';
 
-export function RobotActionBar({
-  model,
-  showDraw,
-  pendingPlacement,
-  calibrationActive,
-}: RobotActionBarProps) {
+export function RobotActionBar({ model, showDraw, pendingPlacement, penSetupActive }: RobotActionBarProps) {
   const { busy, strokeCount, sendingPercent, ...robot } = useAppSelector(model, selectBar, shallowEqual);
-  const inputs = { robot, busy, showDraw, pendingPlacement, calibrationActive, sendingPercent };
+  const inputs = { robot, busy, showDraw, pendingPlacement, penSetupActive, sendingPercent };
   const percent = captionPercentText(inputs);
   const fasterRoute = useFasterRoute().on;
   const stopButton = useRef<View>(null);

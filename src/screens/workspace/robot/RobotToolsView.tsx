@@ -18,7 +18,7 @@ export function RobotToolsView({
   device,
   conditions,
   assemblyConfirmed,
-  onCalibrationActiveChange,
+  onPenSetupActiveChange,
   wifiSection,
   onOpenGuide,
 }: RobotToolsViewProps) {
@@ -68,7 +68,7 @@ export function RobotToolsView({
         <Text style={styles.caption}>{ROBOT_TEXT.repeatCaption}</Text>
       </View>
       <SimulatedPaper device={device} locked={locked} />
-      <RobotAdjustments model={model} onCalibrationActiveChange={onCalibrationActiveChange} />
+      <RobotAdjustments model={model} onPenSetupActiveChange={onPenSetupActiveChange} />
       <View style={[common.card, styles.card]}>
         <Text {...headingProps(2)} {...focus.titleProps} style={styles.title}>
           {ROBOT_TEXT.connectionTitle}

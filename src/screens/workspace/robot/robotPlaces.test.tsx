@@ -162,20 +162,20 @@ describe('the Draw button and the caption', () => {
 describe('the action bar with a pending preview or pen setup', () => {
   let robot: ScriptedRobot;
 
-  async function bar(props: { showDraw: boolean; pendingPlacement: boolean; calibrationActive: boolean }) {
+  async function bar(props: { showDraw: boolean; pendingPlacement: boolean; penSetupActive: boolean }) {
     robot = await scriptedRobot();
     act(() => robot.model.addDrawingContent(makePreset('heart')));
     render(<RobotActionBar model={robot.model} {...props} />);
   }
 
   test('a preview in the Draw view holds Draw back and asks to add or cancel it', async () => {
-    await bar({ showDraw: true, pendingPlacement: true, calibrationActive: false });
+    await bar({ showDraw: true, pendingPlacement: true, penSetupActive: false });
     expect(isDisabled(ROBOT_TEXT.draw)).toBe(true);
     expect(screen.getByText(ROBOT_TEXT.pendingPlacement)).toBeTruthy();
   });
 
   test('the same preview outside the Draw view leaves the ready caption', async () => {
-    await bar({ showDraw: false, pendingPlacement: true, calibrationActive: false });
+    await bar({ showDraw: false, pendingPlacement: true, penSetupActive: false });
     expect(screen.getByText(ROBOT_TEXT.readyCaption)).toBeTruthy();
   });
 
@@ -185,7 +185,7 @@ describe('the action bar with a pending preview or pen setup', () => {
     let renders = 0;
     render(
       <Profiler id="bar" onRender={() => (renders += 1)}>
-        <RobotActionBar model={robot.model} showDraw pendingPlacement={false} calibrationActive={false} />
+        <RobotActionBar model={robot.model} showDraw pendingPlacement={false} penSetupActive={false} />
       </Profiler>,
     );
     fireEvent.press(screen.getByRole('button', { name: ROBOT_TEXT.draw }));
@@ -201,7 +201,7 @@ describe('the action bar with a pending preview or pen setup', () => {
   });
 
   test('pen setup holds Draw back and says Stop is always available', async () => {
-    await bar({ showDraw: true, pendingPlacement: false, calibrationActive: true });
+    await bar({ showDraw: true, pendingPlacement: false, penSetupActive: true });
     expect(isDisabled(ROBOT_TEXT.draw)).toBe(true);
     expect(isDisabled(ROBOT_TEXT.stopRobot)).toBe(false);
     expect(screen.getByText(ROBOT_TEXT.penSetupCaption)).toBeTruthy();
@@ -304,7 +304,7 @@ describe('the preparation card', () => {
     expect(screen.queryByRole('button', { name: ROBOT_TEXT.connectBluetooth })).toBeNull();
     expect(screen.getByText(ROBOT_TEXT.olderKit)).toBeTruthy();
     fireEvent.press(button(ROBOT_TEXT.manageKits));
-    expect(robot.model.getState().tab).toBe('devices');
+    expect(robot.model.getState().tab).toBe('kits');
   });
 
   test.each<[RobotPhase, boolean, string]>([
