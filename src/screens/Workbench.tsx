@@ -36,6 +36,7 @@ import { StorageNote } from './StorageNote';
 import { PageTitle } from './PageTitle';
 import { usePreferences, type PreferencesView } from './usePreferences';
 import type { ConnectionRequest, WorkspaceSection } from './workspace';
+import { useSingleFlight } from './useSingleFlight';
 import { FasterRouteProvider, type FasterRoute } from './workspace/draw/fasterRoute';
 import { WaitingScreen } from './WaitingScreen';
 import { WORKBENCH_TEXT } from './workbenchMessages';
@@ -132,9 +133,7 @@ export function Workbench({ model, preferencesStore, onReloadWorkspace, focusTit
   const [removeTarget, setRemoveTarget] = useState<Device>();
   const [renameTarget, setRenameTarget] = useState<Device>();
   const [renameText, setRenameText] = useState('');
-  const [kitChangeRunning, setKitChangeRunning] = useState(false);
-  // Set synchronously, so that a second press in the same frame does nothing.
-  const kitChangeLock = useRef(false);
+  const kitChange = useSingleFlight();
   const [titleFocus, setTitleFocus] = useState(focusTitle === true);
   const [tabFocus, setTabFocus] = useState<{ readonly tab: Tab }>();
 
@@ -260,20 +259,16 @@ export function Workbench({ model, preferencesStore, onReloadWorkspace, focusTit
     setInitialQr(undefined);
   };
 
-  async function runKitChange(work: () => Promise<unknown>, close: () => void) {
-    if (kitChangeLock.current) return;
-    kitChangeLock.current = true;
-    setKitChangeRunning(true);
-    model.clearError();
-    try {
-      await work();
-      close();
-    } catch {
-      // The app model shows the failure, here inside the open sheet.
-    } finally {
-      kitChangeLock.current = false;
-      setKitChangeRunning(false);
-    }
+  function runKitChange(work: () => Promise<unknown>, close: () => void) {
+    return kitChange.run(async (signal) => {
+      model.clearError();
+      try {
+        await work();
+        if (!signal.aborted) close();
+      } catch {
+        // The app model shows the failure, here inside the open sheet.
+      }
+    });
   }
 
   const confirmRemove = () => {
@@ -442,7 +437,7 @@ export function Workbench({ model, preferencesStore, onReloadWorkspace, focusTit
       <RemoveKitSheet
         device={removeTarget}
         error={app.error}
-        running={kitChangeRunning}
+        running={kitChange.busy}
         onConfirm={confirmRemove}
         onClose={() => setRemoveTarget(undefined)}
       />
@@ -453,7 +448,7 @@ export function Workbench({ model, preferencesStore, onReloadWorkspace, focusTit
         text={renameText}
         onChangeText={setRenameText}
         error={app.error}
-        running={kitChangeRunning}
+        running={kitChange.busy}
         onSave={saveName}
         onClose={() => setRenameTarget(undefined)}
       />

@@ -10,3 +10,4 @@ export type { MoreScreenProps } from './more';
 // Fetched on demand in the browser.
 export { AddKitModal, MoreScreen } from './lazyScreens';
 export { ControlsAwake } from './ControlsAwake';
+export { useSingleFlight, type SingleFlight } from './useSingleFlight';

@@ -8,6 +8,7 @@ import { shallowEqual, useAppSelector, type AppState } from '../../core/model';
 import { subscribeToAppState, subscribeToBackButton } from '../../platform';
 import { colors, common, headingProps, screenTitleProps } from '../../ui';
 import { KIT_IDENTIFIER_TEXT, kitIdentifierOf } from '../kitIdentifier';
+import { useSingleFlight } from '../useSingleFlight';
 import { CLEARED_COMPOSITION, INITIAL_EDITOR_STATE, type EditorState } from './draw/editorState';
 import { DrawView } from './draw/DrawView';
 import type { KitWorkspaceProps } from './kitWorkspaceProps';
@@ -83,10 +84,12 @@ export function ZidodaRiviWorkspace({
   const [pageHeight, setPageHeight] = useState<number>();
   const [assembly, setAssembly] = useState({ phase: app.phase, confirmed: false });
   const lastRequestId = useRef<number | undefined>(undefined);
-  const mounted = useRef(true);
   const scroll = useRef<ScrollView>(null);
   const [scrollNotice] = useState(createScrollNotice);
-  const isMounted = useCallback(() => mounted.current, []);
+  // Owned by the frame, so that a save, an import or a Wi-Fi step outlives a switch of views.
+  const saveFlight = useSingleFlight();
+  const importFlight = useSingleFlight();
+  const wifiFlight = useSingleFlight();
 
   const { areaWidthMm, areaHeightMm, projects } = app;
   const kitProjects = useMemo(() => kitProjectsOf(projects, device), [projects, device]);
@@ -113,7 +116,7 @@ export function ZidodaRiviWorkspace({
 
   const preview = useMemo(
     () => computePreview(editor, drawingArea),
-    // The preview follows only the fields it is made of, not saving or the placement error.
+    // The preview follows only the fields it is made of, not the placement error.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [
       editor.mode,
@@ -166,17 +169,15 @@ export function ZidodaRiviWorkspace({
     updateSaved,
     clearComposition,
     openDrawing,
-    isMounted,
   });
 
   // Leaving the workspace always ends its kit's robot session.
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
+  useEffect(
+    () => () => {
       model.disconnect().catch(ignore);
-    };
-  }, [model]);
+    },
+    [model],
+  );
 
   // A connection request is carried out once per id, as soon as the screen is not locked.
   useEffect(() => {
@@ -240,7 +241,7 @@ export function ZidodaRiviWorkspace({
   const place: WorkspacePlaceProps = { model, device, conditions };
   const identifier = kitIdentifierOf(device);
   const overview = section === 'overview';
-  const wifiPlace = { ...place, wifi, updateWifi, isMounted };
+  const wifiPlace = { ...place, wifi, updateWifi, runWifiStep: wifiFlight.run };
 
   let content;
   if (view === 'drawing') {
@@ -251,7 +252,8 @@ export function ZidodaRiviWorkspace({
           editor={editor}
           updateEditor={updateEditor}
           preview={preview}
-          isMounted={isMounted}
+          saveFlight={saveFlight}
+          importFlight={importFlight}
           onGestureActiveChange={setGestureActive}
           onRequestDrawing={requests.requestDrawing}
           onOpenGuide={openGuide}

@@ -8,6 +8,7 @@ import type { ReactNode } from 'react';
 
 import type { Device } from '../../core';
 import type { AppModel } from '../../core/model';
+import type { SingleFlight } from '../useSingleFlight';
 import type { StateUpdate } from './usePatchState';
 import type { WorkspaceConditions } from './workspaceConditions';
 import type { WifiState } from './workspaceState';
@@ -50,13 +51,13 @@ export interface RobotActionBarProps {
   readonly penSetupActive: boolean;
 }
 
-/** The Wi-Fi places share the frame's Wi-Fi state; their asynchronous handlers check `isMounted` first. */
+/** The Wi-Fi places share the frame's Wi-Fi state and run their steps one at a time, for the frame's life. */
 export interface WifiPlaceProps extends WorkspacePlaceProps {
   readonly wifi: WifiState;
   /** Changes fields of the Wi-Fi state; a function form reads the current state. */
   readonly updateWifi: (update: StateUpdate<WifiState>) => void;
-  /** False once the screen is gone: a late result then changes nothing. */
-  readonly isMounted: () => boolean;
+  /** Runs one Wi-Fi step unless one runs already; its signal aborts when the screen goes. */
+  readonly runWifiStep: SingleFlight['run'];
 }
 
 /** At the end of the Robot tools view's connection card. */

@@ -24,6 +24,7 @@ import {
   type TabStripTab,
 } from '../../../ui';
 import { FileDropZone, useListKeys, useSimulatedPaperWatch } from '../../../platform';
+import type { SingleFlight } from '../../useSingleFlight';
 import { SimulatedPaper } from '../robot/SimulatedPaper';
 import { ControlPressable } from '../ControlPressable';
 import type { WorkspacePlaceProps } from '../places';
@@ -53,7 +54,9 @@ export interface DrawViewProps extends WorkspacePlaceProps {
   readonly editor: EditorState;
   readonly updateEditor: (update: StateUpdate<EditorState>) => void;
   readonly preview: Preview;
-  readonly isMounted: () => boolean;
+  /** The frame's, so that a save or an import outlives a switch of views. */
+  readonly saveFlight: SingleFlight;
+  readonly importFlight: SingleFlight;
   readonly onGestureActiveChange: (active: boolean) => void;
   readonly onRequestDrawing: (request: DrawingRequest) => void;
   readonly onOpenGuide: () => void;
@@ -70,8 +73,6 @@ const MODE_TABS: readonly TabStripTab<EditorMode>[] = Object.freeze([
 function TextModeMark() {
   return <Text style={styles.textMark}>{DRAW_TEXT.textModeMark}</Text>;
 }
-
-const ignore = () => undefined;
 
 /** The container's side of a list of choices that the arrow keys move through (web keys). */
 const listKeyProps = (keys: ReturnType<typeof useListKeys>) => ({ onKeyDown: keys.onKeyDown }) as object;
@@ -156,7 +157,8 @@ export function DrawView({
   editor,
   updateEditor,
   preview,
-  isMounted,
+  saveFlight,
+  importFlight,
   onGestureActiveChange,
   onRequestDrawing,
   onOpenGuide,
@@ -173,14 +175,13 @@ export function DrawView({
   const hasPaper = useSimulatedPaperWatch(device) !== undefined;
   const paperBeside = layout.wide && hasPaper && conditions.phase === 'drawing';
   const paperColumn = { width: Math.ceil(layout.canvasMaxWidth / 2) + DRAW_LAYOUT.paperFrameRoom };
-  const saving = useRef(false);
   const { locked, drawingArea } = conditions;
   const { mode } = editor;
   const pending = preview.strokes.length > 0;
   const placingImport = mode === 'shapes' && editor.shape === undefined && editor.imported !== undefined;
   const addLabel =
     mode === 'text' ? DRAW_TEXT.addText : placingImport ? IMPORT_TEXT.addDrawing : DRAW_TEXT.addShape;
-  const drawingImport = useDrawingImport(updateEditor, drawingArea, isMounted);
+  const drawingImport = useDrawingImport(updateEditor, drawingArea, importFlight);
   const shownError = editor.placementError ?? preview.error;
   const lineBreak = editor.placementError === undefined ? preview.lineBreak : undefined;
   const plan = useDrawingPlan(model, conditions.kitConnected);
@@ -228,19 +229,16 @@ export function DrawView({
     );
   };
 
-  const saveDrawing = async () => {
-    if (saving.current || editor.saving || locked) return;
-    saving.current = true;
-    updateEditor({ saving: true });
-    model.clearError();
-    try {
-      await model.saveProject();
-    } catch {
-      // The app model shows the failure in its error banner.
-    } finally {
-      saving.current = false;
-      if (isMounted()) updateEditor({ saving: false });
-    }
+  const saveDrawing = () => {
+    if (locked) return;
+    void saveFlight.run(async () => {
+      model.clearError();
+      try {
+        await model.saveProject();
+      } catch {
+        // The app model shows the failure in its error banner.
+      }
+    });
   };
 
   const strokeCount = drawing.strokes.length;
@@ -468,18 +466,16 @@ export function DrawView({
             value={drawing.projectName}
             onChangeText={model.setProjectName}
             maxLength={DRAW_LIMITS.nameCharacters}
-            editable={!locked && !editor.saving}
+            editable={!locked && !saveFlight.busy}
             style={[styles.field, !narrow && styles.nameField]}
           />
           <Button
             label={DRAW_TEXT.save}
             icon="save"
             variant="secondary"
-            loading={editor.saving}
+            loading={saveFlight.busy}
             disabled={locked || pending || strokeCount === 0 || isBlankName(drawing.projectName)}
-            onPress={() => {
-              saveDrawing().catch(ignore);
-            }}
+            onPress={saveDrawing}
           />
         </View>
         <Text style={common.muted}>{status}</Text>
