@@ -30,16 +30,16 @@ const mockScreen = { fails: false };
 jest.mock('./workspace/ZidodaRiviWorkspace', () => {
   const { Pressable: Press, Text: Label, View: Box } = jest.requireActual('react-native');
   const { useEffect } = jest.requireActual('react');
+  const { useAppModel } = jest.requireActual('../core/model');
   return {
     ZidodaRiviWorkspace: ({
       device,
-      model,
       onNavigate,
     }: {
       device: { name: string };
-      model: { connect(device: unknown): Promise<void> };
       onNavigate: (section: string) => void;
     }) => {
+      const model: { connect(device: unknown): Promise<void> } = useAppModel();
       useEffect(() => {
         model.connect(device).catch(() => undefined);
       }, [device, model]);

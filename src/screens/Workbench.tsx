@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { isBlankName, trimWhiteSpace, type Device, type PreferencesStore } from '../core';
-import { shallowEqual, useAppSelector, type AppModel, type AppState, type Tab } from '../core/model';
+import { shallowEqual, useAppModel, useAppSelector, type AppState, type Tab } from '../core/model';
 import {
   getInitialLink,
   subscribeToBackButton,
@@ -60,8 +60,6 @@ import {
 } from './WorkbenchTabs';
 
 export interface WorkbenchProps {
-  /** The app model itself, the same object for its life; the screen reads only what it shows. */
-  readonly model: AppModel;
   /** The app's one preferences store unless a test hands in another. */
   readonly preferencesStore?: PreferencesStore;
   /** Opens the saved workspace afresh with a new app model, after its start-up load failed. */
@@ -116,10 +114,11 @@ function EmptyCard({
   );
 }
 
-export function Workbench({ model, preferencesStore, onReloadWorkspace, focusTitle }: WorkbenchProps) {
+export function Workbench({ preferencesStore, onReloadWorkspace, focusTitle }: WorkbenchProps) {
+  const model = useAppModel();
   const preferences = usePreferences(preferencesStore);
   const wide = isWideLayout(useWindowDimensions().width);
-  const app = useAppSelector(model, selectWorkbench, shallowEqual);
+  const app = useAppSelector(selectWorkbench, shallowEqual);
 
   const [addOpen, setAddOpen] = useState(false);
   const [initialQr, setInitialQr] = useState<string>();
@@ -330,14 +329,13 @@ export function Workbench({ model, preferencesStore, onReloadWorkspace, focusTit
 
   let body: ReactNode;
   if (app.tab === 'more') {
-    body = <MoreScreen preferences={morePreferences} model={model} />;
+    body = <MoreScreen preferences={morePreferences} />;
   } else if (shownKit && shownModule) {
     const { Workspace } = shownModule;
     body = (
       <FasterRouteProvider value={fasterRoute}>
         <Workspace
           key={shownKit.id}
-          model={model}
           device={shownKit}
           section={section}
           onNavigate={navigate}
@@ -423,15 +421,7 @@ export function Workbench({ model, preferencesStore, onReloadWorkspace, focusTit
 
   let sheet: ReactNode = null;
   if (addOpen) {
-    sheet = (
-      <AddKitModal
-        key={addSheetRun}
-        model={model}
-        initialQr={initialQr}
-        onAdded={openKit}
-        onClose={closeAddSheet}
-      />
-    );
+    sheet = <AddKitModal key={addSheetRun} initialQr={initialQr} onAdded={openKit} onClose={closeAddSheet} />;
   } else if (removeTarget) {
     sheet = (
       <RemoveKitSheet

@@ -4,7 +4,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { messageOf, type Device } from '../../core';
-import type { AppModel, NearbyKit } from '../../core/model';
+import { useAppModel, type NearbyKit } from '../../core/model';
 import { findSavedKitForQr, parseKitQrInput, type KitQrCode } from '../../kits';
 import { useSingleFlight } from '../useSingleFlight';
 import { ADD_KIT_TEXT } from './addKitMessages';
@@ -17,7 +17,6 @@ export type AddKitIntent = KitQrCode['intent'];
 export type ExpectedKit = Extract<KitQrCode, { readonly intent: 'add-kit' | 'wifi-setup' }>;
 
 export interface AddKitFlowOptions {
-  readonly model: AppModel;
   readonly initialQr?: string;
   readonly onAdded: (device: Device, intent: AddKitIntent) => void;
   readonly onClose: () => void;
@@ -30,7 +29,8 @@ export function expectedIdentity(expected: ExpectedKit | undefined) {
   return expected?.hardwareId ? { kit: expected.kit, hardwareId: expected.hardwareId } : undefined;
 }
 
-export function useAddKitFlow({ model, initialQr, onAdded, onClose }: AddKitFlowOptions) {
+export function useAddKitFlow({ initialQr, onAdded, onClose }: AddKitFlowOptions) {
+  const model = useAppModel();
   const [mode, setMode] = useState<AddKitMode>('bluetooth');
   const [codeText, setCodeText] = useState('');
   const [kitName, setKitName] = useState('');

@@ -3,7 +3,7 @@
 import { useState } from 'react';
 
 import { decodeBackup, encodeBackup, messageOf, type Backup } from '../../core';
-import type { AppModel } from '../../core/model';
+import { useAppModel } from '../../core/model';
 import { BACKUP_FILE, pickFile, saveFile } from '../../platform';
 import { useSingleFlight } from '../useSingleFlight';
 import { BACKUP_TEXT } from './backupMessages';
@@ -29,7 +29,8 @@ export interface Backups {
   cancelRestore(): void;
 }
 
-export function useBackups(model: AppModel, appVersion: string): Backups {
+export function useBackups(appVersion: string): Backups {
+  const model = useAppModel();
   const [notice, setNotice] = useState<BackupNotice>();
   const [working, setWorking] = useState<Backups['working']>();
   const [pending, setPending] = useState<Backup>();

@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { shallowEqual, useAppSelector, type AppState } from '../../core/model';
+import { shallowEqual, useAppModel, useAppSelector, type AppState } from '../../core/model';
 import { subscribeToAppState, subscribeToBackButton } from '../../platform';
 import { colors, common, headingProps, screenTitleProps } from '../../ui';
 import { KIT_IDENTIFIER_TEXT, kitIdentifierOf } from '../kitIdentifier';
@@ -64,14 +64,9 @@ function selectWorkspace(state: AppState) {
   };
 }
 
-export function ZidodaRiviWorkspace({
-  model,
-  device,
-  section,
-  onNavigate,
-  connectionRequest,
-}: KitWorkspaceProps) {
-  const app = useAppSelector(model, selectWorkspace, shallowEqual);
+export function ZidodaRiviWorkspace({ device, section, onNavigate, connectionRequest }: KitWorkspaceProps) {
+  const model = useAppModel();
+  const app = useAppSelector(selectWorkspace, shallowEqual);
 
   const [view, setView] = useState<WorkspaceView>('drawing');
   const [gestureActive, setGestureActive] = useState(false);
@@ -162,7 +157,6 @@ export function ZidodaRiviWorkspace({
 
   const clearComposition = useCallback(() => updateEditor(CLEARED_COMPOSITION), [updateEditor]);
   const requests = useDrawingRequests({
-    model,
     conditions,
     activeProjectId: app.activeProjectId,
     saved,
@@ -238,7 +232,7 @@ export function ZidodaRiviWorkspace({
   });
   useEffect(() => subscribeToBackButton(() => onBackPress()), []);
 
-  const place: WorkspacePlaceProps = { model, device, conditions };
+  const place: WorkspacePlaceProps = { device, conditions };
   const identifier = kitIdentifierOf(device);
   const overview = section === 'overview';
   const wifiPlace = { ...place, wifi, updateWifi, runWifiStep: wifiFlight.run };
@@ -249,6 +243,7 @@ export function ZidodaRiviWorkspace({
       <>
         <DrawView
           {...place}
+          model={model}
           editor={editor}
           updateEditor={updateEditor}
           preview={preview}
@@ -329,7 +324,6 @@ export function ZidodaRiviWorkspace({
       </ScrollView>
       {kitSessionActive ? (
         <RobotActionBar
-          model={model}
           showDraw={!overview && view === 'drawing'}
           pendingPlacement={pendingPlacement}
           penSetupActive={penSetupActive}
@@ -348,7 +342,6 @@ export function ZidodaRiviWorkspace({
       ) : null}
       {saved.pendingRequest ? (
         <KeepDrawingSheet
-          model={model}
           request={saved.pendingRequest}
           saved={saved}
           onSaveThenContinue={requests.saveThenContinue}

@@ -1,6 +1,5 @@
 // What the main screen hands a kit's workspace: the kit, the section to show and one-shot connection requests.
 import type { Device } from '../../core';
-import type { AppModel } from '../../core/model';
 import type { WorkspaceSection } from './workspaceConditions';
 
 export type ConnectionAction = 'wifi-setup' | 'wifi-controls';
@@ -12,8 +11,6 @@ export interface ConnectionRequest {
 }
 
 export interface KitWorkspaceProps {
-  /** The app model itself; a workspace reads what it shows with `useAppSelector`. */
-  readonly model: AppModel;
   readonly device: Device;
   readonly section: WorkspaceSection;
   readonly onNavigate: (section: WorkspaceSection) => void;

@@ -1,9 +1,9 @@
-// What the workspace frame hands to each place that a section fills: the shared conditions, the app model and
-// kit, and the screen state the frame keeps for that place with the operations that change it.
+// What the workspace frame hands to each place that a section fills: the shared conditions and the kit, and the
+// screen state the frame keeps for that place with the operations that change it.
 //
 // The frame owns all workspace state, so that it survives switching views and is dropped with the screen. A
-// place reads what else it shows from the app model through `useAppSelector`, keeping robot statuses out of the
-// frame's own renders.
+// place takes the provided app model (`useAppModel`) and reads what else it shows through `useAppSelector`,
+// keeping robot statuses out of the frame's own renders.
 import type { ReactNode } from 'react';
 
 import type { Device } from '../../core';
@@ -15,12 +15,16 @@ import type { WifiState } from './workspaceState';
 
 /** What every place of the workspace is given. */
 export interface WorkspacePlaceProps {
-  /** The stable app model: read with `useAppSelector`, act through its actions. */
-  readonly model: AppModel;
   /** The workspace's kit. */
   readonly device: Device;
   /** Kit session active, kit connected, robot moving, pen setup active, locked, drawing area, projects. */
   readonly conditions: WorkspaceConditions;
+}
+
+/** The Draw view, which is still handed the app model itself. */
+export interface DrawPlaceProps extends WorkspacePlaceProps {
+  /** The stable app model: read with `useStoreSelector`, act through its actions. */
+  readonly model: AppModel;
 }
 
 /** Between the page intro and the navigation, on the controls section. */
@@ -42,7 +46,6 @@ export interface RobotToolsViewProps extends WorkspacePlaceProps {
 
 /** Pinned below the scrolling page while the kit session is active, on both sections. */
 export interface RobotActionBarProps {
-  readonly model: AppModel;
   /** The Draw button is offered: controls section and the Draw view chosen. */
   readonly showDraw: boolean;
   /** The Draw view holds a shape or text preview that is neither added nor cancelled. */

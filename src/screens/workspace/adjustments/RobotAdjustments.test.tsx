@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { RobotState } from '../../../core';
 import { destroyHarnesses } from '../../../core/model/testing/modelHarness';
@@ -6,6 +6,7 @@ import { PEN_SETUP_TEXT } from '../penSetup';
 import { adjustmentsOf, READY, scriptedRobot, type ScriptedRobot } from '../testing/scriptedRobot';
 import { ADJUSTMENT_TEXT } from './adjustmentMessages';
 import { RobotAdjustments } from './RobotAdjustments';
+import { renderWithModel } from '../../testing/withModel';
 
 let robot: ScriptedRobot;
 let penSetupActive: jest.Mock<void, [boolean]>;
@@ -21,7 +22,7 @@ afterEach(() => {
 
 async function shown(state: Partial<RobotState> = READY) {
   robot = await scriptedRobot(state);
-  render(<RobotAdjustments model={robot.model} onPenSetupActiveChange={penSetupActive} />);
+  renderWithModel(robot.model, <RobotAdjustments onPenSetupActiveChange={penSetupActive} />);
 }
 
 const button = (name: string) => screen.getByRole('button', { name });

@@ -3,12 +3,11 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { RobotAdjustments as Adjustments } from '../../../core';
-import { shallowEqual, useAppSelector, type AppModel, type AppState } from '../../../core/model';
+import { shallowEqual, useAppSelector, type AppState } from '../../../core/model';
 import { LiveAdjustments } from './LiveAdjustments';
 import { StaticAdjustments } from './StaticAdjustments';
 
 export interface RobotAdjustmentsProps {
-  readonly model: AppModel;
   /** Told whenever the guided pen height setup becomes active or inactive. */
   readonly onPenSetupActiveChange?: (active: boolean) => void;
 }
@@ -39,14 +38,13 @@ function samePanel(a: PanelSource, b: PanelSource): boolean {
   return shallowEqual(restBefore, restAfter) && JSON.stringify(before) === JSON.stringify(after);
 }
 
-export function RobotAdjustments({ model, onPenSetupActiveChange }: RobotAdjustmentsProps) {
-  const { live, kitId, firmware, adjustments } = useAppSelector(model, selectPanel, samePanel);
+export function RobotAdjustments({ onPenSetupActiveChange }: RobotAdjustmentsProps) {
+  const { live, kitId, firmware, adjustments } = useAppSelector(selectPanel, samePanel);
   return (
     <View style={styles.place}>
       {live && adjustments ? (
         <LiveAdjustments
           key={kitId}
-          model={model}
           adjustments={adjustments}
           onPenSetupActiveChange={onPenSetupActiveChange}
         />

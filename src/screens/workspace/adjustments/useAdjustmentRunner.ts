@@ -3,7 +3,7 @@
 import { useCallback, useState } from 'react';
 
 import { messageOf, type RobotCommand } from '../../../core';
-import type { AppModel } from '../../../core/model';
+import { useAppModel } from '../../../core/model';
 import { useSingleFlight } from '../../useSingleFlight';
 import { ADJUSTMENT_TEXT } from './adjustmentMessages';
 import type { Feedback, FeedbackArea } from './feedback';
@@ -22,7 +22,8 @@ export interface AdjustmentRunner {
 }
 
 /** `lockedOutside` is every lock but the panel's own sending; while either holds, a change does nothing. */
-export function useAdjustmentRunner(model: AppModel, lockedOutside: boolean): AdjustmentRunner {
+export function useAdjustmentRunner(lockedOutside: boolean): AdjustmentRunner {
+  const model = useAppModel();
   const [feedback, setFeedback] = useState<Feedback>();
   const flight = useSingleFlight();
   const { run: runFlight, running } = flight;

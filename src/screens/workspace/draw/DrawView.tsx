@@ -4,7 +4,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { isBlankName, messageOf, validateStrokes, type Point } from '../../../core';
-import { shallowEqual, useAppSelector, type AppState } from '../../../core/model';
+import { shallowEqual, useStoreSelector, type AppState } from '../../../core/model';
 import { TEXT_HEIGHT_OPTIONS_MM } from '../../../drawing';
 import { DrawingCanvas } from '../../../drawing/DrawingCanvas';
 import {
@@ -27,7 +27,7 @@ import { FileDropZone, useListKeys, useSimulatedPaperWatch } from '../../../plat
 import type { SingleFlight } from '../../useSingleFlight';
 import { SimulatedPaper } from '../robot/SimulatedPaper';
 import { ControlPressable } from '../ControlPressable';
-import type { WorkspacePlaceProps } from '../places';
+import type { DrawPlaceProps } from '../places';
 import type { StateUpdate } from '../usePatchState';
 import { STACKED_TABS_WIDTH } from '../WorkspaceTab';
 import type { DrawingRequest } from '../workspaceState';
@@ -50,7 +50,7 @@ import { IMPORT_TEXT } from './importMessages';
 import { useDrawingImport } from './useDrawingImport';
 import { DRAW_LAYOUT, drawLayout } from './drawLayout';
 
-export interface DrawViewProps extends WorkspacePlaceProps {
+export interface DrawViewProps extends DrawPlaceProps {
   readonly editor: EditorState;
   readonly updateEditor: (update: StateUpdate<EditorState>) => void;
   readonly preview: Preview;
@@ -164,7 +164,7 @@ export function DrawView({
   onOpenGuide,
   pageHeight,
 }: DrawViewProps) {
-  const drawing = useAppSelector(model, selectDrawing, shallowEqual);
+  const drawing = useStoreSelector(model, selectDrawing, shallowEqual);
   const windowWidth = useWindowDimensions().width;
   const narrow = windowWidth < DRAW_LIMITS.narrowWidth;
   const stackedTabs = windowWidth < STACKED_TABS_WIDTH;

@@ -1,5 +1,5 @@
 // Simplify offered in the error banner when a freehand stroke was refused for the point limits.
-import { useAppSelector, type AppModel, type AppState } from '../../../core/model';
+import { useStoreSelector, type AppModel, type AppState } from '../../../core/model';
 import { isMovingPhase } from '../../../core';
 import { Button, focusScreenTitle } from '../../../ui';
 import { DRAW_TEXT } from './drawMessages';
@@ -7,7 +7,7 @@ import { DRAW_TEXT } from './drawMessages';
 const selectLocked = (state: AppState) => state.busy || isMovingPhase(state.robot.phase);
 
 export function SimplifyOffer({ model }: { model: AppModel }) {
-  const locked = useAppSelector(model, selectLocked);
+  const locked = useStoreSelector(model, selectLocked);
   return (
     <Button
       label={DRAW_TEXT.simplify}

@@ -1,7 +1,7 @@
 // The Draw view's estimate and route for the current drawing on the connected kit, with the route switch.
 import { useMemo, useState } from 'react';
 
-import { useAppSelector, type AppModel, type AppState } from '../../../core/model';
+import { useStoreSelector, type AppModel, type AppState } from '../../../core/model';
 import type { DrawingRoute } from '../../../protocol';
 import { planOf, sameDrawingKit, selectDrawingKit } from './drawingPlan';
 import { strokesToSend, useFasterRoute, type FasterRoute } from './fasterRoute';
@@ -22,9 +22,9 @@ const selectDrawing = (state: AppState) => state.strokes;
 const selectMinimum = (state: AppState) => state.minCanvasHeightMm;
 
 export function useDrawingPlan(model: AppModel, kitConnected: boolean): DrawingPlan {
-  const connectedKit = useAppSelector(model, selectDrawingKit, sameDrawingKit);
-  const strokes = useAppSelector(model, selectDrawing);
-  const minimum = useAppSelector(model, selectMinimum);
+  const connectedKit = useStoreSelector(model, selectDrawingKit, sameDrawingKit);
+  const strokes = useStoreSelector(model, selectDrawing);
+  const minimum = useStoreSelector(model, selectMinimum);
   const [showRoute, setShowRoute] = useState(false);
   const fasterRoute = useFasterRoute();
   const kit = kitConnected ? connectedKit : undefined;

@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { isMovingPhase } from '../../../core';
-import { shallowEqual, useAppSelector, type AppState } from '../../../core/model';
+import { shallowEqual, useAppModel, useAppSelector, type AppState } from '../../../core/model';
 import {
   Button,
   buttonRow,
@@ -39,8 +39,9 @@ const selectBar = (state: AppState) => ({
 
 export const CAPTION_SPINNER = 'robot-caption-spinner';
 
-export function RobotActionBar({ model, showDraw, pendingPlacement, penSetupActive }: RobotActionBarProps) {
-  const { busy, strokeCount, sendingPercent, ...robot } = useAppSelector(model, selectBar, shallowEqual);
+export function RobotActionBar({ showDraw, pendingPlacement, penSetupActive }: RobotActionBarProps) {
+  const model = useAppModel();
+  const { busy, strokeCount, sendingPercent, ...robot } = useAppSelector(selectBar, shallowEqual);
   const inputs = { robot, busy, showDraw, pendingPlacement, penSetupActive, sendingPercent };
   const percent = captionPercentText(inputs);
   const fasterRoute = useFasterRoute().on;

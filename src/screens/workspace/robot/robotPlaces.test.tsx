@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
@@ -13,6 +13,7 @@ import { workspaceConditions } from '../workspaceConditions';
 import { PreparationCard } from './PreparationCard';
 import { CAPTION_SPINNER, RobotActionBar } from './RobotActionBar';
 import { ROBOT_TEXT } from './robotMessages';
+import { renderWithModel } from '../../testing/withModel';
 
 jest.mock('../../../platform/backButton', () => ({ subscribeToBackButton: () => () => undefined }));
 jest.mock('../../../platform/appState', () => ({
@@ -165,7 +166,7 @@ describe('the action bar with a pending preview or pen setup', () => {
   async function bar(props: { showDraw: boolean; pendingPlacement: boolean; penSetupActive: boolean }) {
     robot = await scriptedRobot();
     act(() => robot.model.addDrawingContent(makePreset('heart')));
-    render(<RobotActionBar model={robot.model} {...props} />);
+    renderWithModel(robot.model, <RobotActionBar {...props} />);
   }
 
   test('a preview in the Draw view holds Draw back and asks to add or cancel it', async () => {
@@ -183,9 +184,10 @@ describe('the action bar with a pending preview or pen setup', () => {
     robot = await scriptedRobot();
     act(() => robot.model.addDrawingContent(makePreset('heart')));
     let renders = 0;
-    render(
+    renderWithModel(
+      robot.model,
       <Profiler id="bar" onRender={() => (renders += 1)}>
-        <RobotActionBar model={robot.model} showDraw pendingPlacement={false} penSetupActive={false} />
+        <RobotActionBar showDraw pendingPlacement={false} penSetupActive={false} />
       </Profiler>,
     );
     fireEvent.press(screen.getByRole('button', { name: ROBOT_TEXT.draw }));
@@ -288,13 +290,9 @@ describe('the preparation card', () => {
 
   function card(device: Device, robot: ScriptedRobot, penSetupActive: boolean, assemblyConfirmed: boolean) {
     const conditions = workspaceConditions(robot.model.getState(), device, penSetupActive);
-    render(
-      <PreparationCard
-        model={robot.model}
-        device={device}
-        conditions={conditions}
-        assemblyConfirmed={assemblyConfirmed}
-      />,
+    renderWithModel(
+      robot.model,
+      <PreparationCard device={device} conditions={conditions} assemblyConfirmed={assemblyConfirmed} />,
     );
   }
 

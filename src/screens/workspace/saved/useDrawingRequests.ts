@@ -2,7 +2,7 @@
 // are lost, and the removal of saved drawings.
 import { useLayoutEffect, useRef } from 'react';
 
-import type { AppModel } from '../../../core/model';
+import { useAppModel } from '../../../core/model';
 import { messageOf, type Project } from '../../../core';
 import { useSingleFlight, type SingleFlight } from '../../useSingleFlight';
 import type { StateUpdate } from '../usePatchState';
@@ -11,7 +11,6 @@ import type { DrawingRequest, SavedDrawingsState } from '../workspaceState';
 import { SAVED_TEXT } from './savedMessages';
 
 export interface DrawingRequestsInput {
-  readonly model: AppModel;
   readonly conditions: Pick<WorkspaceConditions, 'locked' | 'unsavedChanges'>;
   readonly activeProjectId: string | undefined;
   readonly saved: SavedDrawingsState;
@@ -40,7 +39,8 @@ interface GuardedChange {
 }
 
 export function useDrawingRequests(input: DrawingRequestsInput): DrawingRequests {
-  const { model, conditions, saved, updateSaved, clearComposition, openDrawing } = input;
+  const { conditions, saved, updateSaved, clearComposition, openDrawing } = input;
+  const model = useAppModel();
   const savingFlight = useSingleFlight();
   const deletingFlight = useSingleFlight();
   // The request now waiting, for a save that ends after the lock may have dropped it.

@@ -1,5 +1,5 @@
 // The workspace screen over a real app model with a hand-driven kit session, hosted as the main screen hosts it.
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import type { BleDevice, Device, Project, RobotState } from '../../../core';
@@ -12,6 +12,7 @@ import type { ConnectionRequest } from '../kitWorkspaceProps';
 import type { WorkspaceSection } from '../workspaceConditions';
 import { UnrememberedFasterRoute } from '../draw/fasterRoute';
 import { ZidodaRiviWorkspace } from '../ZidodaRiviWorkspace';
+import { renderWithModel } from '../../testing/withModel';
 
 export const KIT: BleDevice = { ...bleDevice('A1B2C3'), name: 'Table A' };
 export const AREA = Object.freeze({ widthMm: 42.4, heightMm: 33.9 });
@@ -49,7 +50,6 @@ export async function renderWorkspace(
     host.section = section;
     return (
       <ZidodaRiviWorkspace
-        model={harness.model}
         device={device}
         section={section}
         onNavigate={(next) => {
@@ -62,7 +62,8 @@ export async function renderWorkspace(
     );
   }
 
-  const view = render(
+  const view = renderWithModel(
+    harness.model,
     <UnrememberedFasterRoute>
       <Host />
     </UnrememberedFasterRoute>,

@@ -2,6 +2,7 @@
 // Wi-Fi page (after Bluetooth is released) and, for a Bluetooth kit, to its Wi-Fi setup.
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useAppModel } from '../../../core/model';
 import { Button, colors, common, Icon } from '../../../ui';
 import { ControlPressable } from '../ControlPressable';
 import type { WifiBackupSectionProps } from '../places';
@@ -43,13 +44,13 @@ function ExpandButton({
 }
 
 export function WifiBackupSection({
-  model,
   device,
   conditions,
   wifi,
   updateWifi,
   runWifiStep,
 }: WifiBackupSectionProps) {
+  const model = useAppModel();
   const { locked, kitConnected } = conditions;
   const address = kitAddressOf(device);
 

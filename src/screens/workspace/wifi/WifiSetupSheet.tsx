@@ -3,7 +3,7 @@
 import { useEffect, useRef, type ComponentRef } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { shallowEqual, useAppSelector, type AppState } from '../../../core/model';
+import { shallowEqual, useAppModel, useAppSelector, type AppState } from '../../../core/model';
 import { Button, colors, common, moveFocus, Sheet } from '../../../ui';
 import type { WifiPlaceProps } from '../places';
 import { startWifiSetup } from './wifiActions';
@@ -14,8 +14,9 @@ const ignore = () => undefined;
 
 const selectSetup = (state: AppState) => ({ error: state.error, busy: state.busy });
 
-export function WifiSetupSheet({ model, device, conditions, wifi, updateWifi, runWifiStep }: WifiPlaceProps) {
-  const app = useAppSelector(model, selectSetup, shallowEqual);
+export function WifiSetupSheet({ device, conditions, wifi, updateWifi, runWifiStep }: WifiPlaceProps) {
+  const model = useAppModel();
+  const app = useAppSelector(selectSetup, shallowEqual);
   const { kitConnected, kitSessionActive, locked, phase } = conditions;
   const done = useRef<ComponentRef<typeof Button>>(null);
   const startButton = useRef<ComponentRef<typeof Button>>(null);
