@@ -325,7 +325,7 @@ export function Workbench({ preferencesStore, onReloadWorkspace, focusTitle }: W
     loadCardMessage: kitsListShown ? loadFailure : undefined,
   });
 
-  const bannerAction = app.simplifyOffered ? <SimplifyOffer model={model} /> : undefined;
+  const bannerAction = app.simplifyOffered ? <SimplifyOffer /> : undefined;
 
   let body: ReactNode;
   if (app.tab === 'more') {

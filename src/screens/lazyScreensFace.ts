@@ -1,6 +1,5 @@
 import type { ComponentType } from 'react';
 
-import type { AppModel } from '../core/model';
 import type { AddKitModalProps } from './addKit';
 import type { MoreScreenProps } from './more';
 import type { KitWorkspaceProps } from './workspace';
@@ -10,7 +9,7 @@ export interface LazyScreensFace {
   readonly KitWorkspace: ComponentType<KitWorkspaceProps>;
   readonly MoreScreen: ComponentType<MoreScreenProps>;
   readonly AddKitModal: ComponentType<AddKitModalProps>;
-  readonly SimplifyOffer: ComponentType<{ model: AppModel }>;
+  readonly SimplifyOffer: ComponentType;
   /** Fetches the screens' code ahead of the first press that needs it; nothing to do where it is built in. */
   readonly preloadScreens: () => void;
 }

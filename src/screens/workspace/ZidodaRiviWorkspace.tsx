@@ -243,7 +243,6 @@ export function ZidodaRiviWorkspace({ device, section, onNavigate, connectionReq
       <>
         <DrawView
           {...place}
-          model={model}
           editor={editor}
           updateEditor={updateEditor}
           preview={preview}

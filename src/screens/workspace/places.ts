@@ -7,7 +7,6 @@
 import type { ReactNode } from 'react';
 
 import type { Device } from '../../core';
-import type { AppModel } from '../../core/model';
 import type { SingleFlight } from '../useSingleFlight';
 import type { StateUpdate } from './usePatchState';
 import type { WorkspaceConditions } from './workspaceConditions';
@@ -19,12 +18,6 @@ export interface WorkspacePlaceProps {
   readonly device: Device;
   /** Kit session active, kit connected, robot moving, pen setup active, locked, drawing area, projects. */
   readonly conditions: WorkspaceConditions;
-}
-
-/** The Draw view, which is still handed the app model itself. */
-export interface DrawPlaceProps extends WorkspacePlaceProps {
-  /** The stable app model: read with `useStoreSelector`, act through its actions. */
-  readonly model: AppModel;
 }
 
 /** Between the page intro and the navigation, on the controls section. */
