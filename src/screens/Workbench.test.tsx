@@ -663,6 +663,21 @@ describe('Workbench: app links', () => {
     expect(screen.queryByRole('header', { name: 'Add a kit' }) !== null).toBe(opens);
   });
 
+  test('a link that arrives while the preferences load opens the add sheet as the screen appears', async () => {
+    let loadPreferences: (text: string | null) => void = () => undefined;
+    const store = createPreferencesStore({
+      getItem: () => new Promise<string | null>((resolve) => (loadPreferences = resolve)),
+      setItem: async () => undefined,
+    });
+    render(<FakeWorkbench model={createFakeModel().model} preferencesStore={store} />);
+    await settle();
+    act(() => mockLinks.listeners.forEach((listener) => listener('duzedadevi:early')));
+    expect(screen.getByText('Opening DuzedaDEVI…')).toBeTruthy();
+    await act(async () => loadPreferences(null));
+    expect(screen.getByRole('header', { name: 'Add a kit' })).toBeTruthy();
+    expect(screen.getByText('Initial code duzedadevi:early')).toBeTruthy();
+  });
+
   test('closing the add sheet forgets the link text', async () => {
     mockLinks.initial = 'duzedadevi:first';
     await renderWorkbench();
