@@ -18,7 +18,7 @@ import { kitServicesLoader } from '../platform/kitServicesLoader';
 import { colors } from '../ui';
 import { App } from './App';
 import { getKitModule, KIT_MODULES } from './kitModules';
-import { ZidodaRiviWorkspace } from './ZidodaRiviWorkspace';
+import { ZidodaRiviWorkspace } from './workspace';
 
 jest.mock('../platform/links', () => ({
   getInitialLink: () => Promise.resolve(null),
@@ -27,19 +27,19 @@ jest.mock('../platform/links', () => ({
 
 const mockScreen = { fails: false };
 // A workspace that connects its kit when it opens, and fails while drawn when told to.
-jest.mock('./ZidodaRiviWorkspace', () => {
+jest.mock('./workspace/ZidodaRiviWorkspace', () => {
   const { Pressable: Press, Text: Label, View: Box } = jest.requireActual('react-native');
   const { useEffect } = jest.requireActual('react');
+  const { useAppModel } = jest.requireActual('../core/model');
   return {
     ZidodaRiviWorkspace: ({
       device,
-      model,
       onNavigate,
     }: {
       device: { name: string };
-      model: { connect(device: unknown): Promise<void> };
       onNavigate: (section: string) => void;
     }) => {
+      const model: { connect(device: unknown): Promise<void> } = useAppModel();
       useEffect(() => {
         model.connect(device).catch(() => undefined);
       }, [device, model]);

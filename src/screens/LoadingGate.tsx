@@ -2,9 +2,9 @@ import { useCallback, useState } from 'react';
 
 import type { PreferencesStore } from '../core';
 import {
+  AppModelProvider,
   useAppSelector,
   useOwnedAppModel,
-  type AppModel,
   type AppModelDeps,
   type AppState,
 } from '../core/model';
@@ -25,25 +25,23 @@ interface RunProps {
 
 const selectReady = (state: AppState) => state.ready;
 
-/** One app model's life: created after mount, destroyed on unmount. */
+/** One app model's life: created after mount, destroyed on unmount, and provided to every screen below. */
 function ModelRun({ deps, ...rest }: RunProps & { readonly deps: AppModelDeps }) {
   const model = useOwnedAppModel(deps);
   if (!model) return <WaitingScreen text={SHELL_TEXT.opening} />;
-  return <ReadyGate model={model} {...rest} />;
+  return (
+    <AppModelProvider model={model}>
+      <ReadyGate {...rest} />
+    </AppModelProvider>
+  );
 }
 
 /** Reads only `ready`, so later changes of the state re-render the parts that show them, never this gate. */
-function ReadyGate({
-  model,
-  preferencesStore,
-  onReloadWorkspace,
-  reloaded,
-}: RunProps & { readonly model: AppModel }) {
-  const ready = useAppSelector(model, selectReady);
+function ReadyGate({ preferencesStore, onReloadWorkspace, reloaded }: RunProps) {
+  const ready = useAppSelector(selectReady);
   if (!ready) return <WaitingScreen text={SHELL_TEXT.opening} />;
   return (
     <Workbench
-      model={model}
       preferencesStore={preferencesStore}
       onReloadWorkspace={onReloadWorkspace}
       focusTitle={reloaded}

@@ -3,11 +3,11 @@ import { useEffect } from 'react';
 import { Text, View } from 'react-native';
 
 import { createPreferencesStore, createWorkspaceStore, WORKSPACE_KEY } from '../core';
-import { useAppSelector, type AppModel, type AppModelDeps, type AppState } from '../core/model';
+import { useAppModel, useAppSelector, type AppModelDeps, type AppState } from '../core/model';
 import { FakeSessions } from '../core/model/testing/connectionFakes';
 import { createMemoryStorage } from '../core/testing/memoryStorage';
 import { bleDevice } from '../core/testing/workspaceFixtures';
-import type { KitWorkspaceProps } from './kitModules';
+import type { KitWorkspaceProps } from './workspace';
 import { LoadingGate } from './LoadingGate';
 
 jest.mock('../platform/links', () => ({
@@ -22,32 +22,33 @@ const mockRendered = jest.fn<void, [Part]>();
 const selectProgress = (state: AppState) => state.robot.progress;
 const selectStrokeCount = (state: AppState) => state.strokes.length;
 
-function Progress({ model }: { model: AppModel }) {
+function Progress() {
   mockRendered('progress');
-  return <Text>{`Progress ${useAppSelector(model, selectProgress)}`}</Text>;
+  return <Text>{`Progress ${useAppSelector(selectProgress)}`}</Text>;
 }
 
-function StrokeCount({ model }: { model: AppModel }) {
+function StrokeCount() {
   mockRendered('strokes');
-  return <Text>{`Strokes ${useAppSelector(model, selectStrokeCount)}`}</Text>;
+  return <Text>{`Strokes ${useAppSelector(selectStrokeCount)}`}</Text>;
 }
 
 // A workspace that connects its kit, with one part that shows the robot's progress and one that does not read
 // the robot. It is not memoised, so every render of the main screen renders it too.
-function MockWorkspace({ model, device }: KitWorkspaceProps) {
+function MockWorkspace({ device }: KitWorkspaceProps) {
+  const model = useAppModel();
   mockRendered('workspace');
   useEffect(() => {
     model.connect(device).catch(() => undefined);
   }, [model, device]);
   return (
     <View>
-      <Progress model={model} />
-      <StrokeCount model={model} />
+      <Progress />
+      <StrokeCount />
     </View>
   );
 }
 
-jest.mock('./ZidodaRiviWorkspace', () => ({
+jest.mock('./workspace/ZidodaRiviWorkspace', () => ({
   ZidodaRiviWorkspace: (props: KitWorkspaceProps) => <MockWorkspace {...props} />,
 }));
 

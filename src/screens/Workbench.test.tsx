@@ -44,11 +44,10 @@ jest.mock('../platform/keepAwake', () => ({
 }));
 
 // The kit workspace and the add-kit sheet stand in with what the main screen hands them.
-jest.mock('./ZidodaRiviWorkspace', () => {
+jest.mock('./workspace/ZidodaRiviWorkspace', () => {
   const { Pressable: Press, Text: Label, View: Box } = jest.requireActual('react-native');
   const { screenTitleProps } = jest.requireActual('../ui');
   return {
-    SimplifyOffer: jest.requireActual('./workspace/draw/SimplifyOffer').SimplifyOffer,
     ZidodaRiviWorkspace: (props: {
       device: { name: string };
       section: string;
@@ -78,7 +77,7 @@ jest.mock('./ZidodaRiviWorkspace', () => {
 });
 
 const mockAdded: { device?: Device } = {};
-jest.mock('./AddKitModal', () => {
+jest.mock('./addKit/AddKitModal', () => {
   const { Pressable: Press, Text: Label, View: Box } = jest.requireActual('react-native');
   return {
     AddKitModal: (props: {
@@ -370,7 +369,7 @@ describe('Workbench: tabs, sections and the back button', () => {
     expect(pressBack()).toBe(false);
     fireEvent.press(tab('More'));
     expect(pressBack()).toBe(true);
-    expect(model.setTab).toHaveBeenLastCalledWith('devices');
+    expect(model.setTab).toHaveBeenLastCalledWith('kits');
     expect(model.disconnect).toHaveBeenCalledTimes(2);
     expect(tab('Kits')).toBeSelected();
   });
@@ -662,6 +661,21 @@ describe('Workbench: app links', () => {
     await renderWorkbench();
     await settle();
     expect(screen.queryByRole('header', { name: 'Add a kit' }) !== null).toBe(opens);
+  });
+
+  test('a link that arrives while the preferences load opens the add sheet as the screen appears', async () => {
+    let loadPreferences: (text: string | null) => void = () => undefined;
+    const store = createPreferencesStore({
+      getItem: () => new Promise<string | null>((resolve) => (loadPreferences = resolve)),
+      setItem: async () => undefined,
+    });
+    render(<FakeWorkbench model={createFakeModel().model} preferencesStore={store} />);
+    await settle();
+    act(() => mockLinks.listeners.forEach((listener) => listener('duzedadevi:early')));
+    expect(screen.getByText('Opening DuzedaDEVI…')).toBeTruthy();
+    await act(async () => loadPreferences(null));
+    expect(screen.getByRole('header', { name: 'Add a kit' })).toBeTruthy();
+    expect(screen.getByText('Initial code duzedadevi:early')).toBeTruthy();
   });
 
   test('closing the add sheet forgets the link text', async () => {

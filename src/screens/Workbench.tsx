@@ -1,40 +1,28 @@
 // The main screen: the Kits, Controls and More tabs around the selected kit's workspace.
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { isBlankName, trimWhiteSpace, type Device, type PreferencesStore } from '../core';
-import { shallowEqual, useAppSelector, type AppModel, type AppState, type Tab } from '../core/model';
-import {
-  getInitialLink,
-  subscribeToBackButton,
-  subscribeToLinks,
-  useDocumentTitle,
-  useListKeys,
-  useTabHistory,
-} from '../platform';
-import {
-  BrandLogo,
-  Button,
-  colors,
-  common,
-  focusScreenTitle,
-  headingProps,
-  Icon,
-  landmarkProps,
-  type IconName,
-} from '../ui';
+import type { Device, PreferencesStore } from '../core';
+import { shallowEqual, useAppModel, useAppSelector, type AppState, type Tab } from '../core/model';
+import { subscribeToBackButton, useDocumentTitle, useTabHistory } from '../platform';
+import { BrandLogo, colors, focusScreenTitle, landmarkProps } from '../ui';
 import type { AddKitIntent } from './addKit';
 import { ControlsAwake } from './ControlsAwake';
+import { EmptyCard } from './EmptyCard';
 import { ErrorBanner } from './ErrorBanner';
-import { KitCard } from './KitCard';
 import { RemoveKitSheet, RenameKitSheet } from './KitChangeSheets';
-import { getKitModule, type ConnectionRequest } from './kitModules';
+import { getKitModule } from './kitModules';
+import { KitsList } from './KitsList';
 import { AddKitModal, MoreScreen, preloadScreens, SimplifyOffer } from './lazyScreens';
-import { LoadFailureCard } from './LoadFailureCard';
-import { StorageNote } from './StorageNote';
 import { PageTitle } from './PageTitle';
+import { StorageNote } from './StorageNote';
+import { useAddSheet, type AddSheet } from './useAddSheet';
+import { useIncomingLinks } from './useIncomingLinks';
+import { useKitChangeSheets } from './useKitChangeSheets';
+import { useKitSelection } from './useKitSelection';
 import { usePreferences, type PreferencesView } from './usePreferences';
+import type { ConnectionRequest, WorkspaceSection } from './workspace';
 import { FasterRouteProvider, type FasterRoute } from './workspace/draw/fasterRoute';
 import { WaitingScreen } from './WaitingScreen';
 import { WORKBENCH_TEXT } from './workbenchMessages';
@@ -42,18 +30,19 @@ import {
   backPressOutcome,
   bannerMessage,
   canChangeSection,
-  canHandOnLink,
-  isAppLink,
   isWideLayout,
   listedKits,
   rememberedKitId,
-  selectKit,
 } from './workbenchRules';
-import { TAB_ORDER, tabPanelProps, WORKBENCH_PANEL_ID, WorkbenchTabs } from './WorkbenchTabs';
+import {
+  FORMER_TAB_NAMES,
+  TAB_ORDER,
+  tabPanelProps,
+  WORKBENCH_PANEL_ID,
+  WorkbenchTabs,
+} from './WorkbenchTabs';
 
 export interface WorkbenchProps {
-  /** The app model itself, the same object for its life; the screen reads only what it shows. */
-  readonly model: AppModel;
   /** The app's one preferences store unless a test hands in another. */
   readonly preferencesStore?: PreferencesStore;
   /** Opens the saved workspace afresh with a new app model, after its start-up load failed. */
@@ -64,76 +53,60 @@ export interface WorkbenchProps {
 
 const ignore = () => undefined;
 
+const selectReady = (state: AppState) => state.ready;
+
 /**
- * What this screen shows of the app model. Of the robot it reads only whether it is still, so the status updates
+ * What the screen shows of the app model. Of the robot it reads only whether it is still, so the status updates
  * of a running drawing re-render the parts that show them, not this screen.
  */
 function selectWorkbench(state: AppState) {
   return {
-    ready: state.ready,
     tab: state.tab,
     devices: state.devices,
     error: state.error,
     simplifyOffered: state.error !== undefined && state.error === state.simplifyOffer,
     workspaceLoadFailure: state.workspaceLoadFailure,
     storageNote: state.storageNote,
-    linkMayOpen: canHandOnLink(state),
     sectionMayChange: canChangeSection(state),
   };
 }
 
-function EmptyCard({
-  icon,
-  title,
-  text,
-  onAdd,
-}: {
-  icon: IconName;
-  title: string;
-  text: string;
-  /** Left out while kits cannot be added. */
-  onAdd?: () => void;
-}) {
-  return (
-    <View style={[common.card, styles.emptyCard]}>
-      <View style={styles.emptyTile}>
-        <Icon name={icon} size={28} color={colors.teal} />
-      </View>
-      <Text {...headingProps(2)} style={styles.emptyTitle}>
-        {title}
-      </Text>
-      <Text style={[common.muted, styles.centred]}>{text}</Text>
-      {onAdd ? <Button label={WORKBENCH_TEXT.addKit} icon="plus" onPress={onAdd} /> : null}
-    </View>
-  );
+/**
+ * Waits for the app model and the preferences, and meanwhile already listens for app links: a link that
+ * arrives before the screen is shown opens the add-kit sheet as it appears.
+ */
+export function Workbench({ preferencesStore, ...rest }: WorkbenchProps) {
+  const preferences = usePreferences(preferencesStore);
+  const ready = useAppSelector(selectReady);
+  const addSheet = useAddSheet();
+  useIncomingLinks(addSheet.show);
+  // The screens that the list does not need come in a chunk asked for at start; a failed fetch is asked again.
+  useEffect(preloadScreens, []);
+  if (!ready || !preferences.ready) return <WaitingScreen text={WORKBENCH_TEXT.opening} />;
+  return <WorkbenchScreen {...rest} preferences={preferences} addSheet={addSheet} />;
 }
 
-export function Workbench({ model, preferencesStore, onReloadWorkspace, focusTitle }: WorkbenchProps) {
-  const preferences = usePreferences(preferencesStore);
-  const wide = isWideLayout(useWindowDimensions().width);
-  const app = useAppSelector(model, selectWorkbench, shallowEqual);
+interface WorkbenchScreenProps extends Omit<WorkbenchProps, 'preferencesStore'> {
+  /** Loaded: the remembered kit is read as the screen mounts. */
+  readonly preferences: PreferencesView;
+  readonly addSheet: AddSheet;
+}
 
-  const [addOpen, setAddOpen] = useState(false);
-  const [initialQr, setInitialQr] = useState<string>();
-  const [addSheetRun, setAddSheetRun] = useState(0);
-  const [pendingLink, setPendingLink] = useState<string>();
+function WorkbenchScreen({ preferences, addSheet, onReloadWorkspace, focusTitle }: WorkbenchScreenProps) {
+  const model = useAppModel();
+  const wide = isWideLayout(useWindowDimensions().width);
+  const app = useAppSelector(selectWorkbench, shallowEqual);
+
+  const listed = useMemo(() => listedKits(app.devices), [app.devices]);
+  const { selectedKit, choose } = useKitSelection(listed, rememberedKitId(preferences.preferences));
+  const kitChange = useKitChangeSheets();
   const [connectionRequest, setConnectionRequest] = useState<ConnectionRequest>();
+  // Never goes back, so that each request is new to the workspace that has carried out the last.
   const requestCounter = useRef(0);
-  const [chosenKitId, setChosenKitId] = useState<string>();
-  const [initialChoiceMade, setInitialChoiceMade] = useState(false);
-  const [section, setSection] = useState('controls');
-  const [removeTarget, setRemoveTarget] = useState<Device>();
-  const [renameTarget, setRenameTarget] = useState<Device>();
-  const [renameText, setRenameText] = useState('');
-  const [kitChangeRunning, setKitChangeRunning] = useState(false);
-  // Set synchronously, so that a second press in the same frame does nothing.
-  const kitChangeLock = useRef(false);
+  const [section, setSection] = useState<WorkspaceSection>('controls');
   const [titleFocus, setTitleFocus] = useState(focusTitle === true);
   const [tabFocus, setTabFocus] = useState<{ readonly tab: Tab }>();
 
-  const listed = useMemo(() => listedKits(app.devices), [app.devices]);
-  const kitKeys = useListKeys();
-  const selectedKit = selectKit(listed, chosenKitId, rememberedKitId(preferences.preferences));
   const shownKit = app.tab === 'controls' ? selectedKit : undefined;
   const shownModule = shownKit ? getKitModule(shownKit.kit) : undefined;
   const workspaceShown = shownKit !== undefined && shownModule !== undefined;
@@ -141,41 +114,6 @@ export function Workbench({ model, preferencesStore, onReloadWorkspace, focusTit
   const disconnect = useCallback(() => {
     model.disconnect().catch(ignore);
   }, [model]);
-
-  // The remembered kit is taken over once, so later changes of it do not move the selection.
-  if (preferences.ready && !initialChoiceMade) {
-    setInitialChoiceMade(true);
-    setChosenKitId(selectedKit?.id);
-  }
-
-  // A chosen kit that was removed is forgotten; the model's removal has already ended its session.
-  if (chosenKitId !== undefined && !listed.some((device) => device.id === chosenKitId)) {
-    setChosenKitId(undefined);
-  }
-
-  // The screens that the list does not need come in a chunk asked for at start; a failed fetch is asked again.
-  useEffect(preloadScreens, []);
-
-  useEffect(() => {
-    let active = true;
-    const receive = (url: unknown) => {
-      if (active && isAppLink(url)) setPendingLink(url);
-    };
-    getInitialLink().then(receive, ignore);
-    const stop = subscribeToLinks(receive);
-    return () => {
-      active = false;
-      stop();
-    };
-  }, []);
-
-  // A waiting link goes to the add-kit sheet once the robot is still.
-  if (pendingLink !== undefined && app.linkMayOpen) {
-    setInitialQr(pendingLink);
-    setAddSheetRun((run) => run + 1);
-    setPendingLink(undefined);
-    setAddOpen(true);
-  }
 
   const changeTab = useCallback(
     (tab: Tab) => {
@@ -191,10 +129,11 @@ export function Workbench({ model, preferencesStore, onReloadWorkspace, focusTit
     [model, disconnect],
   );
 
-  const sheetOpen = addOpen || removeTarget !== undefined || renameTarget !== undefined;
+  const sheetOpen = addSheet.open || kitChange.sheet !== undefined;
   useDocumentTitle(WORKBENCH_TEXT.pageTitle(WORKBENCH_TEXT.tabs[app.tab]));
   useTabHistory(app.tab, {
     tabs: TAB_ORDER,
+    formerNames: FORMER_TAB_NAMES,
     onReturn: (tab) => {
       changeTab(tab);
       setTabFocus({ tab });
@@ -207,85 +146,37 @@ export function Workbench({ model, preferencesStore, onReloadWorkspace, focusTit
     if (workspaceShown) return undefined;
     return subscribeToBackButton(() => {
       if (backPressOutcome(currentTab) === 'leave-to-system') return false;
-      changeTab('devices');
+      changeTab('kits');
       return true;
     });
   }, [workspaceShown, currentTab, changeTab]);
 
-  const openKit = useCallback(
-    (device: Device, action: AddKitIntent = 'add-kit') => {
-      if (device.id !== selectedKit?.id) disconnect();
-      model.clearError();
-      setChosenKitId(device.id);
-      if (preferences.canSave) preferences.rememberKit(device.id).catch(ignore);
-      setSection('controls');
-      if (action === 'add-kit') {
-        setConnectionRequest(undefined);
-      } else {
-        requestCounter.current += 1;
-        setConnectionRequest({ id: requestCounter.current, action });
-      }
-      setTitleFocus(false);
-      model.setTab('controls');
-      // The pressed card leaves the screen; focus goes to the title of the kit's workspace.
-      focusScreenTitle();
-    },
-    [model, preferences, selectedKit, disconnect],
-  );
+  const openKit = (device: Device, action: AddKitIntent = 'add-kit') => {
+    if (device.id !== selectedKit?.id) disconnect();
+    model.clearError();
+    choose(device);
+    if (preferences.canSave) preferences.rememberKit(device.id).catch(ignore);
+    setSection('controls');
+    if (action === 'add-kit') {
+      setConnectionRequest(undefined);
+    } else {
+      requestCounter.current += 1;
+      setConnectionRequest({ id: requestCounter.current, action });
+    }
+    setTitleFocus(false);
+    model.setTab('controls');
+    // The pressed card leaves the screen; focus goes to the title of the kit's workspace.
+    focusScreenTitle();
+  };
 
   const sectionMayChange = app.sectionMayChange;
   const navigate = useCallback(
-    (next: string) => {
+    (next: WorkspaceSection) => {
       if (shownKit && sectionMayChange) setSection(next);
     },
     [shownKit, sectionMayChange],
   );
   const back = useCallback(() => navigate('controls'), [navigate]);
-
-  const openAddSheet = () => {
-    setInitialQr(undefined);
-    setAddSheetRun((run) => run + 1);
-    setAddOpen(true);
-  };
-  const closeAddSheet = () => {
-    setAddOpen(false);
-    setInitialQr(undefined);
-  };
-
-  async function runKitChange(work: () => Promise<unknown>, close: () => void) {
-    if (kitChangeLock.current) return;
-    kitChangeLock.current = true;
-    setKitChangeRunning(true);
-    model.clearError();
-    try {
-      await work();
-      close();
-    } catch {
-      // The app model shows the failure, here inside the open sheet.
-    } finally {
-      kitChangeLock.current = false;
-      setKitChangeRunning(false);
-    }
-  }
-
-  const confirmRemove = () => {
-    const target = removeTarget;
-    if (!target) return;
-    void runKitChange(
-      () => model.removeDevice(target.id),
-      () => setRemoveTarget(undefined),
-    );
-  };
-
-  const saveName = () => {
-    const target = renameTarget;
-    const name = trimWhiteSpace(renameText);
-    if (!target || isBlankName(name)) return;
-    void runKitChange(
-      () => model.renameDevice(target.id, name),
-      () => setRenameTarget(undefined),
-    );
-  };
 
   // The More screen's switches are the user's turns, which may also remember the selected kit.
   const selectedKitId = selectedKit?.id ?? null;
@@ -309,13 +200,11 @@ export function Workbench({ model, preferencesStore, onReloadWorkspace, focusTit
     [preferences],
   );
 
-  if (!app.ready || !preferences.ready) return <WaitingScreen text={WORKBENCH_TEXT.opening} />;
-
   // While the load failure blocks every save, its card stands where kits would be added.
   const loadFailure = app.workspaceLoadFailure;
-  const addKit = loadFailure === undefined ? openAddSheet : undefined;
+  const openAddSheet = () => addSheet.show();
   const kitsListShown =
-    app.tab !== 'more' && !workspaceShown && (app.tab === 'devices' || shownKit !== undefined);
+    app.tab !== 'more' && !workspaceShown && (app.tab === 'kits' || shownKit !== undefined);
   const banner = bannerMessage({
     error: app.error,
     tab: app.tab,
@@ -323,18 +212,17 @@ export function Workbench({ model, preferencesStore, onReloadWorkspace, focusTit
     loadCardMessage: kitsListShown ? loadFailure : undefined,
   });
 
-  const bannerAction = app.simplifyOffered ? <SimplifyOffer model={model} /> : undefined;
+  const bannerAction = app.simplifyOffered ? <SimplifyOffer /> : undefined;
 
   let body: ReactNode;
   if (app.tab === 'more') {
-    body = <MoreScreen preferences={morePreferences} model={model} />;
+    body = <MoreScreen preferences={morePreferences} />;
   } else if (shownKit && shownModule) {
     const { Workspace } = shownModule;
     body = (
       <FasterRouteProvider value={fasterRoute}>
         <Workspace
           key={shownKit.id}
-          model={model}
           device={shownKit}
           section={section}
           onNavigate={navigate}
@@ -346,52 +234,18 @@ export function Workbench({ model, preferencesStore, onReloadWorkspace, focusTit
   } else if (kitsListShown) {
     // A shown kit without a workspace of its type leaves the list in view.
     body = (
-      <View style={styles.section}>
-        <View style={[styles.titleRow, wide && styles.titleRowWide]}>
-          <View style={styles.titleTexts}>
-            <PageTitle text={WORKBENCH_TEXT.kitsTitle} takeFocus={titleFocus} />
-            <Text style={common.muted}>{WORKBENCH_TEXT.kitsText}</Text>
-          </View>
-          {listed.length > 0 && addKit ? (
-            <Button label={WORKBENCH_TEXT.addKit} icon="plus" onPress={addKit} />
-          ) : null}
-        </View>
-        {loadFailure !== undefined ? (
-          <LoadFailureCard message={loadFailure} onRetry={onReloadWorkspace} />
-        ) : null}
-        {listed.length === 0 ? (
-          loadFailure === undefined ? (
-            <EmptyCard
-              icon="kit"
-              title={WORKBENCH_TEXT.firstKitTitle}
-              text={WORKBENCH_TEXT.firstKitText}
-              onAdd={openAddSheet}
-            />
-          ) : null
-        ) : (
-          <View style={styles.grid} {...({ onKeyDown: kitKeys.onKeyDown } as object)}>
-            {listed.map((device, index) => (
-              <KitCard
-                key={device.id}
-                selectRef={kitKeys.entry(index)}
-                device={device}
-                selected={device.id === selectedKit?.id}
-                style={wide ? styles.halfCard : styles.fullCard}
-                onSelect={() => openKit(device)}
-                onRename={() => {
-                  model.clearError();
-                  setRenameText(device.name);
-                  setRenameTarget(device);
-                }}
-                onRemove={() => {
-                  model.clearError();
-                  setRemoveTarget(device);
-                }}
-              />
-            ))}
-          </View>
-        )}
-      </View>
+      <KitsList
+        listed={listed}
+        selectedKit={selectedKit}
+        wide={wide}
+        titleFocus={titleFocus}
+        loadFailure={loadFailure}
+        onReloadWorkspace={onReloadWorkspace}
+        onAdd={openAddSheet}
+        onOpen={openKit}
+        onRename={kitChange.askRename}
+        onRemove={kitChange.askRemove}
+      />
     );
   } else {
     body = (
@@ -401,7 +255,7 @@ export function Workbench({ model, preferencesStore, onReloadWorkspace, focusTit
           icon="settings"
           title={WORKBENCH_TEXT.controlsEmptyTitle}
           text={WORKBENCH_TEXT.controlsEmptyText}
-          onAdd={addKit}
+          onAdd={loadFailure === undefined ? openAddSheet : undefined}
         />
       </View>
     );
@@ -418,36 +272,36 @@ export function Workbench({ model, preferencesStore, onReloadWorkspace, focusTit
     </View>
   );
 
+  const changeSheet = kitChange.sheet;
   let sheet: ReactNode = null;
-  if (addOpen) {
+  if (addSheet.open) {
     sheet = (
       <AddKitModal
-        key={addSheetRun}
-        model={model}
-        initialQr={initialQr}
+        key={addSheet.run}
+        initialQr={addSheet.initialQr}
         onAdded={openKit}
-        onClose={closeAddSheet}
+        onClose={addSheet.close}
       />
     );
-  } else if (removeTarget) {
+  } else if (changeSheet?.kind === 'remove') {
     sheet = (
       <RemoveKitSheet
-        device={removeTarget}
+        device={changeSheet.device}
         error={app.error}
-        running={kitChangeRunning}
-        onConfirm={confirmRemove}
-        onClose={() => setRemoveTarget(undefined)}
+        running={kitChange.running}
+        onConfirm={kitChange.confirmRemove}
+        onClose={kitChange.close}
       />
     );
-  } else if (renameTarget) {
+  } else if (changeSheet?.kind === 'rename') {
     sheet = (
       <RenameKitSheet
-        text={renameText}
-        onChangeText={setRenameText}
+        text={changeSheet.text}
+        onChangeText={kitChange.setRenameText}
         error={app.error}
-        running={kitChangeRunning}
-        onSave={saveName}
-        onClose={() => setRenameTarget(undefined)}
+        running={kitChange.running}
+        onSave={kitChange.saveName}
+        onClose={kitChange.close}
       />
     );
   }
@@ -524,21 +378,4 @@ const styles = StyleSheet.create({
   section: { gap: 16 },
   workspaceBanner: { paddingHorizontal: 18, paddingTop: 12 },
   storageNote: { paddingHorizontal: 18, paddingTop: 12 },
-  titleRow: { gap: 14 },
-  titleRowWide: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between' },
-  titleTexts: { flexShrink: 1, gap: 4 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 14 },
-  fullCard: { width: '100%' },
-  halfCard: { flexBasis: '48%', flexGrow: 1 },
-  emptyCard: { alignItems: 'center', gap: 12, padding: 26 },
-  emptyTile: {
-    width: 60,
-    height: 60,
-    borderRadius: 18,
-    backgroundColor: colors.mint,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  emptyTitle: { ...common.heading, fontSize: 21, textAlign: 'center' },
-  centred: { textAlign: 'center' },
 });

@@ -3,12 +3,15 @@ import { TabStrip, tabPanelProps as panelOf, type TabStripTab } from '../ui';
 import { WORKBENCH_TEXT } from './workbenchMessages';
 
 export const TABS: readonly TabStripTab<Tab>[] = Object.freeze([
-  { id: 'devices', label: WORKBENCH_TEXT.tabs.devices, icon: 'kit' },
+  { id: 'kits', label: WORKBENCH_TEXT.tabs.kits, icon: 'kit' },
   { id: 'controls', label: WORKBENCH_TEXT.tabs.controls, icon: 'settings' },
   { id: 'more', label: WORKBENCH_TEXT.tabs.more, icon: 'more' },
 ]);
 
 export const TAB_ORDER: readonly Tab[] = Object.freeze(TABS.map((entry) => entry.id));
+
+/** The Kits tab was recorded as "devices" in the browser's history before it took its label's name. */
+export const FORMER_TAB_NAMES: Readonly<Partial<Record<string, Tab>>> = Object.freeze({ devices: 'kits' });
 
 /** The one panel that shows the selected tab; every tab controls it. */
 export const WORKBENCH_PANEL_ID = 'workbench-panel';

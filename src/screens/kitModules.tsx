@@ -1,27 +1,8 @@
 // Which screen runs each kit type, with its display title.
 import type { ComponentType } from 'react';
 
-import type { AppModel } from '../core/model';
-import type { Device } from '../core';
 import { KitWorkspace } from './lazyScreens';
-
-export type ConnectionAction = 'wifi-setup' | 'wifi-controls';
-
-/** A one-shot request for the kit workspace; carried out once per `id`. */
-export interface ConnectionRequest {
-  readonly id: number;
-  readonly action: ConnectionAction;
-}
-
-export interface KitWorkspaceProps {
-  /** The app model itself; a workspace reads what it shows with `useAppSelector`. */
-  readonly model: AppModel;
-  readonly device: Device;
-  readonly section: string;
-  readonly onNavigate: (section: string) => void;
-  readonly onBack: () => void;
-  readonly connectionRequest?: ConnectionRequest;
-}
+import type { KitWorkspaceProps } from './workspace';
 
 export interface KitModule {
   readonly type: string;

@@ -1,8 +1,8 @@
 // On the phone every screen is in the app's one bundle.
-import { AddKitModal } from './AddKitModal';
+import { AddKitModal } from './addKit';
 import type { LazyScreensFace } from './lazyScreensFace';
-import { MoreScreen } from './MoreScreen';
-import { SimplifyOffer, ZidodaRiviWorkspace } from './ZidodaRiviWorkspace';
+import { MoreScreen } from './more';
+import { SimplifyOffer, ZidodaRiviWorkspace } from './workspace';
 
 export const KitWorkspace = ZidodaRiviWorkspace;
 export { AddKitModal, MoreScreen, SimplifyOffer };

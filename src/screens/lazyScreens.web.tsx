@@ -3,13 +3,12 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { AddKitModalProps } from './addKit';
-import type { KitWorkspaceProps } from './kitModules';
 import { lazyScreen } from './lazyScreen';
 import type { LazyScreensFace } from './lazyScreensFace';
 import type { MoreScreenProps } from './more';
 import { WaitingScreen } from './WaitingScreen';
+import type { KitWorkspaceProps } from './workspace';
 import { WORKBENCH_TEXT } from './workbenchMessages';
-import type { AppModel } from '../core/model';
 
 let chunk: Promise<typeof import('./lazyScreensChunk')> | undefined;
 function loadChunk() {
@@ -38,7 +37,7 @@ const addKit = lazyScreen<AddKitModalProps>(
   waitingOver,
 );
 /** An offer in the banner, which only the workspace's own actions raise: nothing stands in for it. */
-const simplifyOffer = lazyScreen<{ model: AppModel }>(
+const simplifyOffer = lazyScreen<object>(
   () => loadChunk().then((screens) => screens.SimplifyOffer),
   () => null,
 );

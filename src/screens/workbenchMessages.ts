@@ -1,6 +1,6 @@
 export const WORKBENCH_TEXT = Object.freeze({
   opening: 'Opening DuzedaDEVI…',
-  tabs: Object.freeze({ devices: 'Kits', controls: 'Controls', more: 'More' }),
+  tabs: Object.freeze({ kits: 'Kits', controls: 'Controls', more: 'More' }),
   tabListLabel: 'Sections',
   pageTitle: (tabLabel: string) => `${tabLabel} · DuzedaDEVI`,
   dismissError: 'Dismiss error',

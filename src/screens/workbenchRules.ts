@@ -58,7 +58,7 @@ export type BackPressOutcome = 'leave-to-system' | 'go-to-kits';
 
 /** Used only while no kit workspace is shown; the workspace handles the press itself. */
 export function backPressOutcome(tab: Tab): BackPressOutcome {
-  return tab === 'devices' ? 'leave-to-system' : 'go-to-kits';
+  return tab === 'kits' ? 'leave-to-system' : 'go-to-kits';
 }
 
 interface BannerContext {

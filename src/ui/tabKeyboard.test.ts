@@ -1,23 +1,23 @@
 import { tabForKey } from './tabKeyboard';
 
-const ORDER = ['devices', 'controls', 'more'] as const;
+const ORDER = ['kits', 'controls', 'more'] as const;
 
 describe('tabForKey', () => {
   test.each<[string, (typeof ORDER)[number], (typeof ORDER)[number] | undefined]>([
-    ['ArrowRight', 'devices', 'controls'],
-    ['ArrowRight', 'more', 'devices'],
-    ['ArrowLeft', 'controls', 'devices'],
-    ['ArrowLeft', 'devices', 'more'],
-    ['Home', 'more', 'devices'],
-    ['End', 'devices', 'more'],
+    ['ArrowRight', 'kits', 'controls'],
+    ['ArrowRight', 'more', 'kits'],
+    ['ArrowLeft', 'controls', 'kits'],
+    ['ArrowLeft', 'kits', 'more'],
+    ['Home', 'more', 'kits'],
+    ['End', 'kits', 'more'],
     [' ', 'controls', 'controls'],
     ['Spacebar', 'more', 'more'],
     // Enter already reaches the tab as a press; Up, Down and Tab belong to the page.
-    ['Enter', 'devices', undefined],
-    ['ArrowDown', 'devices', undefined],
+    ['Enter', 'kits', undefined],
+    ['ArrowDown', 'kits', undefined],
     ['ArrowUp', 'controls', undefined],
-    ['Tab', 'devices', undefined],
-    ['a', 'devices', undefined],
+    ['Tab', 'kits', undefined],
+    ['a', 'kits', undefined],
   ])('%j on %s chooses %s', (key, current, expected) => {
     expect(tabForKey(key, ORDER, current)).toBe(expected);
   });

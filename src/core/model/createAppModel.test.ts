@@ -65,7 +65,7 @@ describe('start-up', () => {
     const { state } = setup();
     expect(state()).toStrictEqual({
       ready: false,
-      tab: 'devices',
+      tab: 'kits',
       devices: [],
       projects: [],
       robot: DISCONNECTED,
@@ -247,6 +247,19 @@ describe('drawing edits', () => {
     const before = state();
     step(model);
     expect(state()).toStrictEqual({ ...before, error: message });
+  });
+
+  it('gives an addition’s refusal back, and leaves the banner alone when asked to', async () => {
+    const { model, state } = await ready();
+    model.setStrokes(many(255));
+    model.setStrokes([[{ x: 0, y: 0 }]]);
+    const before = state();
+    expect(model.addDrawingContent(many(2), 40, { showRefusal: false })).toBe(
+      'Use no more than 256 strokes in one drawing.',
+    );
+    expect(state()).toStrictEqual(before);
+    expect(model.addDrawingContent([line()], 40, { showRefusal: false })).toBeUndefined();
+    expect(state()).toMatchObject({ strokes: many(256), minCanvasHeightMm: 40, canUndoDrawing: true });
   });
 
   it('leaves a shown message in place after a successful edit', async () => {
@@ -623,7 +636,7 @@ describe('teardown', () => {
     model.setTab('more');
     expect(heard).toHaveBeenCalledWith(expect.objectContaining({ tab: 'more' }));
     unsubscribe();
-    model.setTab('devices');
+    model.setTab('kits');
     expect(heard).toHaveBeenCalledTimes(1);
   });
 });

@@ -19,8 +19,16 @@ export type DrawingMode = 'record' | 'reset' | 'restore';
 export interface DrawingActions {
   /** Replaces the strokes, keeping the minimum height; an empty list clears the drawing. */
   setStrokes(strokes: readonly Stroke[]): void;
-  /** Appends a preset, a placed shape or text; the larger minimum height wins. */
-  addDrawingContent(strokes: readonly Stroke[], minCanvasHeightMm?: number): void;
+  /**
+   * Appends a preset, a placed shape or text as one undoable step; the larger minimum height wins. A refusal
+   * (the drawing limits apply to the sum) changes nothing and is given back as its sentence, shown in the error
+   * banner unless `showRefusal` is false, for a caller that shows it beside its own control.
+   */
+  addDrawingContent(
+    strokes: readonly Stroke[],
+    minCanvasHeightMm?: number,
+    options?: { readonly showRefusal?: boolean },
+  ): string | undefined;
   undoDrawing(): void;
   clearDrawing(): void;
   /**
@@ -77,15 +85,6 @@ export function createDrawingEditor(context: ModelContext): DrawingEditor {
       canUndoDrawing: history.length > 0,
       canSimplify: hasThinnable(next.strokes) || undefined,
     });
-  }
-
-  /** Drawing edits show their failure directly and return normally. */
-  function edit(work: () => void): void {
-    try {
-      work();
-    } catch (failure) {
-      context.setState({ error: shownMessage(failure) });
-    }
   }
 
   /** How many leading strokes of `strokes` are the current drawing's own, unchanged. */
@@ -198,14 +197,19 @@ export function createDrawingEditor(context: ModelContext): DrawingEditor {
       }
       setFreehandStrokes(strokes);
     },
-    addDrawingContent(strokes, minCanvasHeightMm) {
-      edit(() => {
+    addDrawingContent(strokes, minCanvasHeightMm, options) {
+      try {
         const added = validateStrokes(strokes);
         const combined = validateStrokes([...drawing.strokes, ...added]);
         const minimum = validateMinCanvasHeightMm(minCanvasHeightMm);
         keepKinds(combined, drawing.strokes.length);
         setDrawing(withMinimum(combined, combinedMinimum(drawing.minCanvasHeightMm, minimum)));
-      });
+        return undefined;
+      } catch (failure) {
+        const refusal = shownMessage(failure);
+        if (options?.showRefusal !== false) context.setState({ error: refusal });
+        return refusal;
+      }
     },
     undoDrawing() {
       const previous = history[history.length - 1];

@@ -1,7 +1,7 @@
 // The AppModel: the top of the logic. It lives inside core/ but stands above kits/, protocol/, drawing/ and
 // connection/ (whose sessions and discovery it takes as deps, by type), and below platform/ and the screens.
 export { createAppModel, type AppModel, type AppStateListener } from './createAppModel';
-export { useAppModel, useOwnedAppModel, type AppModelView } from './useAppModel';
+export { AppModelProvider, useAppModel, useOwnedAppModel } from './useAppModel';
 export {
   useAppSelector,
   useStoreSelector,

@@ -5,7 +5,7 @@ import type { Stroke } from '../drawing';
 import type { Device, Project } from '../workspace';
 import type { NearbyKit } from '../../connection';
 
-export type Tab = 'devices' | 'controls' | 'more';
+export type Tab = 'kits' | 'controls' | 'more';
 
 export interface StopNotice {
   /** The `id` of the Device whose robot was moving. */
@@ -80,7 +80,7 @@ export const FIRST_PROJECT_NAME = 'My first drawing';
 export function initialState(): AppState {
   return {
     ready: false,
-    tab: 'devices',
+    tab: 'kits',
     devices: [],
     projects: [],
     robot: DISCONNECTED,

@@ -1,11 +1,13 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { StrictMode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
 
 import type { Workspace } from '../workspace';
 import { wifiDevice } from '../testing/workspaceFixtures';
 import type { AppModelDeps } from './features';
 import { FakeAppState } from './testing/connectionFakes';
-import { useAppModel, useOwnedAppModel } from './useAppModel';
+import type { AppState } from './state';
+import { AppModelProvider, NO_APP_MODEL_MESSAGE, useAppModel, useOwnedAppModel } from './useAppModel';
+import { shallowEqual, useAppSelector } from './useAppSelector';
 
 function deferredDeps() {
   let resolveLoad: (workspace: Workspace) => void = () => undefined;
@@ -21,28 +23,51 @@ function deferredDeps() {
   return { deps, resolveLoad: (workspace: Workspace) => resolveLoad(workspace) };
 }
 
-describe('useAppModel', () => {
-  it('creates one model, shows its state and re-renders on every change', async () => {
+/** Owns a model as the app shell does, and provides it to the tree below once it exists. */
+function Owner({ deps, children }: { readonly deps: AppModelDeps; readonly children: ReactNode }) {
+  const model = useOwnedAppModel(deps);
+  return model ? <AppModelProvider model={model}>{children}</AppModelProvider> : null;
+}
+
+const selectShown = (state: AppState) => ({ ready: state.ready, tab: state.tab, devices: state.devices });
+
+/** What a screen below the owner sees: the provided model and a selection of its state. */
+function useProvided() {
+  return { model: useAppModel(), ...useAppSelector(selectShown, shallowEqual) };
+}
+
+describe('the owned and provided app model', () => {
+  it('creates one model, provides it below and re-renders its readers on every change they select', async () => {
     const { deps, resolveLoad } = deferredDeps();
-    const { result, rerender } = renderHook(() => useAppModel(deps));
-    const first = result.current!.model;
-    expect(result.current!.ready).toBe(false);
+    const wrapper = ({ children }: { children: ReactNode }) => <Owner deps={deps}>{children}</Owner>;
+    const { result, rerender } = renderHook(useProvided, { wrapper });
+    await act(async () => undefined);
+    const first = result.current.model;
+    expect(result.current.ready).toBe(false);
     await act(async () => resolveLoad({ schemaVersion: 1, devices: [wifiDevice], projects: [] }));
     expect(result.current).toMatchObject({ ready: true, devices: [wifiDevice] });
-    act(() => result.current!.setTab('more'));
-    expect(result.current!.tab).toBe('more');
+    act(() => result.current.model.setTab('more'));
+    expect(result.current.tab).toBe('more');
     rerender({});
-    expect(result.current!.model).toBe(first);
+    expect(result.current.model).toBe(first);
     expect(deps.loadWorkspace).toHaveBeenCalledTimes(1);
   });
 
   it('tears the model down on unmount, so late results change nothing', async () => {
     const { deps, resolveLoad } = deferredDeps();
-    const { result, unmount } = renderHook(() => useAppModel(deps));
-    const { model } = result.current!;
+    const wrapper = ({ children }: { children: ReactNode }) => <Owner deps={deps}>{children}</Owner>;
+    const { result, unmount } = renderHook(useProvided, { wrapper });
+    await act(async () => undefined);
+    const { model } = result.current;
     unmount();
     await act(async () => resolveLoad({ schemaVersion: 1, devices: [wifiDevice], projects: [] }));
     expect(model.getState()).toMatchObject({ ready: false, devices: [] });
+  });
+
+  it('refuses a reader without a provider above it', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(() => renderHook(() => useAppModel())).toThrow(NO_APP_MODEL_MESSAGE);
+    jest.restoreAllMocks();
   });
 
   it('under strict mode leaves no model behind: every one made is destroyed but the one in use', async () => {

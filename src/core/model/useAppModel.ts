@@ -1,12 +1,9 @@
-// The React side of the app model's life: one model per mounted component, created and destroyed by an effect.
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+// The React side of the app model: one model per mounted owner, created and destroyed by an effect, and handed
+// to the screens below through a provider, as the one object they read and act on.
+import { createContext, createElement, useContext, useEffect, useState, type ReactNode } from 'react';
 
 import { createAppModel, type AppModel } from './createAppModel';
-import type { AppActions, AppModelDeps } from './features';
-import type { AppState } from './state';
-
-/** The whole current state together with every action, and the model itself. */
-export type AppModelView = AppState & AppActions & { readonly model: AppModel };
+import type { AppModelDeps } from './features';
 
 /**
  * The app model that this component owns; undefined until the component's first commit. The model starts its
@@ -30,20 +27,27 @@ export function useOwnedAppModel(deps: AppModelDeps): AppModel | undefined {
   return model;
 }
 
-const noSubscription = () => () => undefined;
-const nothing = () => undefined;
+const AppModelContext = createContext<AppModel | undefined>(undefined);
+
+/** Hands `model` to every screen below; the app shell provides the model it owns, a test the one it made. */
+export function AppModelProvider({
+  model,
+  children,
+}: {
+  readonly model: AppModel;
+  readonly children?: ReactNode;
+}) {
+  return createElement(AppModelContext.Provider, { value: model }, children);
+}
+
+export const NO_APP_MODEL_MESSAGE = 'useAppModel needs an AppModelProvider above the component.';
 
 /**
- * The owned model read as one view: re-renders at every change of anything, so it suits only a component
- * that shows all of the state. Screens take the `AppModel` and read what they show with `useAppSelector`.
- * Undefined until the model exists.
+ * The app model provided above this component: the same object for its life. A screen calls its actions and
+ * reads what it shows with `useAppSelector`, never the whole state.
  */
-export function useAppModel(deps: AppModelDeps): AppModelView | undefined {
-  const model = useOwnedAppModel(deps);
-  const state = useSyncExternalStore(
-    model ? model.subscribe : noSubscription,
-    model ? model.getState : nothing,
-    model ? model.getState : nothing,
-  );
-  return useMemo(() => (model && state ? { ...model, ...state, model } : undefined), [model, state]);
+export function useAppModel(): AppModel {
+  const model = useContext(AppModelContext);
+  if (!model) throw new Error(NO_APP_MODEL_MESSAGE);
+  return model;
 }

@@ -3,6 +3,7 @@
 import { useMemo, useSyncExternalStore } from 'react';
 
 import type { AppState } from './state';
+import { useAppModel } from './useAppModel';
 
 /** A store read as the app model is: the current state, and a subscription that hears every change. */
 export interface ReadableStore<State> {
@@ -62,11 +63,10 @@ export function useStoreSelector<State, Selection>(
   return useSyncExternalStore(store.subscribe, getSelection, getSelection);
 }
 
-/** `useStoreSelector` over the app model. */
+/** `useStoreSelector` over the provided app model (see `useAppModel`). */
 export function useAppSelector<Selection>(
-  model: ReadableStore<AppState>,
   select: (state: AppState) => Selection,
   isEqual: Equality<Selection> = Object.is,
 ): Selection {
-  return useStoreSelector(model, select, isEqual);
+  return useStoreSelector(useAppModel(), select, isEqual);
 }

@@ -20,7 +20,7 @@ export const browserPage = {
     useLayoutEffect(() => {
       latest.current = options;
     });
-    const [history] = useState(() => createTabHistory(window.history, options.tabs));
+    const [history] = useState(() => createTabHistory(window.history, options.tabs, options.formerNames));
 
     useEffect(() => {
       history.show(tab);

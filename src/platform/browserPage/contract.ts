@@ -4,6 +4,8 @@
 export interface TabHistoryOptions<T extends string> {
   /** The tabs that a history entry may name; an entry naming anything else is not this screen's. */
   readonly tabs: readonly T[];
+  /** Names that entries recorded by an earlier version give their tabs, and the tabs they now name. */
+  readonly formerNames?: Readonly<Partial<Record<string, T>>>;
   /** Called with the tab of the entry that the browser's Back or Forward moved to. */
   readonly onReturn: (tab: T) => void;
   /** While set, such a move is undone and the shown tab stays (a sheet is open over it). */

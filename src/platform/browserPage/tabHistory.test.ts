@@ -1,7 +1,7 @@
 import { createTabHistory, TAB_STATE_KEY, type HistoryPort } from './tabHistory';
 
-type Tab = 'devices' | 'controls' | 'more';
-const TABS: readonly Tab[] = ['devices', 'controls', 'more'];
+type Tab = 'kits' | 'controls' | 'more';
+const TABS: readonly Tab[] = ['kits', 'controls', 'more'];
 
 /** A session history as browsers keep it: pushing drops the entries ahead, Back and Forward move a pointer. */
 function fakeHistory(startState: unknown = null) {
@@ -45,20 +45,20 @@ describe('tab history', () => {
   test('the first tab takes over the current entry; each later change adds one, a repeat adds none', () => {
     const browser = fakeHistory({ scroll: 12 });
     const history = createTabHistory(browser.port, TABS);
-    history.show('devices');
-    expect(browser.entries).toEqual([{ scroll: 12, [TAB_STATE_KEY]: 'devices' }]);
-    history.show('devices');
+    history.show('kits');
+    expect(browser.entries).toEqual([{ scroll: 12, [TAB_STATE_KEY]: 'kits' }]);
+    history.show('kits');
     history.show('controls');
     history.show('more');
     history.show('more');
-    expect(tabsOf(browser.entries)).toEqual(['devices', 'controls', 'more']);
+    expect(tabsOf(browser.entries)).toEqual(['kits', 'controls', 'more']);
     expect(browser.index).toBe(2);
   });
 
   test('Back and Forward give the tabs of the entries in turn, and showing them adds no entry', () => {
     const browser = fakeHistory();
     const history = createTabHistory(browser.port, TABS);
-    for (const tab of ['devices', 'more', 'controls'] as const) history.show(tab);
+    for (const tab of ['kits', 'more', 'controls'] as const) history.show(tab);
 
     const walk: (Tab | undefined)[] = [];
     for (const move of [browser.back, browser.back, browser.forward]) {
@@ -66,8 +66,8 @@ describe('tab history', () => {
       walk.push(tab);
       if (tab) history.show(tab);
     }
-    expect(walk).toEqual(['more', 'devices', 'more']);
-    expect(tabsOf(browser.entries)).toEqual(['devices', 'more', 'controls']);
+    expect(walk).toEqual(['more', 'kits', 'more']);
+    expect(tabsOf(browser.entries)).toEqual(['kits', 'more', 'controls']);
     expect(browser.index).toBe(1);
   });
 
@@ -79,7 +79,7 @@ describe('tab history', () => {
   ])('%s changes nothing', (_, state) => {
     const browser = fakeHistory();
     const history = createTabHistory(browser.port, TABS);
-    history.show('devices');
+    history.show('kits');
     history.show('controls');
     expect(history.moved(state, false)).toBeUndefined();
     expect(browser.entries).toHaveLength(2);
@@ -88,14 +88,23 @@ describe('tab history', () => {
     expect(browser.entries).toHaveLength(2);
   });
 
+  test('an entry recorded under a former name gives the tab that now has it', () => {
+    const browser = fakeHistory({ [TAB_STATE_KEY]: 'devices' });
+    const history = createTabHistory(browser.port, TABS, { devices: 'kits' });
+    history.show('more');
+    expect(history.moved({ [TAB_STATE_KEY]: 'devices' }, false)).toBe('kits');
+    // A name that only an object's prototype holds names no tab.
+    expect(history.moved({ [TAB_STATE_KEY]: 'toString' }, false)).toBeUndefined();
+  });
+
   test('a move while held is undone: the shown tab gets its entry back and the earlier one stays behind it', () => {
     const browser = fakeHistory();
     const history = createTabHistory(browser.port, TABS);
-    history.show('devices');
+    history.show('kits');
     history.show('more');
     expect(history.moved(browser.back(), true)).toBeUndefined();
-    expect(tabsOf(browser.entries)).toEqual(['devices', 'more']);
+    expect(tabsOf(browser.entries)).toEqual(['kits', 'more']);
     expect(browser.index).toBe(1);
-    expect(history.moved(browser.back(), false)).toBe('devices');
+    expect(history.moved(browser.back(), false)).toBe('kits');
   });
 });

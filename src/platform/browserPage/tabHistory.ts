@@ -20,12 +20,24 @@ function recordOf(state: unknown): Record<string, unknown> {
   return typeof state === 'object' && state !== null ? (state as Record<string, unknown>) : {};
 }
 
-export function createTabHistory<T extends string>(history: HistoryPort, tabs: readonly T[]): TabHistory<T> {
+/**
+ * `formerNames` maps the names that tabs had in entries an earlier version of the app recorded (the session
+ * history outlives a reload into a newer version) to the tabs they now name.
+ */
+export function createTabHistory<T extends string>(
+  history: HistoryPort,
+  tabs: readonly T[],
+  formerNames: Readonly<Partial<Record<string, T>>> = {},
+): TabHistory<T> {
   let shown: T | undefined;
   const entry = (tab: T) => ({ [TAB_STATE_KEY]: tab });
   const tabOf = (state: unknown): T | undefined => {
     const value = recordOf(state)[TAB_STATE_KEY];
-    return tabs.find((tab) => tab === value);
+    const former =
+      typeof value === 'string' && Object.prototype.hasOwnProperty.call(formerNames, value)
+        ? formerNames[value]
+        : undefined;
+    return former ?? tabs.find((tab) => tab === value);
   };
 
   return {

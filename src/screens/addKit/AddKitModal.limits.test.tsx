@@ -1,10 +1,11 @@
 // A browser without Web Bluetooth and without camera access: the dialog says so first and offers the paste path.
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { destroyHarnesses, loadedHarness } from '../../core/model/testing/modelHarness';
 import { fakeCameraPlatform } from '../../platform/camera/testing/fakeExpoCamera';
 import { AddKitModal } from './AddKitModal';
 import { ADD_KIT_TEXT } from './addKitMessages';
+import { renderWithModel } from '../testing/withModel';
 
 // A fresh run compiles React Native's components during the first render, which takes seconds on a busy machine.
 jest.setTimeout(20_000);
@@ -24,7 +25,7 @@ test('without Bluetooth or a camera the dialog says so, and a pasted older Wi-Fi
   fakeCameraPlatform.reset();
   const harness = await loadedHarness();
   const onAdded = jest.fn();
-  render(<AddKitModal model={harness.model} onAdded={onAdded} onClose={jest.fn()} />);
+  renderWithModel(harness.model, <AddKitModal onAdded={onAdded} onClose={jest.fn()} />);
   await act(async () => undefined);
 
   expect(screen.getByRole('header', { name: ADD_KIT_TEXT.noBluetoothTitle })).toBeTruthy();

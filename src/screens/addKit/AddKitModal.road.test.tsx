@@ -1,6 +1,6 @@
 // The newcomer's road over simulated kits: the app model's real discovery and verification over the simulated
 // central and companion, with the in-app chooser that lists the simulated kits.
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { createKitConnections, type AppStateSource } from '../../connection';
 import { destroyHarnesses, loadedHarness } from '../../core/model/testing/modelHarness';
@@ -10,6 +10,7 @@ import { createSimulatedConnections } from '../../platform/simulatedConnections'
 import { createSimulatedAir, createSimulatedKit, type SimulatedKit } from '../../simulator';
 import { AddKitModal } from './AddKitModal';
 import { ADD_KIT_TEXT } from './addKitMessages';
+import { renderWithModel } from '../testing/withModel';
 
 // A fresh run compiles React Native's components during the first render, which takes seconds on a busy machine.
 jest.setTimeout(20_000);
@@ -45,9 +46,10 @@ async function openOverSimulatedKits() {
     },
   });
   const onAdded = jest.fn();
-  render(
+  renderWithModel(
+    harness.model,
     <>
-      <AddKitModal model={harness.model} onAdded={onAdded} onClose={jest.fn()} />
+      <AddKitModal onAdded={onAdded} onClose={jest.fn()} />
       <SimulatedKitChooser chooser={chooser} />
     </>,
   );

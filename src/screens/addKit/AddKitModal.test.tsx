@@ -1,6 +1,6 @@
 // The add-kit dialog over an app model whose chooser, verification and storage the test drives by hand, and
 // expo-camera as a plain view whose scans the test reports.
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AppState, Linking, type AppStateStatus } from 'react-native';
 
 import { KIT_MESSAGES } from '../../kits';
@@ -11,6 +11,7 @@ import { CAMERA_MESSAGES } from '../../platform';
 import { CAMERA_VIEW_TEST_ID, fakeCameraPlatform } from '../../platform/camera/testing/fakeExpoCamera';
 import { AddKitModal } from './AddKitModal';
 import { ADD_KIT_TEXT } from './addKitMessages';
+import { renderWithModel } from '../testing/withModel';
 
 // A fresh run compiles React Native's components during the first render, which takes seconds on a busy machine.
 jest.setTimeout(20_000);
@@ -50,7 +51,7 @@ const settle = () => act(() => flush());
 async function open(harness: ModelHarness, initialQr?: string) {
   const onAdded = jest.fn();
   const onClose = jest.fn();
-  render(<AddKitModal model={harness.model} initialQr={initialQr} onAdded={onAdded} onClose={onClose} />);
+  renderWithModel(harness.model, <AddKitModal initialQr={initialQr} onAdded={onAdded} onClose={onClose} />);
   await settle();
   return { onAdded, onClose };
 }
@@ -429,7 +430,7 @@ describe('closing', () => {
   test('removing the dialog stops the search and cancels a verification; their late results change nothing', async () => {
     const harness = await loadedHarness();
     const onAdded = jest.fn();
-    const { unmount } = render(<AddKitModal model={harness.model} onAdded={onAdded} onClose={jest.fn()} />);
+    const { unmount } = renderWithModel(harness.model, <AddKitModal onAdded={onAdded} onClose={jest.fn()} />);
     await settle();
     const verification = await chooseAndVerify(harness);
     unmount();

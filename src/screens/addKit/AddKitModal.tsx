@@ -5,7 +5,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { messageOf, type Device } from '../../core';
-import { shallowEqual, useAppSelector, type AppModel, type AppState } from '../../core/model';
+import { shallowEqual, useAppModel, useAppSelector, type AppState } from '../../core/model';
 import {
   CAMERA_MESSAGES,
   cameraSupport,
@@ -25,7 +25,6 @@ import { useAddKitFlow, type AddKitIntent } from './useAddKitFlow';
 import { useFocusKept } from './useFocusKept';
 
 export interface AddKitModalProps {
-  readonly model: AppModel;
   /** A code to read at once: the kit link that opened the app. */
   readonly initialQr?: string;
   /** The host opens the added (or already saved) kit; the intent says what the code asked for. */
@@ -44,9 +43,10 @@ function selectAddKit(state: AppState) {
 
 const ignore = () => undefined;
 
-export function AddKitModal({ model, initialQr, onAdded, onClose }: AddKitModalProps) {
-  const flow = useAddKitFlow({ model, initialQr, onAdded, onClose });
-  const app = useAppSelector(model, selectAddKit, shallowEqual);
+export function AddKitModal({ initialQr, onAdded, onClose }: AddKitModalProps) {
+  const model = useAppModel();
+  const flow = useAddKitFlow({ initialQr, onAdded, onClose });
+  const app = useAppSelector(selectAddKit, shallowEqual);
   // What this device offers is settled when the dialog opens.
   const [chooser] = useState(kitChooserKind);
   const [camera] = useState(cameraSupport);

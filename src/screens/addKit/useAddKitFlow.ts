@@ -1,11 +1,12 @@
 // The add-kit dialog's flow: reading a kit code, adding a nearby kit, the modes and closing. Only the newest
-// operation may finish the dialog (the request generation), one runs at a time (the in-flight flag, set before
+// operation may finish the dialog (the request generation), one runs at a time (the flight, taken before
 // anything is awaited), and the camera starts one read until it is re-armed (the camera read lock).
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { messageOf, type Device } from '../../core';
-import type { AppModel, NearbyKit } from '../../core/model';
+import { useAppModel, type NearbyKit } from '../../core/model';
 import { findSavedKitForQr, parseKitQrInput, type KitQrCode } from '../../kits';
+import { useSingleFlight } from '../useSingleFlight';
 import { ADD_KIT_TEXT } from './addKitMessages';
 
 export type AddKitMode = 'bluetooth' | 'qr' | 'manual';
@@ -16,7 +17,6 @@ export type AddKitIntent = KitQrCode['intent'];
 export type ExpectedKit = Extract<KitQrCode, { readonly intent: 'add-kit' | 'wifi-setup' }>;
 
 export interface AddKitFlowOptions {
-  readonly model: AppModel;
   readonly initialQr?: string;
   readonly onAdded: (device: Device, intent: AddKitIntent) => void;
   readonly onClose: () => void;
@@ -29,20 +29,20 @@ export function expectedIdentity(expected: ExpectedKit | undefined) {
   return expected?.hardwareId ? { kit: expected.kit, hardwareId: expected.hardwareId } : undefined;
 }
 
-export function useAddKitFlow({ model, initialQr, onAdded, onClose }: AddKitFlowOptions) {
+export function useAddKitFlow({ initialQr, onAdded, onClose }: AddKitFlowOptions) {
+  const model = useAppModel();
   const [mode, setMode] = useState<AddKitMode>('bluetooth');
   const [codeText, setCodeText] = useState('');
   const [kitName, setKitName] = useState('');
-  const [working, setWorking] = useState(false);
   const [backupOpen, setBackupOpen] = useState(false);
   const [cameraError, setCameraError] = useState<string>();
   const [scanned, setScanned] = useState(false);
   const [expected, setExpected] = useState<ExpectedKit>();
   const [localError, setLocalError] = useState<string>();
 
-  const alive = useRef(true);
+  const flight = useSingleFlight();
+  const inFlight = flight.running;
   const generation = useRef(0);
-  const inFlight = useRef(false);
   const cameraReadLock = useRef(false);
   const cameraWanted = useRef(false);
   const initialHandled = useRef(false);
@@ -53,7 +53,8 @@ export function useAddKitFlow({ model, initialQr, onAdded, onClose }: AddKitFlow
     host.current = { onAdded, onClose };
   });
 
-  const isCurrent = (request: number) => alive.current && generation.current === request;
+  const isCurrent = (request: number, signal: AbortSignal) =>
+    !signal.aborted && generation.current === request;
 
   const showMode = (next: AddKitMode) => {
     modeNow.current = next;
@@ -66,62 +67,54 @@ export function useAddKitFlow({ model, initialQr, onAdded, onClose }: AddKitFlow
     host.current.onClose();
   };
 
-  async function add(text: string, name: string = kitName) {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    setWorking(true);
-    generation.current += 1;
-    const request = generation.current;
-    model.clearError();
-    setLocalError(undefined);
-    try {
-      const code = parseKitQrInput(text, name);
-      const saved = findSavedKitForQr(model.getState().devices, code);
-      if (saved) {
-        if (isCurrent(request)) finish(saved, code.intent);
-      } else if (code.intent === 'wifi-controls') {
-        const device = await model.addDevice(text, name);
-        if (isCurrent(request)) finish(device, code.intent);
-      } else {
-        cameraWanted.current = false;
-        setExpected(code);
-        showMode('bluetooth');
-        setBackupOpen(false);
-        model.stopScan();
+  function add(text: string, name: string = kitName) {
+    return flight.run(async (signal) => {
+      generation.current += 1;
+      const request = generation.current;
+      model.clearError();
+      setLocalError(undefined);
+      try {
+        const code = parseKitQrInput(text, name);
+        const saved = findSavedKitForQr(model.getState().devices, code);
+        if (saved) {
+          if (isCurrent(request, signal)) finish(saved, code.intent);
+        } else if (code.intent === 'wifi-controls') {
+          const device = await model.addDevice(text, name);
+          if (isCurrent(request, signal)) finish(device, code.intent);
+        } else {
+          cameraWanted.current = false;
+          setExpected(code);
+          showMode('bluetooth');
+          setBackupOpen(false);
+          model.stopScan();
+        }
+      } catch (failure) {
+        if (!signal.aborted) setLocalError(messageOf(failure, ADD_KIT_TEXT.unreadable));
       }
-    } catch (failure) {
-      if (alive.current) setLocalError(messageOf(failure, ADD_KIT_TEXT.unreadable));
-    } finally {
-      inFlight.current = false;
-      if (alive.current) setWorking(false);
-    }
+    });
   }
 
-  async function addNearby(nearby: NearbyKit) {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    setWorking(true);
-    setLocalError(undefined);
-    generation.current += 1;
-    const request = generation.current;
-    model.stopScan();
-    try {
-      const device = await model.addNearbyDevice(nearby, kitName, expectedIdentity(expected));
-      if (isCurrent(request)) {
-        host.current.onAdded(device, expected?.intent ?? 'add-kit');
-        host.current.onClose();
+  function addNearby(nearby: NearbyKit) {
+    return flight.run(async (signal) => {
+      setLocalError(undefined);
+      generation.current += 1;
+      const request = generation.current;
+      model.stopScan();
+      try {
+        const device = await model.addNearbyDevice(nearby, kitName, expectedIdentity(expected));
+        if (isCurrent(request, signal)) {
+          host.current.onAdded(device, expected?.intent ?? 'add-kit');
+          host.current.onClose();
+        }
+      } catch {
+        // The app model shows the failure in its own error; a cancellation shows nothing.
       }
-    } catch {
-      // The app model shows the failure in its own error; a cancellation shows nothing.
-    } finally {
-      inFlight.current = false;
-      if (alive.current) setWorking(false);
-    }
+    });
   }
 
   /** Every closing gesture of the sheet. A code being read or a Wi-Fi kit being saved holds the dialog open. */
   function requestClose() {
-    if (inFlight.current && modeNow.current !== 'bluetooth') return;
+    if (inFlight() && modeNow.current !== 'bluetooth') return;
     cameraWanted.current = false;
     generation.current += 1;
     model.stopScan();
@@ -130,7 +123,7 @@ export function useAddKitFlow({ model, initialQr, onAdded, onClose }: AddKitFlow
   }
 
   function readCameraQr(text: string) {
-    if (!alive.current || !cameraWanted.current || modeNow.current !== 'qr' || cameraReadLock.current) return;
+    if (!cameraWanted.current || modeNow.current !== 'qr' || cameraReadLock.current) return;
     cameraReadLock.current = true;
     setScanned(true);
     void add(text);
@@ -153,23 +146,23 @@ export function useAddKitFlow({ model, initialQr, onAdded, onClose }: AddKitFlow
   function scanKitQr() {
     // The toggle closes even while an add runs.
     setBackupOpen(false);
-    if (inFlight.current) return;
+    if (inFlight()) return;
     enterMode('qr');
   }
 
   function toggleBackup() {
-    if (inFlight.current) return;
+    if (inFlight()) return;
     setBackupOpen(!backupOpen);
     enterMode(backupOpen ? 'bluetooth' : 'qr');
   }
 
   function backToBluetooth() {
-    if (inFlight.current) return;
+    if (inFlight()) return;
     enterMode('bluetooth');
   }
 
   function chooseTab(next: 'qr' | 'manual') {
-    if (inFlight.current) return;
+    if (inFlight()) return;
     enterMode(next);
   }
 
@@ -201,9 +194,7 @@ export function useAddKitFlow({ model, initialQr, onAdded, onClose }: AddKitFlow
 
   // Removal: late results change nothing, and the search and a verification in progress end.
   useEffect(() => {
-    alive.current = true;
     return () => {
-      alive.current = false;
       generation.current += 1;
       model.stopScan();
       model.cancelAddDevice();
@@ -216,7 +207,7 @@ export function useAddKitFlow({ model, initialQr, onAdded, onClose }: AddKitFlow
     setCodeText,
     kitName,
     setKitName,
-    working,
+    working: flight.busy,
     backupOpen,
     cameraError,
     setCameraError,

@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { BACKUP_MESSAGES, decodeBackup, encodeBackup, type Workspace } from '../../core';
 import { destroyHarnesses, loadedHarness } from '../../core/model/testing/modelHarness';
 import { bleDevice, project } from '../../core/testing/workspaceFixtures';
 import { pickFile, saveFile, type OpenedFile } from '../../platform';
 import { BackupSection } from './BackupSection';
+import { renderWithModel } from '../testing/withModel';
 
 jest.mock('../../platform/files/files', () => ({ pickFile: jest.fn(), saveFile: jest.fn() }));
 
@@ -36,7 +37,7 @@ const BACKUP_TEXT = encodeBackup({
 
 async function renderSection() {
   const harness = await loadedHarness(SAVED);
-  render(<BackupSection model={harness.model} appVersion="1.0.0" />);
+  renderWithModel(harness.model, <BackupSection appVersion="1.0.0" />);
   return harness;
 }
 

@@ -2,7 +2,6 @@
 // backup" reads one, says what it holds and merges it once the user agrees.
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { AppModel } from '../../core/model';
 import { Button, colors, common, headingProps, Sheet } from '../../ui';
 import { savedDay } from '../workspace/saved/projectCaption';
 import { BACKUP_TEXT } from './backupMessages';
@@ -21,14 +20,8 @@ function Notice({ notice }: { readonly notice: BackupNotice | undefined }) {
   );
 }
 
-export function BackupSection({
-  model,
-  appVersion,
-}: {
-  readonly model: AppModel;
-  readonly appVersion: string;
-}) {
-  const backups = useBackups(model, appVersion);
+export function BackupSection({ appVersion }: { readonly appVersion: string }) {
+  const backups = useBackups(appVersion);
   const { pending, working } = backups;
 
   return (

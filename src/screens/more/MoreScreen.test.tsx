@@ -1,8 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { createPreferencesStore, DEFAULT_PREFERENCES, PREFERENCES_KEY } from '../../core';
+import { createAppModel } from '../../core/model';
 import { deferred, type Deferred } from '../../core/testing/deferred';
 import { createMemoryStorage, type MemoryStorage } from '../../core/testing/memoryStorage';
+import { renderWithModel } from '../testing/withModel';
 import { usePreferences } from '../usePreferences';
 import { MoreScreen } from './MoreScreen';
 import { MORE_TEXT } from './moreMessages';
@@ -17,6 +19,13 @@ jest.mock('../../platform/openAddress', () => ({
     return mockOpened.next?.promise ?? Promise.resolve();
   },
 }));
+
+// The backup section's model: its workspace never loads, which this screen's own tests do not need.
+const model = createAppModel({
+  loadWorkspace: () => new Promise(() => undefined),
+  saveWorkspace: async () => undefined,
+});
+afterAll(() => model.destroy());
 
 beforeEach(() => {
   mockOpened.addresses = [];
@@ -36,7 +45,7 @@ function useStoreOnce(storage: MemoryStorage) {
 
 async function renderWithStorage(initial: Record<string, string> = {}) {
   const storage = createMemoryStorage(initial);
-  render(<WithHolder storage={storage} />);
+  renderWithModel(model, <WithHolder storage={storage} />);
   await act(async () => undefined);
   return storage;
 }
@@ -64,7 +73,7 @@ describe('More screen: preferences', () => {
       retryLoad: jest.fn(),
       clearError: jest.fn(),
     };
-    render(<MoreScreen preferences={loading} />);
+    renderWithModel(model, <MoreScreen preferences={loading} />);
     for (const name of ['Remember selected kit', 'Keep screen awake']) {
       expect(switchNamed(name)).toBeDisabled();
     }
@@ -94,7 +103,7 @@ describe('More screen: preferences', () => {
 
   test('a failed load offers "Retry loading", which reads again and unlocks the switches', async () => {
     const storage = createMemoryStorage({ [PREFERENCES_KEY]: '{"schemaVersion":1}' });
-    render(<WithHolder storage={storage} />);
+    renderWithModel(model, <WithHolder storage={storage} />);
     await act(async () => undefined);
     expect(screen.getByRole('alert')).toHaveTextContent(/^Saved preferences could not be read safely\./);
     expect(switchNamed('Keep screen awake')).toBeDisabled();

@@ -2,7 +2,6 @@
 import { useMemo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AppModel } from '../../core/model';
 import { appConfiguration } from '../../platform';
 import { Button, colors, common, headingProps, Icon } from '../../ui';
 import { PageTitle } from '../PageTitle';
@@ -16,11 +15,9 @@ import { useMoreScreen, type MorePreferences } from './useMoreScreen';
 export interface MoreScreenProps {
   /** The preferences holder; the main screen's remembers the selected kit when a switch asks for it. */
   readonly preferences: MorePreferences;
-  /** The app model whose saved drawings and kits are backed up and restored; without it, no backup section. */
-  readonly model?: AppModel;
 }
 
-export function MoreScreen({ preferences, model }: MoreScreenProps) {
+export function MoreScreen({ preferences }: MoreScreenProps) {
   const config = useMemo(() => decodeMoreConfig(appConfiguration()), []);
   const state = useMoreScreen(preferences, enquiryLink(config.maker.contactEmail));
   const switchesLocked = !preferences.ready || !preferences.canSave || preferences.saving;
@@ -77,7 +74,7 @@ export function MoreScreen({ preferences, model }: MoreScreenProps) {
         ))}
       </View>
 
-      {model ? <BackupSection model={model} appVersion={config.version} /> : null}
+      <BackupSection appVersion={config.version} />
 
       <Text {...headingProps(2)} style={styles.section}>
         {MORE_TEXT.about}

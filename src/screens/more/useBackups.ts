@@ -1,10 +1,11 @@
 // Backing up the saved workspace to a file and restoring one: the file is read and checked here, the merge is
 // the app model's one save.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { decodeBackup, encodeBackup, messageOf, type Backup } from '../../core';
-import type { AppModel } from '../../core/model';
+import { useAppModel } from '../../core/model';
 import { BACKUP_FILE, pickFile, saveFile } from '../../platform';
+import { useSingleFlight } from '../useSingleFlight';
 import { BACKUP_TEXT } from './backupMessages';
 
 /** Larger than a workspace at its limits can be written; anything bigger is no backup of this app. */
@@ -28,20 +29,22 @@ export interface Backups {
   cancelRestore(): void;
 }
 
-export function useBackups(model: AppModel, appVersion: string): Backups {
+export function useBackups(appVersion: string): Backups {
+  const model = useAppModel();
   const [notice, setNotice] = useState<BackupNotice>();
   const [working, setWorking] = useState<Backups['working']>();
   const [pending, setPending] = useState<Backup>();
   const [restoreError, setRestoreError] = useState<string>();
-  const busy = useRef(false);
+  const flight = useSingleFlight();
 
   const run = (kind: NonNullable<Backups['working']>, work: () => Promise<void>) => {
-    if (busy.current) return;
-    busy.current = true;
-    setWorking(kind);
-    work().finally(() => {
-      busy.current = false;
-      setWorking(undefined);
+    void flight.run(async (signal) => {
+      setWorking(kind);
+      try {
+        await work();
+      } finally {
+        if (!signal.aborted) setWorking(undefined);
+      }
     });
   };
 

@@ -1,10 +1,11 @@
 // The More screen's own state: the open sheet, the last failed preference change, and the opening of the
 // e-mail app and the browser with their failures.
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import type { PreferenceSwitch } from '../../core';
 import { openAddress } from '../../platform';
 import type { PreferencesView } from '../usePreferences';
+import { useSingleFlight } from '../useSingleFlight';
 import { MORE_TEXT, type InfoSheet } from './moreMessages';
 
 export interface FailedChange {
@@ -21,24 +22,21 @@ const ignore = () => undefined;
 
 /** Runs one opening at a time: a second call while the first runs does nothing. */
 function useSingleOpening() {
-  const running = useRef(false);
-  const [opening, setOpening] = useState(false);
+  const { busy, run: runFlight } = useSingleFlight();
   const [error, setError] = useState<string>();
-  const run = useCallback(async (address: string, failure: string) => {
-    if (running.current) return;
-    running.current = true;
-    setOpening(true);
-    setError(undefined);
-    try {
-      await openAddress(address);
-    } catch {
-      setError(failure);
-    } finally {
-      running.current = false;
-      setOpening(false);
-    }
-  }, []);
-  return { opening, error, run, clearError: useCallback(() => setError(undefined), []) };
+  const run = useCallback(
+    (address: string, failure: string) =>
+      runFlight(async (signal) => {
+        setError(undefined);
+        try {
+          await openAddress(address);
+        } catch {
+          if (!signal.aborted) setError(failure);
+        }
+      }),
+    [runFlight],
+  );
+  return { opening: busy, error, run, clearError: useCallback(() => setError(undefined), []) };
 }
 
 export function useMoreScreen(preferences: MorePreferences, contactLink: string) {

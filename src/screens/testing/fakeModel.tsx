@@ -1,6 +1,6 @@
 // A main-screen model whose state the test sets directly, with the kit actions as controllable mocks.
 import type { Device, PreferencesStore } from '../../core';
-import { createAppModel, type AppModel, type AppState } from '../../core/model';
+import { AppModelProvider, createAppModel, type AppModel, type AppState } from '../../core/model';
 import { Workbench } from '../Workbench';
 
 export interface FakeKitActions {
@@ -58,6 +58,8 @@ export function FakeWorkbench({
   onReloadWorkspace?: () => void;
 }) {
   return (
-    <Workbench model={model} preferencesStore={preferencesStore} onReloadWorkspace={onReloadWorkspace} />
+    <AppModelProvider model={model}>
+      <Workbench preferencesStore={preferencesStore} onReloadWorkspace={onReloadWorkspace} />
+    </AppModelProvider>
   );
 }

@@ -4,13 +4,14 @@
 import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { shallowEqual, useAppSelector, type AppState } from '../../core/model';
+import { shallowEqual, useAppModel, useAppSelector, type AppState } from '../../core/model';
 import { subscribeToAppState, subscribeToBackButton } from '../../platform';
 import { colors, common, headingProps, screenTitleProps } from '../../ui';
 import { KIT_IDENTIFIER_TEXT, kitIdentifierOf } from '../kitIdentifier';
-import type { KitWorkspaceProps } from '../kitModules';
+import { useSingleFlight } from '../useSingleFlight';
 import { CLEARED_COMPOSITION, INITIAL_EDITOR_STATE, type EditorState } from './draw/editorState';
 import { DrawView } from './draw/DrawView';
+import type { KitWorkspaceProps } from './kitWorkspaceProps';
 import { computePreview } from './draw/preview';
 import { ActivitySheet } from './guide/ActivitySheet';
 import { GuideSection } from './guide/GuideSection';
@@ -63,14 +64,9 @@ function selectWorkspace(state: AppState) {
   };
 }
 
-export function ZidodaRiviWorkspace({
-  model,
-  device,
-  section,
-  onNavigate,
-  connectionRequest,
-}: KitWorkspaceProps) {
-  const app = useAppSelector(model, selectWorkspace, shallowEqual);
+export function ZidodaRiviWorkspace({ device, section, onNavigate, connectionRequest }: KitWorkspaceProps) {
+  const model = useAppModel();
+  const app = useAppSelector(selectWorkspace, shallowEqual);
 
   const [view, setView] = useState<WorkspaceView>('drawing');
   const [gestureActive, setGestureActive] = useState(false);
@@ -83,10 +79,12 @@ export function ZidodaRiviWorkspace({
   const [pageHeight, setPageHeight] = useState<number>();
   const [assembly, setAssembly] = useState({ phase: app.phase, confirmed: false });
   const lastRequestId = useRef<number | undefined>(undefined);
-  const mounted = useRef(true);
   const scroll = useRef<ScrollView>(null);
   const [scrollNotice] = useState(createScrollNotice);
-  const isMounted = useCallback(() => mounted.current, []);
+  // Owned by the frame, so that a save, an import or a Wi-Fi step outlives a switch of views.
+  const saveFlight = useSingleFlight();
+  const importFlight = useSingleFlight();
+  const wifiFlight = useSingleFlight();
 
   const { areaWidthMm, areaHeightMm, projects } = app;
   const kitProjects = useMemo(() => kitProjectsOf(projects, device), [projects, device]);
@@ -113,7 +111,7 @@ export function ZidodaRiviWorkspace({
 
   const preview = useMemo(
     () => computePreview(editor, drawingArea),
-    // The preview follows only the fields it is made of, not saving or the placement error.
+    // The preview follows only the fields it is made of, not the placement error.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [
       editor.mode,
@@ -159,24 +157,21 @@ export function ZidodaRiviWorkspace({
 
   const clearComposition = useCallback(() => updateEditor(CLEARED_COMPOSITION), [updateEditor]);
   const requests = useDrawingRequests({
-    model,
     conditions,
     activeProjectId: app.activeProjectId,
     saved,
     updateSaved,
     clearComposition,
     openDrawing,
-    isMounted,
   });
 
   // Leaving the workspace always ends its kit's robot session.
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
+  useEffect(
+    () => () => {
       model.disconnect().catch(ignore);
-    };
-  }, [model]);
+    },
+    [model],
+  );
 
   // A connection request is carried out once per id, as soon as the screen is not locked.
   useEffect(() => {
@@ -237,10 +232,10 @@ export function ZidodaRiviWorkspace({
   });
   useEffect(() => subscribeToBackButton(() => onBackPress()), []);
 
-  const place: WorkspacePlaceProps = { model, device, conditions };
+  const place: WorkspacePlaceProps = { device, conditions };
   const identifier = kitIdentifierOf(device);
   const overview = section === 'overview';
-  const wifiPlace = { ...place, wifi, updateWifi, isMounted };
+  const wifiPlace = { ...place, wifi, updateWifi, runWifiStep: wifiFlight.run };
 
   let content;
   if (view === 'drawing') {
@@ -251,7 +246,8 @@ export function ZidodaRiviWorkspace({
           editor={editor}
           updateEditor={updateEditor}
           preview={preview}
-          isMounted={isMounted}
+          saveFlight={saveFlight}
+          importFlight={importFlight}
           onGestureActiveChange={setGestureActive}
           onRequestDrawing={requests.requestDrawing}
           onOpenGuide={openGuide}
@@ -264,7 +260,7 @@ export function ZidodaRiviWorkspace({
       <RobotToolsView
         {...place}
         assemblyConfirmed={assembly.confirmed}
-        onCalibrationActiveChange={setPenSetupActive}
+        onPenSetupActiveChange={setPenSetupActive}
         onOpenGuide={openGuide}
         wifiSection={<WifiBackupSection {...wifiPlace} />}
       />
@@ -327,10 +323,9 @@ export function ZidodaRiviWorkspace({
       </ScrollView>
       {kitSessionActive ? (
         <RobotActionBar
-          model={model}
           showDraw={!overview && view === 'drawing'}
           pendingPlacement={pendingPlacement}
-          calibrationActive={penSetupActive}
+          penSetupActive={penSetupActive}
         />
       ) : null}
       <WifiOverlays {...wifiPlace} />
@@ -346,7 +341,6 @@ export function ZidodaRiviWorkspace({
       ) : null}
       {saved.pendingRequest ? (
         <KeepDrawingSheet
-          model={model}
           request={saved.pendingRequest}
           saved={saved}
           onSaveThenContinue={requests.saveThenContinue}

@@ -1,21 +1,19 @@
-// What the workspace frame hands to each place that a section fills: the shared conditions, the app model and
-// kit, and the screen state the frame keeps for that place with the operations that change it.
+// What the workspace frame hands to each place that a section fills: the shared conditions and the kit, and the
+// screen state the frame keeps for that place with the operations that change it.
 //
 // The frame owns all workspace state, so that it survives switching views and is dropped with the screen. A
-// place reads what else it shows from the app model through `useAppSelector`, keeping robot statuses out of the
-// frame's own renders.
+// place takes the provided app model (`useAppModel`) and reads what else it shows through `useAppSelector`,
+// keeping robot statuses out of the frame's own renders.
 import type { ReactNode } from 'react';
 
 import type { Device } from '../../core';
-import type { AppModel } from '../../core/model';
+import type { SingleFlight } from '../useSingleFlight';
 import type { StateUpdate } from './usePatchState';
 import type { WorkspaceConditions } from './workspaceConditions';
 import type { WifiState } from './workspaceState';
 
 /** What every place of the workspace is given. */
 export interface WorkspacePlaceProps {
-  /** The stable app model: read with `useAppSelector`, act through its actions. */
-  readonly model: AppModel;
   /** The workspace's kit. */
   readonly device: Device;
   /** Kit session active, kit connected, robot moving, pen setup active, locked, drawing area, projects. */
@@ -32,7 +30,7 @@ export interface PreparationCardProps extends WorkspacePlaceProps {
 export interface RobotToolsViewProps extends WorkspacePlaceProps {
   readonly assemblyConfirmed: boolean;
   /** Hand to `RobotAdjustments`: its pen-height setup opened (true) or closed (false); sets pen setup active. */
-  readonly onCalibrationActiveChange: (active: boolean) => void;
+  readonly onPenSetupActiveChange: (active: boolean) => void;
   /** The "Guide and activities" button: ends any canvas gesture and opens the guide section. */
   readonly onOpenGuide: () => void;
   /** The Wi-Fi backup section, made by the frame; shown at the end of the "Connection" card. */
@@ -41,22 +39,21 @@ export interface RobotToolsViewProps extends WorkspacePlaceProps {
 
 /** Pinned below the scrolling page while the kit session is active, on both sections. */
 export interface RobotActionBarProps {
-  readonly model: AppModel;
   /** The Draw button is offered: controls section and the Draw view chosen. */
   readonly showDraw: boolean;
   /** The Draw view holds a shape or text preview that is neither added nor cancelled. */
   readonly pendingPlacement: boolean;
   /** Pen setup active. */
-  readonly calibrationActive: boolean;
+  readonly penSetupActive: boolean;
 }
 
-/** The Wi-Fi places share the frame's Wi-Fi state; their asynchronous handlers check `isMounted` first. */
+/** The Wi-Fi places share the frame's Wi-Fi state and run their steps one at a time, for the frame's life. */
 export interface WifiPlaceProps extends WorkspacePlaceProps {
   readonly wifi: WifiState;
   /** Changes fields of the Wi-Fi state; a function form reads the current state. */
   readonly updateWifi: (update: StateUpdate<WifiState>) => void;
-  /** False once the screen is gone: a late result then changes nothing. */
-  readonly isMounted: () => boolean;
+  /** Runs one Wi-Fi step unless one runs already; its signal aborts when the screen goes. */
+  readonly runWifiStep: SingleFlight['run'];
 }
 
 /** At the end of the Robot tools view's connection card. */

@@ -94,7 +94,11 @@ export type BackPressOutcome =
   | { readonly consume: true; readonly view?: WorkspaceView; readonly navigate?: WorkspaceSection };
 
 /** What the phone's back button does on the workspace. */
-export function backPressOutcome(locked: boolean, section: string, view: WorkspaceView): BackPressOutcome {
+export function backPressOutcome(
+  locked: boolean,
+  section: WorkspaceSection,
+  view: WorkspaceView,
+): BackPressOutcome {
   if (locked) return { consume: true };
   if (section === 'overview') return { consume: true, view: 'drawing', navigate: 'controls' };
   if (view === 'drawing') return { consume: false };

@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { isMovingPhase, type RobotAdjustments } from '../../../core';
-import { useAppSelector, type AppModel, type AppState } from '../../../core/model';
+import { useAppSelector, type AppState } from '../../../core/model';
 import { common } from '../../../ui';
 import { PenCalibration } from '../penSetup';
 import { ADJUSTMENT_TEXT } from './adjustmentMessages';
@@ -16,38 +16,32 @@ import { SpeedSection } from './SpeedSection';
 import { useAdjustmentRunner } from './useAdjustmentRunner';
 
 export interface LiveAdjustmentsProps {
-  readonly model: AppModel;
   readonly adjustments: RobotAdjustments;
-  readonly onCalibrationActiveChange?: (active: boolean) => void;
+  readonly onPenSetupActiveChange?: (active: boolean) => void;
 }
 
 const selectActivity = (state: AppState) => ({ phase: state.robot.phase, busy: state.busy });
 const sameActivity = (a: ReturnType<typeof selectActivity>, b: ReturnType<typeof selectActivity>) =>
   a.phase === b.phase && a.busy === b.busy;
 
-export function LiveAdjustments({ model, adjustments, onCalibrationActiveChange }: LiveAdjustmentsProps) {
-  const { phase, busy } = useAppSelector(model, selectActivity, sameActivity);
+export function LiveAdjustments({ adjustments, onPenSetupActiveChange }: LiveAdjustmentsProps) {
+  const { phase, busy } = useAppSelector(selectActivity, sameActivity);
   const [penSetupActive, setPenSetupActive] = useState(false);
   const moving = isMovingPhase(phase);
-  const runner = useAdjustmentRunner(model, busy || moving || penSetupActive);
+  const runner = useAdjustmentRunner(busy || moving || penSetupActive);
   const locked = runner.sending || busy || moving || penSetupActive;
   const penSetupChanged = useCallback(
     (active: boolean) => {
       setPenSetupActive(active);
-      onCalibrationActiveChange?.(active);
+      onPenSetupActiveChange?.(active);
     },
-    [onCalibrationActiveChange],
+    [onPenSetupActiveChange],
   );
   const section: SectionProps = { adjustments, locked, ready: phase === 'ready', runner };
   return (
     <View style={styles.panel}>
       {moving ? <Text style={styles.caption}>{ADJUSTMENT_TEXT.movingCaption}</Text> : null}
-      <PenCalibration
-        model={model}
-        values={adjustments}
-        disabled={runner.sending}
-        onActiveChange={penSetupChanged}
-      />
+      <PenCalibration values={adjustments} disabled={runner.sending} onActiveChange={penSetupChanged} />
       <SpeedSection {...section} />
       <MoveSection {...section} />
       <PenSettingsSection {...section} />

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { RobotState } from '../../../core';
 import { destroyHarnesses } from '../../../core/model/testing/modelHarness';
@@ -6,12 +6,13 @@ import { PEN_SETUP_TEXT } from '../penSetup';
 import { adjustmentsOf, READY, scriptedRobot, type ScriptedRobot } from '../testing/scriptedRobot';
 import { ADJUSTMENT_TEXT } from './adjustmentMessages';
 import { RobotAdjustments } from './RobotAdjustments';
+import { renderWithModel } from '../../testing/withModel';
 
 let robot: ScriptedRobot;
-let calibrationActive: jest.Mock<void, [boolean]>;
+let penSetupActive: jest.Mock<void, [boolean]>;
 
 beforeEach(() => {
-  calibrationActive = jest.fn();
+  penSetupActive = jest.fn();
 });
 
 afterEach(() => {
@@ -21,7 +22,7 @@ afterEach(() => {
 
 async function shown(state: Partial<RobotState> = READY) {
   robot = await scriptedRobot(state);
-  render(<RobotAdjustments model={robot.model} onCalibrationActiveChange={calibrationActive} />);
+  renderWithModel(robot.model, <RobotAdjustments onPenSetupActiveChange={penSetupActive} />);
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
@@ -157,7 +158,7 @@ test('while the pen height setup is active every other control is disabled', asy
   }
   await apply(PEN_SETUP_TEXT.begin);
   await act(() => robot.finish('pen-preview-start'));
-  expect(calibrationActive.mock.calls).toEqual([[true]]);
+  expect(penSetupActive.mock.calls).toEqual([[true]]);
   const others = controlButtons();
   expect(others.length).toBeGreaterThan(10);
   expect(others.every((element) => element.props.accessibilityState?.disabled === true)).toBe(true);

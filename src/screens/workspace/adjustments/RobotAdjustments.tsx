@@ -3,14 +3,13 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { RobotAdjustments as Adjustments } from '../../../core';
-import { shallowEqual, useAppSelector, type AppModel, type AppState } from '../../../core/model';
+import { shallowEqual, useAppSelector, type AppState } from '../../../core/model';
 import { LiveAdjustments } from './LiveAdjustments';
 import { StaticAdjustments } from './StaticAdjustments';
 
 export interface RobotAdjustmentsProps {
-  readonly model: AppModel;
   /** Told whenever the guided pen height setup becomes active or inactive. */
-  readonly onCalibrationActiveChange?: (active: boolean) => void;
+  readonly onPenSetupActiveChange?: (active: boolean) => void;
 }
 
 const NOT_LIVE = new Set(['disconnected', 'connecting', 'error']);
@@ -39,16 +38,15 @@ function samePanel(a: PanelSource, b: PanelSource): boolean {
   return shallowEqual(restBefore, restAfter) && JSON.stringify(before) === JSON.stringify(after);
 }
 
-export function RobotAdjustments({ model, onCalibrationActiveChange }: RobotAdjustmentsProps) {
-  const { live, kitId, firmware, adjustments } = useAppSelector(model, selectPanel, samePanel);
+export function RobotAdjustments({ onPenSetupActiveChange }: RobotAdjustmentsProps) {
+  const { live, kitId, firmware, adjustments } = useAppSelector(selectPanel, samePanel);
   return (
     <View style={styles.place}>
       {live && adjustments ? (
         <LiveAdjustments
           key={kitId}
-          model={model}
           adjustments={adjustments}
-          onCalibrationActiveChange={onCalibrationActiveChange}
+          onPenSetupActiveChange={onPenSetupActiveChange}
         />
       ) : (
         <StaticAdjustments live={live} firmware={firmware} />

@@ -1,9 +1,10 @@
 // Sending one change of the panel: its builder checks the inputs, then the command goes through the app
 // model's `send`, and the outcome becomes the panel's one feedback in the area of the control used.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { messageOf, type RobotCommand } from '../../../core';
-import type { AppModel } from '../../../core/model';
+import { useAppModel } from '../../../core/model';
+import { useSingleFlight } from '../../useSingleFlight';
 import { ADJUSTMENT_TEXT } from './adjustmentMessages';
 import type { Feedback, FeedbackArea } from './feedback';
 
@@ -21,23 +22,15 @@ export interface AdjustmentRunner {
 }
 
 /** `lockedOutside` is every lock but the panel's own sending; while either holds, a change does nothing. */
-export function useAdjustmentRunner(model: AppModel, lockedOutside: boolean): AdjustmentRunner {
-  const [sending, setSending] = useState(false);
+export function useAdjustmentRunner(lockedOutside: boolean): AdjustmentRunner {
+  const model = useAppModel();
   const [feedback, setFeedback] = useState<Feedback>();
-  const shown = useRef(false);
-  // Set at once, so that a second press before the next render does nothing either.
-  const inFlight = useRef(false);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const flight = useSingleFlight();
+  const { run: runFlight, running } = flight;
 
   const run = useCallback(
     (area: FeedbackArea, build: () => Change) => {
-      if (lockedOutside || inFlight.current) return;
+      if (lockedOutside || running()) return;
       setFeedback(undefined);
       let change: Change;
       try {
@@ -46,33 +39,25 @@ export function useAdjustmentRunner(model: AppModel, lockedOutside: boolean): Ad
         setFeedback({ area, text: messageOf(problem, ADJUSTMENT_TEXT.notConfirmed), error: true });
         return;
       }
-      inFlight.current = true;
-      setSending(true);
-      model.clearError();
-      model
-        .send(change.command)
-        .then(
-          () => {
-            // A newer command (only Stop can be sent while a change waits) ends this one quietly, unconfirmed,
-            // and keeps the model busy; a change that went through has cleared `busy` before `send` resolves.
-            const overtaken = model.getState().busy;
-            if (shown.current && change.success && !overtaken) {
-              setFeedback({ area, text: change.success, error: false });
-            }
-          },
-          (failure: unknown) => {
-            if (shown.current) {
-              setFeedback({ area, text: messageOf(failure, ADJUSTMENT_TEXT.notConfirmed), error: true });
-            }
-          },
-        )
-        .finally(() => {
-          inFlight.current = false;
-          if (shown.current) setSending(false);
-        });
+      void runFlight(async (signal) => {
+        model.clearError();
+        try {
+          await model.send(change.command);
+          // A newer command (only Stop can be sent while a change waits) ends this one quietly, unconfirmed,
+          // and keeps the model busy; a change that went through has cleared `busy` before `send` resolves.
+          const overtaken = model.getState().busy;
+          if (!signal.aborted && change.success && !overtaken) {
+            setFeedback({ area, text: change.success, error: false });
+          }
+        } catch (failure) {
+          if (!signal.aborted) {
+            setFeedback({ area, text: messageOf(failure, ADJUSTMENT_TEXT.notConfirmed), error: true });
+          }
+        }
+      });
     },
-    [model, lockedOutside],
+    [model, lockedOutside, runFlight, running],
   );
 
-  return { sending, feedback, run };
+  return { sending: flight.busy, feedback, run };
 }

@@ -1,29 +1,26 @@
 // The Draw view: composes the current drawing from freehand strokes, shapes and text, places a preview before
 // it is added, undoes, clears, names and saves.
 import { useEffect, useRef } from 'react';
-import { StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { isBlankName, messageOf, validateStrokes, type Point } from '../../../core';
-import { shallowEqual, useAppSelector, type AppState } from '../../../core/model';
-import { TEXT_HEIGHT_OPTIONS_MM } from '../../../drawing';
+import type { Point } from '../../../core';
+import { shallowEqual, useAppModel, useAppSelector, type AppState } from '../../../core/model';
 import { DrawingCanvas } from '../../../drawing/DrawingCanvas';
 import {
   Button,
   buttonRow,
   colors,
   common,
-  fixedColors,
   font,
   headingProps,
   Icon,
   moveFocus,
   revealView,
-  selectedButtonProps,
   TabStrip,
-  type IconName,
   type TabStripTab,
 } from '../../../ui';
-import { FileDropZone, useListKeys, useSimulatedPaperWatch } from '../../../platform';
+import { FileDropZone, useSimulatedPaperWatch } from '../../../platform';
+import type { SingleFlight } from '../../useSingleFlight';
 import { SimulatedPaper } from '../robot/SimulatedPaper';
 import { ControlPressable } from '../ControlPressable';
 import type { WorkspacePlaceProps } from '../places';
@@ -32,28 +29,27 @@ import { STACKED_TABS_WIDTH } from '../WorkspaceTab';
 import type { DrawingRequest } from '../workspaceState';
 import { DRAW_LIMITS, DRAW_TEXT } from './drawMessages';
 import { AlertText, formStyles } from './formParts';
-import {
-  CLEARED_COMPOSITION,
-  SHAPE_CHOICES,
-  SHAPE_SIZES,
-  type EditorMode,
-  type EditorState,
-} from './editorState';
+import { CLEARED_COMPOSITION, type EditorMode, type EditorState } from './editorState';
 import { PenBudgetMeter } from './PenBudgetMeter';
 import type { Preview } from './preview';
-import { ShapeIcon } from './ShapeIcon';
 import { DrawingPlanRow } from './DrawingPlanRow';
 import { useDrawingPlan } from './useDrawingPlan';
-import { ImportDrawingButton, ImportNotice } from './ImportDrawing';
+import { ImportNotice } from './ImportDrawing';
 import { IMPORT_TEXT } from './importMessages';
 import { useDrawingImport } from './useDrawingImport';
 import { DRAW_LAYOUT, drawLayout } from './drawLayout';
+import { SaveRow } from './SaveRow';
+import { ShapesPanel } from './ShapesPanel';
+import { StrokeRow } from './StrokeRow';
+import { TextPanel } from './TextPanel';
 
 export interface DrawViewProps extends WorkspacePlaceProps {
   readonly editor: EditorState;
   readonly updateEditor: (update: StateUpdate<EditorState>) => void;
   readonly preview: Preview;
-  readonly isMounted: () => boolean;
+  /** The frame's, so that a save or an import outlives a switch of views. */
+  readonly saveFlight: SingleFlight;
+  readonly importFlight: SingleFlight;
   readonly onGestureActiveChange: (active: boolean) => void;
   readonly onRequestDrawing: (request: DrawingRequest) => void;
   readonly onOpenGuide: () => void;
@@ -71,11 +67,6 @@ function TextModeMark() {
   return <Text style={styles.textMark}>{DRAW_TEXT.textModeMark}</Text>;
 }
 
-const ignore = () => undefined;
-
-/** The container's side of a list of choices that the arrow keys move through (web keys). */
-const listKeyProps = (keys: ReturnType<typeof useListKeys>) => ({ onKeyDown: keys.onKeyDown }) as object;
-
 function selectDrawing(state: AppState) {
   return {
     strokes: state.strokes,
@@ -86,83 +77,21 @@ function selectDrawing(state: AppState) {
   };
 }
 
-/** A small choice button: a shape, a shape size or a text height. */
-function Choice({
-  label,
-  accessibilityLabel,
-  chosen,
-  disabled,
-  onPress,
-  children,
-  ref,
-}: {
-  label: string;
-  accessibilityLabel: string;
-  chosen: boolean;
-  disabled: boolean;
-  onPress: () => void;
-  children?: React.ReactNode;
-  ref?: React.Ref<View>;
-}) {
-  return (
-    <ControlPressable
-      ref={ref}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
-      inactive={disabled}
-      onPress={onPress}
-      {...selectedButtonProps(chosen)}
-      style={({ pressed }) => [
-        styles.choice,
-        (pressed || chosen) && styles.choiceChosen,
-        disabled && styles.dimmed,
-      ]}
-    >
-      {children}
-      <Text style={[styles.choiceLabel, chosen && styles.choiceLabelChosen]}>{label}</Text>
-    </ControlPressable>
-  );
-}
-
-function IconButton({
-  icon,
-  label,
-  disabled,
-  onPress,
-}: {
-  icon: IconName;
-  label: string;
-  disabled: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <ControlPressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      inactive={disabled}
-      onPress={onPress}
-      hitSlop={4}
-      style={({ pressed }) => [styles.iconButton, disabled ? styles.dimmed : pressed && styles.pressed]}
-    >
-      <Icon name={icon} size={20} color={colors.ink} />
-    </ControlPressable>
-  );
-}
-
 export function DrawView({
-  model,
   device,
   conditions,
   editor,
   updateEditor,
   preview,
-  isMounted,
+  saveFlight,
+  importFlight,
   onGestureActiveChange,
   onRequestDrawing,
   onOpenGuide,
   pageHeight,
 }: DrawViewProps) {
-  const drawing = useAppSelector(model, selectDrawing, shallowEqual);
+  const model = useAppModel();
+  const drawing = useAppSelector(selectDrawing, shallowEqual);
   const windowWidth = useWindowDimensions().width;
   const narrow = windowWidth < DRAW_LIMITS.narrowWidth;
   const stackedTabs = windowWidth < STACKED_TABS_WIDTH;
@@ -173,17 +102,16 @@ export function DrawView({
   const hasPaper = useSimulatedPaperWatch(device) !== undefined;
   const paperBeside = layout.wide && hasPaper && conditions.phase === 'drawing';
   const paperColumn = { width: Math.ceil(layout.canvasMaxWidth / 2) + DRAW_LAYOUT.paperFrameRoom };
-  const saving = useRef(false);
   const { locked, drawingArea } = conditions;
   const { mode } = editor;
   const pending = preview.strokes.length > 0;
   const placingImport = mode === 'shapes' && editor.shape === undefined && editor.imported !== undefined;
   const addLabel =
     mode === 'text' ? DRAW_TEXT.addText : placingImport ? IMPORT_TEXT.addDrawing : DRAW_TEXT.addShape;
-  const drawingImport = useDrawingImport(updateEditor, drawingArea, isMounted);
+  const drawingImport = useDrawingImport(updateEditor, drawingArea, importFlight);
   const shownError = editor.placementError ?? preview.error;
   const lineBreak = editor.placementError === undefined ? preview.lineBreak : undefined;
-  const plan = useDrawingPlan(model, conditions.kitConnected);
+  const plan = useDrawingPlan(conditions.kitConnected);
   const placementBlock = useRef<View>(null);
 
   // Whether the text field has the focus: a text preview appears with typing, which must go on undisturbed.
@@ -204,23 +132,21 @@ export function DrawView({
   const chooseMode = (next: EditorMode) => {
     if (!locked) updateEditor({ mode: next, placementError: undefined });
   };
-  const shapeKeys = useListKeys();
-  const sizeKeys = useListKeys();
-  const heightKeys = useListKeys();
 
   const place = (centre: Point) =>
     updateEditor(mode === 'text' ? { textCentre: centre } : { shapeCentre: centre });
 
   const addPlacement = () => {
     if (!pending || locked) return;
-    try {
-      validateStrokes([...model.getState().strokes, ...preview.strokes]);
-    } catch (failure) {
-      updateEditor({ placementError: messageOf(failure, DRAW_TEXT.drawingFull) });
+    // The model keeps the drawing's limits; its refusal shows here and the preview stays for another try.
+    const refusal = model.addDrawingContent(preview.strokes, preview.minCanvasHeightMm, {
+      showRefusal: false,
+    });
+    if (refusal !== undefined) {
+      updateEditor({ placementError: refusal });
       return;
     }
     model.clearError();
-    model.addDrawingContent(preview.strokes, preview.minCanvasHeightMm);
     updateEditor(
       mode === 'shapes'
         ? { shape: undefined, imported: undefined, placementError: undefined }
@@ -228,27 +154,7 @@ export function DrawView({
     );
   };
 
-  const saveDrawing = async () => {
-    if (saving.current || editor.saving || locked) return;
-    saving.current = true;
-    updateEditor({ saving: true });
-    model.clearError();
-    try {
-      await model.saveProject();
-    } catch {
-      // The app model shows the failure in its error banner.
-    } finally {
-      saving.current = false;
-      if (isMounted()) updateEditor({ saving: false });
-    }
-  };
-
   const strokeCount = drawing.strokes.length;
-  const status = pending
-    ? DRAW_TEXT.statusPending
-    : conditions.activeProject && !conditions.unsavedChanges
-      ? DRAW_TEXT.statusSaved
-      : DRAW_TEXT.statusUnsaved;
 
   return (
     <View style={styles.column}>
@@ -287,83 +193,24 @@ export function DrawView({
             {drawing.draftKept ? <Text style={common.muted}>{DRAW_TEXT.draftKept}</Text> : null}
 
             {mode === 'shapes' ? (
-              <View style={styles.group}>
-                <View style={styles.choices} {...listKeyProps(shapeKeys)}>
-                  {SHAPE_CHOICES.map((shape, index) => (
-                    <Choice
-                      key={shape}
-                      ref={shapeKeys.entry(index)}
-                      label={DRAW_TEXT.shapeNames[shape]}
-                      accessibilityLabel={DRAW_TEXT.selectShape(shape)}
-                      chosen={editor.shape === shape}
-                      disabled={locked}
-                      onPress={() => updateEditor({ shape, imported: undefined })}
-                    >
-                      <ShapeIcon shape={shape} />
-                    </Choice>
-                  ))}
-                </View>
-                <View style={styles.choices}>
-                  <ImportDrawingButton drawingImport={drawingImport} disabled={locked} />
-                </View>
-                {editor.shape !== undefined || placingImport ? (
-                  <View style={styles.choices} {...listKeyProps(sizeKeys)}>
-                    {SHAPE_SIZES.map((size, index) => (
-                      <Choice
-                        key={size.label}
-                        ref={sizeKeys.entry(index)}
-                        label={size.label}
-                        accessibilityLabel={DRAW_TEXT.shapeSizeLabel(size.label)}
-                        chosen={editor.shapeSize === size.factor}
-                        disabled={locked}
-                        onPress={() => updateEditor({ shapeSize: size.factor })}
-                      />
-                    ))}
-                  </View>
-                ) : null}
-              </View>
+              <ShapesPanel
+                editor={editor}
+                updateEditor={updateEditor}
+                drawingImport={drawingImport}
+                placingImport={placingImport}
+                locked={locked}
+              />
             ) : null}
-
             {mode === 'text' ? (
-              <View style={styles.group}>
-                <TextInput
-                  onFocus={() => {
-                    typing.current = true;
-                  }}
-                  onBlur={() => {
-                    typing.current = false;
-                  }}
-                  accessibilityLabel={DRAW_TEXT.textFieldLabel}
-                  placeholder={DRAW_TEXT.textPlaceholder}
-                  placeholderTextColor={fixedColors.fieldPlaceholder}
-                  value={editor.text}
-                  onChangeText={(text) => updateEditor({ text, placementError: undefined })}
-                  maxLength={DRAW_LIMITS.textCharacters}
-                  multiline
-                  autoCorrect={false}
-                  autoCapitalize="none"
-                  editable={!locked}
-                  style={[styles.field, styles.textField]}
-                />
-                <Text style={common.muted}>{DRAW_TEXT.heightCaption}</Text>
-                <View style={styles.choices} {...listKeyProps(heightKeys)}>
-                  {TEXT_HEIGHT_OPTIONS_MM.map((mm, index) => (
-                    <Choice
-                      key={mm}
-                      ref={heightKeys.entry(index)}
-                      label={DRAW_TEXT.heightButton(mm)}
-                      accessibilityLabel={DRAW_TEXT.heightLabel(mm)}
-                      chosen={editor.textHeightMm === mm}
-                      disabled={locked}
-                      onPress={() => updateEditor({ textHeightMm: mm, placementError: undefined })}
-                    />
-                  ))}
-                </View>
-                {drawingArea === undefined ? (
-                  <Text style={common.muted}>{DRAW_TEXT.connectForText}</Text>
-                ) : null}
-                <Text style={common.muted}>{DRAW_TEXT.longMessages}</Text>
-              </View>
+              <TextPanel
+                editor={editor}
+                updateEditor={updateEditor}
+                drawingArea={drawingArea}
+                locked={locked}
+                onTypingChange={(focused) => {
+                  typing.current = focused;
+                }}
+              />
             ) : null}
 
             <AlertText message={shownError} />
@@ -432,27 +279,13 @@ export function DrawView({
           </View>
         </View>
 
-        <View style={styles.countRow}>
-          <Text style={[common.muted, styles.count]}>
-            {DRAW_TEXT.strokeCount(strokeCount)}
-            {drawingArea ? DRAW_TEXT.areaSuffix(drawingArea.widthMm, drawingArea.heightMm) : ''}
-          </Text>
-          <IconButton
-            icon="undo"
-            label={DRAW_TEXT.undo}
-            disabled={!drawing.canUndo || locked}
-            onPress={model.undoDrawing}
-          />
-          <IconButton
-            icon="trash"
-            label={DRAW_TEXT.clear}
-            disabled={strokeCount === 0 || locked}
-            onPress={() => {
-              updateEditor(CLEARED_COMPOSITION);
-              model.clearDrawing();
-            }}
-          />
-        </View>
+        <StrokeRow
+          strokeCount={strokeCount}
+          canUndo={drawing.canUndo}
+          drawingArea={drawingArea}
+          locked={locked}
+          onClearComposition={() => updateEditor(CLEARED_COMPOSITION)}
+        />
 
         <PenBudgetMeter
           strokes={drawing.strokes}
@@ -460,29 +293,14 @@ export function DrawView({
           onSimplify={() => model.simplifyDrawing(drawingArea)}
         />
 
-        <View style={narrow ? styles.stack : styles.saveRow}>
-          <TextInput
-            accessibilityLabel={DRAW_TEXT.nameLabel}
-            placeholder={DRAW_TEXT.namePlaceholder}
-            placeholderTextColor={fixedColors.fieldPlaceholder}
-            value={drawing.projectName}
-            onChangeText={model.setProjectName}
-            maxLength={DRAW_LIMITS.nameCharacters}
-            editable={!locked && !editor.saving}
-            style={[styles.field, !narrow && styles.nameField]}
-          />
-          <Button
-            label={DRAW_TEXT.save}
-            icon="save"
-            variant="secondary"
-            loading={editor.saving}
-            disabled={locked || pending || strokeCount === 0 || isBlankName(drawing.projectName)}
-            onPress={() => {
-              saveDrawing().catch(ignore);
-            }}
-          />
-        </View>
-        <Text style={common.muted}>{status}</Text>
+        <SaveRow
+          conditions={conditions}
+          projectName={drawing.projectName}
+          strokeCount={strokeCount}
+          pending={pending}
+          saveFlight={saveFlight}
+          narrow={narrow}
+        />
       </View>
 
       <ControlPressable
@@ -490,7 +308,10 @@ export function DrawView({
         accessibilityLabel={DRAW_TEXT.guideLink}
         inactive={locked}
         onPress={onOpenGuide}
-        style={({ pressed }) => [styles.guideLink, locked ? styles.dimmed : pressed && styles.pressed]}
+        style={({ pressed }) => [
+          styles.guideLink,
+          locked ? formStyles.dimmed : pressed && formStyles.pressed,
+        ]}
       >
         <Icon name="learn" size={20} color={colors.teal} />
         <Text style={styles.guideLabel}>{DRAW_TEXT.guideLink}</Text>
@@ -508,7 +329,6 @@ const styles = StyleSheet.create({
   title: { ...common.text, fontSize: 20, fontWeight: '800' },
   modes: { flexDirection: 'row', gap: 6, padding: 4, borderRadius: 16, backgroundColor: colors.background },
   textMark: { fontFamily: font, fontSize: 15, fontWeight: '800', color: colors.teal },
-  group: { gap: 10 },
   // The canvas's width is capped by the page's height too (see drawLayout), so that on a 1024 × 768 tablet or a
   // 1366 × 768 laptop it fits with its preview actions between the header and the robot action bar.
   canvasHolder: { width: '100%', alignSelf: 'center' },
@@ -517,41 +337,8 @@ const styles = StyleSheet.create({
   columns: { flexDirection: 'row', alignItems: 'flex-start', gap: 20 },
   tools: { width: DRAW_LAYOUT.toolsWidth, gap: 14 },
   canvasColumn: { flex: 1, minWidth: 0, gap: 14 },
-  choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  choice: {
-    minHeight: 44,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 14,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: colors.line,
-    backgroundColor: colors.paper,
-  },
-  choiceChosen: { backgroundColor: colors.mint, borderColor: colors.teal },
-  choiceLabel: { fontFamily: font, fontSize: 14, fontWeight: '700', color: colors.muted },
-  choiceLabelChosen: { color: colors.ink },
-  dimmed: { opacity: 0.4 },
-  pressed: { opacity: 0.72 },
-  field: { ...formStyles.field, paddingVertical: 10 },
-  textField: { minHeight: 88, textAlignVertical: 'top' },
   stack: { gap: 10 },
   lineBreak: { alignSelf: 'flex-start' },
-  countRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  count: { flex: 1 },
-  iconButton: {
-    width: 44,
-    height: 44,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: 1,
-    borderColor: colors.line,
-    backgroundColor: colors.paper,
-  },
-  saveRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  nameField: { flex: 1, minWidth: 0 },
   guideLink: {
     flexDirection: 'row',
     alignItems: 'center',

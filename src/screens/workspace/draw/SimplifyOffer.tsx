@@ -1,13 +1,14 @@
 // Simplify offered in the error banner when a freehand stroke was refused for the point limits.
-import { useAppSelector, type AppModel, type AppState } from '../../../core/model';
+import { useAppModel, useAppSelector, type AppState } from '../../../core/model';
 import { isMovingPhase } from '../../../core';
 import { Button, focusScreenTitle } from '../../../ui';
 import { DRAW_TEXT } from './drawMessages';
 
 const selectLocked = (state: AppState) => state.busy || isMovingPhase(state.robot.phase);
 
-export function SimplifyOffer({ model }: { model: AppModel }) {
-  const locked = useAppSelector(model, selectLocked);
+export function SimplifyOffer() {
+  const model = useAppModel();
+  const locked = useAppSelector(selectLocked);
   return (
     <Button
       label={DRAW_TEXT.simplify}

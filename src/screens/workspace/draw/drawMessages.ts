@@ -56,7 +56,6 @@ export const DRAW_TEXT = Object.freeze({
   draftKept: 'Your unsaved drawing was kept.',
   guideLink: GUIDE_TEXT.title,
   previewFailed: 'This item does not fit. Choose a smaller size.',
-  drawingFull: 'This drawing is full. Undo an addition or start a new drawing.',
   aboutMinutes: (minutes: number) => `About ${minutes} min`,
   underAMinute: 'Under a minute',
   showRoute: 'Show route',

@@ -36,7 +36,6 @@ export interface EditorState {
   readonly textCentre: Point;
   /** The message of a failed Add. */
   readonly placementError?: string;
-  readonly saving: boolean;
 }
 
 const CENTRE: Point = Object.freeze({ x: 0.5, y: 0.5 });
@@ -48,7 +47,6 @@ export const INITIAL_EDITOR_STATE: EditorState = Object.freeze({
   text: '',
   textHeightMm: 10,
   textCentre: CENTRE,
-  saving: false,
 });
 
 /** What opening, starting or clearing a drawing drops of the composition; mode, sizes and centres stay. */

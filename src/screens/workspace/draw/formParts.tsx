@@ -13,16 +13,22 @@ export function AlertText({ message }: { readonly message: string | undefined })
   );
 }
 
+const field = {
+  ...common.text,
+  minHeight: 48,
+  borderWidth: 1,
+  borderColor: colors.line,
+  borderRadius: 13,
+  paddingHorizontal: 14,
+  backgroundColor: colors.paper,
+};
+
 export const formStyles = StyleSheet.create({
-  field: {
-    ...common.text,
-    minHeight: 48,
-    borderWidth: 1,
-    borderColor: colors.line,
-    borderRadius: 13,
-    paddingHorizontal: 14,
-    backgroundColor: colors.paper,
-  },
+  field,
+  /** The Draw view's text and name fields. */
+  editorField: { ...field, paddingVertical: 10 },
+  dimmed: { opacity: 0.4 },
+  pressed: { opacity: 0.72 },
 });
 
 const styles = StyleSheet.create({

@@ -1,10 +1,9 @@
 // Bringing an SVG file into the Draw view: from the file picker or a drop on the canvas, read, turned into strokes
 // for the kit's area and handed to the editor to be placed like a shape.
-import { useRef, useState } from 'react';
-
 import { messageOf } from '../../../core';
 import { importSvgDrawing, SVG_MAX_BYTES, SVG_MESSAGES } from '../../../drawing';
 import { pickFile, SVG_FILE, type OpenedFile } from '../../../platform';
+import type { SingleFlight } from '../../useSingleFlight';
 import type { StateUpdate } from '../usePatchState';
 import type { DrawingArea } from '../workspaceConditions';
 import type { EditorState } from './editorState';
@@ -40,49 +39,41 @@ async function readDrawing(file: OpenedFile, area: DrawingArea | undefined) {
 export function useDrawingImport(
   updateEditor: (update: StateUpdate<EditorState>) => void,
   area: DrawingArea | undefined,
-  isMounted: () => boolean,
+  flight: SingleFlight,
 ): DrawingImport {
-  const [importing, setImporting] = useState(false);
-  const busy = useRef(false);
-
-  const run = async (open: () => Promise<OpenedFile | undefined>) => {
-    if (busy.current) return;
-    busy.current = true;
-    setImporting(true);
-    try {
-      const file = await open();
-      if (!file) return;
-      const result = await readDrawing(file, area);
-      if (!isMounted()) return;
-      const name = drawingName(file.name);
-      const notice = [
-        IMPORT_TEXT.ready(name, result.strokes.length),
-        ...(result.simplified
-          ? [IMPORT_TEXT.simplified(result.simplified.pointsBefore, result.simplified.pointsAfter)]
-          : []),
-      ].join(' ');
-      updateEditor({
-        mode: 'shapes',
-        shape: undefined,
-        imported: { name, strokes: result.strokes, notice },
-        placementError: undefined,
-      });
-    } catch (failure) {
-      // The import's refusals are plain errors with their sentence; anything else is no sentence for a user.
-      const told = failure instanceof Error && failure.name === 'Error';
-      if (isMounted()) {
+  const run = (open: () => Promise<OpenedFile | undefined>) =>
+    flight.run(async (signal) => {
+      try {
+        const file = await open();
+        if (!file) return;
+        const result = await readDrawing(file, area);
+        if (signal.aborted) return;
+        const name = drawingName(file.name);
+        const notice = [
+          IMPORT_TEXT.ready(name, result.strokes.length),
+          ...(result.simplified
+            ? [IMPORT_TEXT.simplified(result.simplified.pointsBefore, result.simplified.pointsAfter)]
+            : []),
+        ].join(' ');
         updateEditor({
-          placementError: told ? messageOf(failure, SVG_MESSAGES.unreadable) : SVG_MESSAGES.unreadable,
+          mode: 'shapes',
+          shape: undefined,
+          imported: { name, strokes: result.strokes, notice },
+          placementError: undefined,
         });
+      } catch (failure) {
+        // The import's refusals are plain errors with their sentence; anything else is no sentence for a user.
+        const told = failure instanceof Error && failure.name === 'Error';
+        if (!signal.aborted) {
+          updateEditor({
+            placementError: told ? messageOf(failure, SVG_MESSAGES.unreadable) : SVG_MESSAGES.unreadable,
+          });
+        }
       }
-    } finally {
-      busy.current = false;
-      if (isMounted()) setImporting(false);
-    }
-  };
+    });
 
   return {
-    importing,
+    importing: flight.busy,
     pick: () => {
       run(() => pickFile(SVG_FILE)).catch(() => undefined);
     },

@@ -1,7 +1,7 @@
 // The Draw view's estimate and route for the current drawing on the connected kit, with the route switch.
 import { useMemo, useState } from 'react';
 
-import { useAppSelector, type AppModel, type AppState } from '../../../core/model';
+import { useAppSelector, type AppState } from '../../../core/model';
 import type { DrawingRoute } from '../../../protocol';
 import { planOf, sameDrawingKit, selectDrawingKit } from './drawingPlan';
 import { useFasterRoute, type FasterRoute } from './fasterRoute';
@@ -22,10 +22,10 @@ export interface DrawingPlan {
 const selectDrawing = (state: AppState) => state.strokes;
 const selectMinimum = (state: AppState) => state.minCanvasHeightMm;
 
-export function useDrawingPlan(model: AppModel, kitConnected: boolean): DrawingPlan {
-  const connectedKit = useAppSelector(model, selectDrawingKit, sameDrawingKit);
-  const strokes = useAppSelector(model, selectDrawing);
-  const minimum = useAppSelector(model, selectMinimum);
+export function useDrawingPlan(kitConnected: boolean): DrawingPlan {
+  const connectedKit = useAppSelector(selectDrawingKit, sameDrawingKit);
+  const strokes = useAppSelector(selectDrawing);
+  const minimum = useAppSelector(selectMinimum);
   const [showRoute, setShowRoute] = useState(false);
   const fasterRoute = useFasterRoute();
   const kit = kitConnected ? connectedKit : undefined;

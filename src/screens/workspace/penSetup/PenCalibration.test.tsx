@@ -1,21 +1,22 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import type { PenPreviewStatus, RobotAdjustments, RobotCommand, RobotState } from '../../../core';
-import { useAppSelector, type AppModel } from '../../../core/model';
+import { useAppSelector, type AppState } from '../../../core/model';
 import { destroyHarnesses } from '../../../core/model/testing/modelHarness';
 import { adjustmentsOf, OTHER_KIT, READY, scriptedRobot, type ScriptedRobot } from '../testing/scriptedRobot';
 import { PenCalibration } from './PenCalibration';
 import { PEN_SETUP_TEXT } from './penSetupMessages';
+import { renderWithModel } from '../../testing/withModel';
 
-const selectAdjustments = (state: ReturnType<AppModel['getState']>) => state.robot.adjustments;
+const selectAdjustments = (state: AppState) => state.robot.adjustments;
 
 /** Keeps the card shown with the last adjustments when the robot stops reporting them, as a kit change does. */
-function Host({ model, onActiveChange }: { model: AppModel; onActiveChange: (active: boolean) => void }) {
-  const reported = useAppSelector(model, selectAdjustments);
+function Host({ onActiveChange }: { onActiveChange: (active: boolean) => void }) {
+  const reported = useAppSelector(selectAdjustments);
   const [values, setValues] = useState(reported);
   if (reported && reported !== values) setValues(reported);
-  return values ? <PenCalibration model={model} values={values} onActiveChange={onActiveChange} /> : null;
+  return values ? <PenCalibration values={values} onActiveChange={onActiveChange} /> : null;
 }
 
 let robot: ScriptedRobot;
@@ -33,7 +34,7 @@ afterEach(() => {
 
 async function shown(state: Partial<RobotState> = READY) {
   robot = await scriptedRobot(state);
-  const view = render(<Host model={robot.model} onActiveChange={active} />);
+  const view = renderWithModel(robot.model, <Host onActiveChange={active} />);
   return view;
 }
 

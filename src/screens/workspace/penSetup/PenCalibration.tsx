@@ -4,7 +4,7 @@ import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'r
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { RobotAdjustments } from '../../../core';
-import { useAppSelector, type AppModel } from '../../../core/model';
+import { useAppModel, useAppSelector, type AppModel } from '../../../core/model';
 import { Button, Icon, colors, common, headingProps, politeLiveRegion } from '../../../ui';
 import { useFocusOnChange } from '../useFocusOnChange';
 import { DoneStep } from './DoneStep';
@@ -19,7 +19,6 @@ import { stepStyles, type StepFocus, type StepProps } from './stepParts';
 import { TestStep } from './TestStep';
 
 export interface PenCalibrationProps {
-  readonly model: AppModel;
   /** The connected robot's adjustments as last published. */
   readonly values: RobotAdjustments;
   readonly disabled?: boolean;
@@ -31,7 +30,8 @@ const selectKitId = (state: ReturnType<AppModel['getState']>) => state.selectedD
 const selectBusy = (state: ReturnType<AppModel['getState']>) => state.busy;
 
 /** The flow of this card; the host's props reach it once they are committed. */
-function usePenSetupFlow(model: AppModel, disabled: boolean, onActiveChange?: (active: boolean) => void) {
+function usePenSetupFlow(disabled: boolean, onActiveChange?: (active: boolean) => void) {
+  const model = useAppModel();
   const [flow] = useState(
     () =>
       new PenSetupFlow({
@@ -54,12 +54,12 @@ function usePenSetupFlow(model: AppModel, disabled: boolean, onActiveChange?: (a
   return flow;
 }
 
-export function PenCalibration({ model, values, disabled = false, onActiveChange }: PenCalibrationProps) {
-  const flow = usePenSetupFlow(model, disabled, onActiveChange);
+export function PenCalibration({ values, disabled = false, onActiveChange }: PenCalibrationProps) {
+  const flow = usePenSetupFlow(disabled, onActiveChange);
   const view = useSyncExternalStore(flow.subscribe, flow.getView, flow.getView);
-  const phase = useAppSelector(model, selectPhase);
-  const kitId = useAppSelector(model, selectKitId);
-  const busy = useAppSelector(model, selectBusy);
+  const phase = useAppSelector(selectPhase);
+  const kitId = useAppSelector(selectKitId);
+  const busy = useAppSelector(selectBusy);
   const focus = useFocusOnChange(view.step);
   const locked = isSetupLocked({ disabled, waiting: view.waiting, busy, phase });
   const preview = values.penPreview;

@@ -1,7 +1,7 @@
 // The preparation card between the page intro and the navigation: connecting, then the robot's preparation.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { shallowEqual, useAppSelector, type AppState } from '../../../core/model';
+import { shallowEqual, useAppModel, useAppSelector, type AppState } from '../../../core/model';
 import { Button, assertiveAlert, colors, common, headingProps } from '../../../ui';
 import type { PreparationCardProps } from '../places';
 import { useFocusOnChange } from '../useFocusOnChange';
@@ -16,9 +16,10 @@ const selectRobot = (state: AppState) => ({
   stopNotice: state.stopNotice,
 });
 
-export function PreparationCard({ model, device, conditions, assemblyConfirmed }: PreparationCardProps) {
+export function PreparationCard({ device, conditions, assemblyConfirmed }: PreparationCardProps) {
+  const model = useAppModel();
   const { kitSessionActive, kitConnected, locked, penSetupActive, phase } = conditions;
-  const robot = useAppSelector(model, selectRobot, shallowEqual);
+  const robot = useAppSelector(selectRobot, shallowEqual);
   // Said until the user connects again: the robot was moving when its session ended.
   const stopNotice = robot.stopNotice?.deviceId === device.id ? robot.stopNotice.message : undefined;
   const focus = useFocusOnChange(kitConnected ? preparationGuide(phase, assemblyConfirmed) : 'connect');
@@ -28,12 +29,7 @@ export function PreparationCard({ model, device, conditions, assemblyConfirmed }
         <PreparationProgress phase={phase} assemblyConfirmed={assemblyConfirmed} />
       ) : null}
       {kitConnected ? (
-        <RobotPreparation
-          model={model}
-          assemblyConfirmed={assemblyConfirmed}
-          disabled={penSetupActive}
-          focus={focus}
-        />
+        <RobotPreparation assemblyConfirmed={assemblyConfirmed} disabled={penSetupActive} focus={focus} />
       ) : (
         <View style={styles.connect}>
           <Text {...headingProps(2)} {...focus.titleProps} style={styles.title}>
@@ -67,7 +63,7 @@ export function PreparationCard({ model, device, conditions, assemblyConfirmed }
                 icon="bluetooth"
                 variant="secondary"
                 disabled={locked}
-                onPress={() => model.setTab('devices')}
+                onPress={() => model.setTab('kits')}
               />
             </>
           )}

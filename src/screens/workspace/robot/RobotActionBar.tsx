@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { isMovingPhase } from '../../../core';
-import { shallowEqual, useAppSelector, type AppState } from '../../../core/model';
+import { shallowEqual, useAppModel, useAppSelector, type AppState } from '../../../core/model';
 import {
   Button,
   buttonRow,
@@ -40,14 +40,10 @@ const selectBar = (state: AppState) => ({
 
 export const CAPTION_SPINNER = 'robot-caption-spinner';
 
-export function RobotActionBar({
-  model,
-  showDraw,
-  pendingPlacement,
-  calibrationActive,
-}: RobotActionBarProps) {
-  const { busy, strokeCount, sendingPercent, ...robot } = useAppSelector(model, selectBar, shallowEqual);
-  const inputs = { robot, busy, showDraw, pendingPlacement, calibrationActive, sendingPercent };
+export function RobotActionBar({ showDraw, pendingPlacement, penSetupActive }: RobotActionBarProps) {
+  const model = useAppModel();
+  const { busy, strokeCount, sendingPercent, ...robot } = useAppSelector(selectBar, shallowEqual);
+  const inputs = { robot, busy, showDraw, pendingPlacement, penSetupActive, sendingPercent };
   const percent = captionPercentText(inputs);
   const fasterRoute = useFasterRoute().on;
   const stopButton = useRef<View>(null);

@@ -2,7 +2,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { PenPosition, RobotPhase } from '../../../core';
-import { shallowEqual, useAppSelector, type AppModel, type AppState } from '../../../core/model';
+import { shallowEqual, useAppModel, useAppSelector, type AppState } from '../../../core/model';
 import { Button, Icon, colors, common, headingProps } from '../../../ui';
 import { PreparationArt } from '../../../ui/art';
 import type { useFocusOnChange } from '../useFocusOnChange';
@@ -10,7 +10,6 @@ import { ROBOT_TEXT } from './robotMessages';
 import { acceptsAssembly, preparationGuide, type PreparationGuide } from './robotRules';
 
 export interface RobotPreparationProps {
-  readonly model: AppModel;
   readonly assemblyConfirmed: boolean;
   /** The pen height setup is open. */
   readonly disabled?: boolean;
@@ -25,13 +24,9 @@ const selectRobot = (state: AppState) => ({
   busy: state.busy,
 });
 
-export function RobotPreparation({
-  model,
-  assemblyConfirmed,
-  disabled = false,
-  focus,
-}: RobotPreparationProps) {
-  const { phase, pen, message, busy } = useAppSelector(model, selectRobot, shallowEqual);
+export function RobotPreparation({ assemblyConfirmed, disabled = false, focus }: RobotPreparationProps) {
+  const model = useAppModel();
+  const { phase, pen, message, busy } = useAppSelector(selectRobot, shallowEqual);
   const send = (type: 'assembly' | 'confirm-assembly' | 'home') =>
     focus.pressing(() => {
       model.send({ type }).catch(() => undefined);

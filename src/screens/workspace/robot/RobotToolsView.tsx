@@ -2,7 +2,7 @@
 // to the guide.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { shallowEqual, useAppSelector, type AppModel, type AppState } from '../../../core/model';
+import { shallowEqual, useAppModel, useAppSelector, type AppModel, type AppState } from '../../../core/model';
 import { Button, Icon, buttonRow, colors, common, headingProps } from '../../../ui';
 import { RobotAdjustments } from '../adjustments';
 import type { RobotToolsViewProps } from '../places';
@@ -14,16 +14,16 @@ import { SimulatedPaper } from './SimulatedPaper';
 const selectRobot = (state: AppState) => ({ pen: state.robot.pen, firmware: state.robot.firmware });
 
 export function RobotToolsView({
-  model,
   device,
   conditions,
   assemblyConfirmed,
-  onCalibrationActiveChange,
+  onPenSetupActiveChange,
   wifiSection,
   onOpenGuide,
 }: RobotToolsViewProps) {
+  const model = useAppModel();
   const { kitConnected, locked, phase } = conditions;
-  const { pen, firmware } = useAppSelector(model, selectRobot, shallowEqual);
+  const { pen, firmware } = useAppSelector(selectRobot, shallowEqual);
   // Disconnecting takes away the button pressed: focus goes to the connection card's title.
   const focus = useFocusOnChange(String(kitConnected));
   const send = (command: Parameters<AppModel['send']>[0]) => {
@@ -68,7 +68,7 @@ export function RobotToolsView({
         <Text style={styles.caption}>{ROBOT_TEXT.repeatCaption}</Text>
       </View>
       <SimulatedPaper device={device} locked={locked} />
-      <RobotAdjustments model={model} onCalibrationActiveChange={onCalibrationActiveChange} />
+      <RobotAdjustments onPenSetupActiveChange={onPenSetupActiveChange} />
       <View style={[common.card, styles.card]}>
         <Text {...headingProps(2)} {...focus.titleProps} style={styles.title}>
           {ROBOT_TEXT.connectionTitle}

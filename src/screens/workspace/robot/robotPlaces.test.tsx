@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
@@ -13,6 +13,7 @@ import { workspaceConditions } from '../workspaceConditions';
 import { PreparationCard } from './PreparationCard';
 import { CAPTION_SPINNER, RobotActionBar } from './RobotActionBar';
 import { ROBOT_TEXT } from './robotMessages';
+import { renderWithModel } from '../../testing/withModel';
 
 jest.mock('../../../platform/backButton', () => ({ subscribeToBackButton: () => () => undefined }));
 jest.mock('../../../platform/appState', () => ({
@@ -162,20 +163,20 @@ describe('the Draw button and the caption', () => {
 describe('the action bar with a pending preview or pen setup', () => {
   let robot: ScriptedRobot;
 
-  async function bar(props: { showDraw: boolean; pendingPlacement: boolean; calibrationActive: boolean }) {
+  async function bar(props: { showDraw: boolean; pendingPlacement: boolean; penSetupActive: boolean }) {
     robot = await scriptedRobot();
     act(() => robot.model.addDrawingContent(makePreset('heart')));
-    render(<RobotActionBar model={robot.model} {...props} />);
+    renderWithModel(robot.model, <RobotActionBar {...props} />);
   }
 
   test('a preview in the Draw view holds Draw back and asks to add or cancel it', async () => {
-    await bar({ showDraw: true, pendingPlacement: true, calibrationActive: false });
+    await bar({ showDraw: true, pendingPlacement: true, penSetupActive: false });
     expect(isDisabled(ROBOT_TEXT.draw)).toBe(true);
     expect(screen.getByText(ROBOT_TEXT.pendingPlacement)).toBeTruthy();
   });
 
   test('the same preview outside the Draw view leaves the ready caption', async () => {
-    await bar({ showDraw: false, pendingPlacement: true, calibrationActive: false });
+    await bar({ showDraw: false, pendingPlacement: true, penSetupActive: false });
     expect(screen.getByText(ROBOT_TEXT.readyCaption)).toBeTruthy();
   });
 
@@ -183,9 +184,10 @@ describe('the action bar with a pending preview or pen setup', () => {
     robot = await scriptedRobot();
     act(() => robot.model.addDrawingContent(makePreset('heart')));
     let renders = 0;
-    render(
+    renderWithModel(
+      robot.model,
       <Profiler id="bar" onRender={() => (renders += 1)}>
-        <RobotActionBar model={robot.model} showDraw pendingPlacement={false} calibrationActive={false} />
+        <RobotActionBar showDraw pendingPlacement={false} penSetupActive={false} />
       </Profiler>,
     );
     fireEvent.press(screen.getByRole('button', { name: ROBOT_TEXT.draw }));
@@ -201,7 +203,7 @@ describe('the action bar with a pending preview or pen setup', () => {
   });
 
   test('pen setup holds Draw back and says Stop is always available', async () => {
-    await bar({ showDraw: true, pendingPlacement: false, calibrationActive: true });
+    await bar({ showDraw: true, pendingPlacement: false, penSetupActive: true });
     expect(isDisabled(ROBOT_TEXT.draw)).toBe(true);
     expect(isDisabled(ROBOT_TEXT.stopRobot)).toBe(false);
     expect(screen.getByText(ROBOT_TEXT.penSetupCaption)).toBeTruthy();
@@ -288,13 +290,9 @@ describe('the preparation card', () => {
 
   function card(device: Device, robot: ScriptedRobot, penSetupActive: boolean, assemblyConfirmed: boolean) {
     const conditions = workspaceConditions(robot.model.getState(), device, penSetupActive);
-    render(
-      <PreparationCard
-        model={robot.model}
-        device={device}
-        conditions={conditions}
-        assemblyConfirmed={assemblyConfirmed}
-      />,
+    renderWithModel(
+      robot.model,
+      <PreparationCard device={device} conditions={conditions} assemblyConfirmed={assemblyConfirmed} />,
     );
   }
 
@@ -304,7 +302,7 @@ describe('the preparation card', () => {
     expect(screen.queryByRole('button', { name: ROBOT_TEXT.connectBluetooth })).toBeNull();
     expect(screen.getByText(ROBOT_TEXT.olderKit)).toBeTruthy();
     fireEvent.press(button(ROBOT_TEXT.manageKits));
-    expect(robot.model.getState().tab).toBe('devices');
+    expect(robot.model.getState().tab).toBe('kits');
   });
 
   test.each<[RobotPhase, boolean, string]>([

@@ -24,6 +24,7 @@ import {
 import { PEN_SETUP_TEXT } from '../penSetup';
 import { ZidodaRiviWorkspace } from '../ZidodaRiviWorkspace';
 import { ROBOT_TEXT } from './robotMessages';
+import { renderWithModel } from '../../testing/withModel';
 
 jest.mock('../../../platform/backButton', () => ({ subscribeToBackButton: () => () => undefined }));
 jest.mock('../../../platform/appState', () => ({
@@ -82,10 +83,10 @@ async function open(options: SimulatedKitOptions = {}) {
   const store = createWorkspaceStore(storage);
   model = createAppModel({ loadWorkspace: store.load, saveWorkspace: store.save, ...connections, appState });
   await act(() => jest.advanceTimersByTimeAsync(0));
-  view = render(
+  view = renderWithModel(
+    model,
     <SimulatedPaperProvider source={simulatedPaperSource([kit])}>
       <ZidodaRiviWorkspace
-        model={model}
         device={device}
         section="controls"
         onNavigate={() => undefined}
@@ -354,7 +355,6 @@ describe('leaving the controls during the pen height setup tells the kit first',
         view.rerender(
           <ZidodaRiviWorkspace
             key={otherKit.id}
-            model={model}
             device={otherKit}
             section="controls"
             onNavigate={() => undefined}

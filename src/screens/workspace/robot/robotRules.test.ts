@@ -102,7 +102,7 @@ describe('the action bar caption and Draw', () => {
     busy: false,
     showDraw: true,
     pendingPlacement: false,
-    calibrationActive: false,
+    penSetupActive: false,
   };
   const inputs = (patch: Partial<ActionBarInputs>, robot: Partial<ActionBarInputs['robot']> = {}) => ({
     ...base,
@@ -112,10 +112,10 @@ describe('the action bar caption and Draw', () => {
 
   test.each<[string, ActionBarInputs, string]>([
     ['moving wins over busy', inputs({ busy: true }, { phase: 'homing', message: 'Homing.' }), 'Homing.'],
-    ['busy', inputs({ busy: true, calibrationActive: true }), 'Sending to robot…'],
+    ['busy', inputs({ busy: true, penSetupActive: true }), 'Sending to robot…'],
     [
       'pen setup',
-      inputs({ calibrationActive: true, pendingPlacement: true }),
+      inputs({ penSetupActive: true, pendingPlacement: true }),
       'Pen height setup · Stop is always available',
     ],
     [
@@ -159,7 +159,7 @@ describe('the action bar caption and Draw', () => {
     ['no strokes', base, 0, false],
     ['busy', inputs({ busy: true }), 3, false],
     ['a pending preview', inputs({ pendingPlacement: true }), 3, false],
-    ['pen setup', inputs({ calibrationActive: true }), 3, false],
+    ['pen setup', inputs({ penSetupActive: true }), 3, false],
     ['stopped', inputs({}, { phase: 'stopped' }), 3, false],
   ])('Draw %s', (_name, given, strokeCount, enabled) => {
     expect(drawEnabled({ ...given, strokeCount })).toBe(enabled);

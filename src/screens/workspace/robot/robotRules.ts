@@ -126,7 +126,7 @@ export interface ActionBarInputs {
   readonly busy: boolean;
   readonly showDraw: boolean;
   readonly pendingPlacement: boolean;
-  readonly calibrationActive: boolean;
+  readonly penSetupActive: boolean;
   /** The share of a program being sent (`uploadPercent`), while the session tracks one. */
   readonly sendingPercent?: number | undefined;
 }
@@ -141,13 +141,13 @@ export function actionCaption({
   busy,
   showDraw,
   pendingPlacement,
-  calibrationActive,
+  penSetupActive,
   sendingPercent,
 }: ActionBarInputs): string {
   const { phase } = robot;
   if (captionIsMotion(phase)) return robot.message;
   if (busy) return sendingPercent === undefined ? ROBOT_TEXT.sending : ROBOT_TEXT.sendingShare;
-  if (calibrationActive) return ROBOT_TEXT.penSetupCaption;
+  if (penSetupActive) return ROBOT_TEXT.penSetupCaption;
   if (pendingPlacement && showDraw) return ROBOT_TEXT.pendingPlacement;
   if (phase === 'ready') return ROBOT_TEXT.readyCaption;
   return robot.message;
@@ -171,6 +171,6 @@ export function drawEnabled(inputs: ActionBarInputs & { readonly strokeCount: nu
     inputs.strokeCount > 0 &&
     !inputs.busy &&
     !inputs.pendingPlacement &&
-    !inputs.calibrationActive
+    !inputs.penSetupActive
   );
 }

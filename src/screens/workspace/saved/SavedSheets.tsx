@@ -3,7 +3,7 @@ import { useRef } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { isBlankName, type Project } from '../../../core';
-import { shallowEqual, useAppSelector, type AppModel, type AppState } from '../../../core/model';
+import { shallowEqual, useAppModel, useAppSelector, type AppState } from '../../../core/model';
 import { Button, buttonRow, common, fixedColors, Sheet } from '../../../ui';
 import { DRAW_LIMITS } from '../draw/drawMessages';
 import { AlertText, formStyles } from '../draw/formParts';
@@ -11,7 +11,6 @@ import type { DrawingRequest, SavedDrawingsState } from '../workspaceState';
 import { SAVED_TEXT } from './savedMessages';
 
 export interface KeepDrawingSheetProps {
-  readonly model: AppModel;
   readonly request: DrawingRequest;
   readonly saved: SavedDrawingsState;
   readonly onSaveThenContinue: () => void;
@@ -24,14 +23,14 @@ function selectName(state: AppState) {
 }
 
 export function KeepDrawingSheet({
-  model,
   request,
   saved,
   onSaveThenContinue,
   onDiscard,
   onKeepEditing,
 }: KeepDrawingSheetProps) {
-  const current = useAppSelector(model, selectName, shallowEqual);
+  const model = useAppModel();
+  const current = useAppSelector(selectName, shallowEqual);
   const busy = saved.savingBeforeContinuing;
   // The name is what the user may want to change before saving.
   const field = useRef<TextInput>(null);

@@ -140,14 +140,8 @@ function ProjectGrid({
   );
 }
 
-export function SavedView({
-  model,
-  conditions,
-  onRequestDrawing,
-  onOpenDrawing,
-  onAskToDelete,
-}: SavedViewProps) {
-  const current = useAppSelector(model, selectCurrent, shallowEqual);
+export function SavedView({ conditions, onRequestDrawing, onOpenDrawing, onAskToDelete }: SavedViewProps) {
+  const current = useAppSelector(selectCurrent, shallowEqual);
   const wide = useWindowDimensions().width >= GRID_WIDTH;
   const { locked, kitProjects, unsavedChanges } = conditions;
   const name = current.projectName === '' ? SAVED_TEXT.untitled : current.projectName;

@@ -2,15 +2,15 @@
 // are lost, and the removal of saved drawings.
 import { useLayoutEffect, useRef } from 'react';
 
-import type { AppModel } from '../../../core/model';
+import { useAppModel } from '../../../core/model';
 import { messageOf, type Project } from '../../../core';
+import { useSingleFlight, type SingleFlight } from '../../useSingleFlight';
 import type { StateUpdate } from '../usePatchState';
 import type { WorkspaceConditions } from '../workspaceConditions';
 import type { DrawingRequest, SavedDrawingsState } from '../workspaceState';
 import { SAVED_TEXT } from './savedMessages';
 
 export interface DrawingRequestsInput {
-  readonly model: AppModel;
   readonly conditions: Pick<WorkspaceConditions, 'locked' | 'unsavedChanges'>;
   readonly activeProjectId: string | undefined;
   readonly saved: SavedDrawingsState;
@@ -18,7 +18,6 @@ export interface DrawingRequestsInput {
   /** Drops the editor's shape, text and placement error. */
   readonly clearComposition: () => void;
   readonly openDrawing: () => void;
-  readonly isMounted: () => boolean;
 }
 
 export interface DrawingRequests {
@@ -31,19 +30,19 @@ export interface DrawingRequests {
   deleteDrawing(): Promise<void>;
 }
 
-/** A change to the saved drawings that runs one at a time: its lock, its busy flag and where a failure shows. */
+/** A change to the saved drawings that runs one at a time: its flight, its busy flag and where a failure shows. */
 interface GuardedChange {
-  readonly lock: { current: boolean };
+  readonly flight: SingleFlight;
   readonly busy: 'savingBeforeContinuing' | 'deleting';
   readonly error: 'continueError' | 'deleteError';
   readonly failedText: string;
 }
 
 export function useDrawingRequests(input: DrawingRequestsInput): DrawingRequests {
-  const { model, conditions, saved, updateSaved, clearComposition, openDrawing, isMounted } = input;
-  // Set at once, so that a second press in the same frame finds the work running.
-  const savingLock = useRef(false);
-  const deletingLock = useRef(false);
+  const { conditions, saved, updateSaved, clearComposition, openDrawing } = input;
+  const model = useAppModel();
+  const savingFlight = useSingleFlight();
+  const deletingFlight = useSingleFlight();
   // The request now waiting, for a save that ends after the lock may have dropped it.
   const waiting = useRef(saved.pendingRequest);
   useLayoutEffect(() => {
@@ -58,18 +57,18 @@ export function useDrawingRequests(input: DrawingRequestsInput): DrawingRequests
     openDrawing();
   }
 
-  async function runGuarded(change: GuardedChange, work: () => Promise<void>, done: () => void) {
-    change.lock.current = true;
-    updateSaved({ [change.busy]: true, [change.error]: undefined });
-    try {
-      await work();
-      if (isMounted()) done();
-    } catch (failure) {
-      if (isMounted()) updateSaved({ [change.error]: messageOf(failure, change.failedText) });
-    } finally {
-      change.lock.current = false;
-      if (isMounted()) updateSaved({ [change.busy]: false });
-    }
+  function runGuarded(change: GuardedChange, work: () => Promise<void>, done: () => void) {
+    return change.flight.run(async (signal) => {
+      updateSaved({ [change.busy]: true, [change.error]: undefined });
+      try {
+        await work();
+        if (!signal.aborted) done();
+      } catch (failure) {
+        if (!signal.aborted) updateSaved({ [change.error]: messageOf(failure, change.failedText) });
+      } finally {
+        if (!signal.aborted) updateSaved({ [change.busy]: false });
+      }
+    });
   }
 
   return {
@@ -85,9 +84,9 @@ export function useDrawingRequests(input: DrawingRequestsInput): DrawingRequests
     },
     async saveThenContinue() {
       const request = saved.pendingRequest;
-      if (request === undefined || savingLock.current) return;
+      if (request === undefined) return;
       const saving: GuardedChange = {
-        lock: savingLock,
+        flight: savingFlight,
         busy: 'savingBeforeContinuing',
         error: 'continueError',
         failedText: SAVED_TEXT.saveFailed,
@@ -102,11 +101,11 @@ export function useDrawingRequests(input: DrawingRequestsInput): DrawingRequests
       );
     },
     discardChanges() {
-      if (saved.pendingRequest === undefined || savingLock.current) return;
+      if (saved.pendingRequest === undefined || savingFlight.running()) return;
       apply(saved.pendingRequest);
     },
     keepEditing() {
-      if (savingLock.current) return;
+      if (savingFlight.running()) return;
       updateSaved({ pendingRequest: undefined, continueError: undefined });
       openDrawing();
     },
@@ -115,14 +114,14 @@ export function useDrawingRequests(input: DrawingRequestsInput): DrawingRequests
       updateSaved({ deleteError: undefined, deleteTarget: project });
     },
     keepProject() {
-      if (deletingLock.current) return;
+      if (deletingFlight.running()) return;
       updateSaved({ deleteTarget: undefined });
     },
     async deleteDrawing() {
       const target = saved.deleteTarget;
-      if (target === undefined || deletingLock.current) return;
+      if (target === undefined) return;
       const deleting: GuardedChange = {
-        lock: deletingLock,
+        flight: deletingFlight,
         busy: 'deleting',
         error: 'deleteError',
         failedText: SAVED_TEXT.removeFailed,

@@ -1,5 +1,5 @@
 // The workspace screen over a real app model with a hand-driven kit session, hosted as the main screen hosts it.
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import type { BleDevice, Device, Project, RobotState } from '../../../core';
@@ -8,21 +8,23 @@ import { canChangeSection } from '../../workbenchRules';
 import { loadedHarness, type ModelHarness } from '../../../core/model/testing/modelHarness';
 import { flush } from '../../../core/model/testing/connectionFakes';
 import { bleDevice } from '../../../core/testing/workspaceFixtures';
-import type { ConnectionRequest } from '../../kitModules';
+import type { ConnectionRequest } from '../kitWorkspaceProps';
+import type { WorkspaceSection } from '../workspaceConditions';
 import { UnrememberedFasterRoute } from '../draw/fasterRoute';
 import { ZidodaRiviWorkspace } from '../ZidodaRiviWorkspace';
+import { renderWithModel } from '../../testing/withModel';
 
 export const KIT: BleDevice = { ...bleDevice('A1B2C3'), name: 'Table A' };
 export const AREA = Object.freeze({ widthMm: 42.4, heightMm: 33.9 });
 
 export interface WorkspaceHarness extends ModelHarness {
-  readonly navigations: string[];
+  readonly navigations: WorkspaceSection[];
   /** Connects the kit and publishes the robot state. */
   connectAt(state: Partial<RobotState>): Promise<void>;
   emit(state: Partial<RobotState>): void;
   setRequest(request: ConnectionRequest | undefined): void;
   unmount(): void;
-  section(): string;
+  section(): WorkspaceSection;
 }
 
 export async function renderWorkspace(
@@ -35,20 +37,19 @@ export async function renderWorkspace(
 ): Promise<WorkspaceHarness> {
   const device = options.device ?? KIT;
   const harness = await loadedHarness({ devices: [device], projects: options.projects, deps: options.deps });
-  const navigations: string[] = [];
-  const host: { setRequest: (request?: ConnectionRequest) => void; section: string } = {
+  const navigations: WorkspaceSection[] = [];
+  const host: { setRequest: (request?: ConnectionRequest) => void; section: WorkspaceSection } = {
     setRequest: () => undefined,
     section: 'controls',
   };
 
   function Host() {
-    const [section, setSection] = useState('controls');
+    const [section, setSection] = useState<WorkspaceSection>('controls');
     const [request, setRequest] = useState(options.request);
     host.setRequest = setRequest;
     host.section = section;
     return (
       <ZidodaRiviWorkspace
-        model={harness.model}
         device={device}
         section={section}
         onNavigate={(next) => {
@@ -61,7 +62,8 @@ export async function renderWorkspace(
     );
   }
 
-  const view = render(
+  const view = renderWithModel(
+    harness.model,
     <UnrememberedFasterRoute>
       <Host />
     </UnrememberedFasterRoute>,

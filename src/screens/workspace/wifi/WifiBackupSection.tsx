@@ -1,8 +1,8 @@
 // The Wi-Fi backup section at the end of the Robot tools view's connection card: the way to the kit's own
 // Wi-Fi page (after Bluetooth is released) and, for a Bluetooth kit, to its Wi-Fi setup.
-import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useAppModel } from '../../../core/model';
 import { Button, colors, common, Icon } from '../../../ui';
 import { ControlPressable } from '../ControlPressable';
 import type { WifiBackupSectionProps } from '../places';
@@ -44,24 +44,19 @@ function ExpandButton({
 }
 
 export function WifiBackupSection({
-  model,
   device,
   conditions,
   wifi,
   updateWifi,
-  isMounted,
+  runWifiStep,
 }: WifiBackupSectionProps) {
+  const model = useAppModel();
   const { locked, kitConnected } = conditions;
   const address = kitAddressOf(device);
-  // Set at once, so that a second press in the same frame finds it.
-  const releasing = useRef(false);
 
   const open = () => {
-    if (locked || wifi.releasingBluetooth || releasing.current) return;
-    releasing.current = true;
-    void openWifi({ updateWifi, isMounted }, () => model.disconnect()).finally(() => {
-      releasing.current = false;
-    });
+    if (locked || wifi.releasingBluetooth) return;
+    void openWifi({ updateWifi, runWifiStep }, () => model.disconnect());
   };
 
   return (

@@ -3,7 +3,7 @@
 import { useEffect, useRef, type ComponentRef } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { shallowEqual, useAppSelector, type AppState } from '../../../core/model';
+import { shallowEqual, useAppModel, useAppSelector, type AppState } from '../../../core/model';
 import { Button, colors, common, moveFocus, Sheet } from '../../../ui';
 import type { WifiPlaceProps } from '../places';
 import { startWifiSetup } from './wifiActions';
@@ -14,11 +14,10 @@ const ignore = () => undefined;
 
 const selectSetup = (state: AppState) => ({ error: state.error, busy: state.busy });
 
-export function WifiSetupSheet({ model, device, conditions, wifi, updateWifi, isMounted }: WifiPlaceProps) {
-  const app = useAppSelector(model, selectSetup, shallowEqual);
+export function WifiSetupSheet({ device, conditions, wifi, updateWifi, runWifiStep }: WifiPlaceProps) {
+  const model = useAppModel();
+  const app = useAppSelector(selectSetup, shallowEqual);
   const { kitConnected, kitSessionActive, locked, phase } = conditions;
-  // Set at once, so that a second press in the same frame finds it.
-  const starting = useRef(false);
   const done = useRef<ComponentRef<typeof Button>>(null);
   const startButton = useRef<ComponentRef<typeof Button>>(null);
   // The start button goes with the text it stood in: focus moves to "Done" in its place.
@@ -37,11 +36,8 @@ export function WifiSetupSheet({ model, device, conditions, wifi, updateWifi, is
   };
 
   const start = () => {
-    if (!kitConnected || locked || wifi.startingSetup || starting.current) return;
-    starting.current = true;
-    void startWifiSetup({ updateWifi, isMounted }, () => model.send({ type: 'wifi-setup' })).finally(() => {
-      starting.current = false;
-    });
+    if (!kitConnected || locked || wifi.startingSetup) return;
+    void startWifiSetup({ updateWifi, runWifiStep }, () => model.send({ type: 'wifi-setup' }));
   };
 
   const connect = () => {

@@ -1,12 +1,13 @@
-// Opening the Wi-Fi backup view (after releasing Bluetooth) and switching the kit into Wi-Fi setup mode. Their
-// results change the screen only while it still exists.
+// Opening the Wi-Fi backup view (after releasing Bluetooth) and switching the kit into Wi-Fi setup mode, one step
+// at a time. Their results change the screen only while it still exists.
+import type { SingleFlight } from '../../useSingleFlight';
 import type { StateUpdate } from '../usePatchState';
 import type { WifiState } from '../workspaceState';
 import { WIFI_TEXT } from './wifiMessages';
 
 export interface WifiActionPort {
   readonly updateWifi: (update: StateUpdate<WifiState>) => void;
-  readonly isMounted: () => boolean;
+  readonly runWifiStep: SingleFlight['run'];
 }
 
 /** The flags that say a Wi-Fi step is under way. */
@@ -23,15 +24,17 @@ async function runStep(
   done: StateUpdate<WifiState>,
   failedText: string,
 ): Promise<void> {
-  port.updateWifi({ [busy]: true, wifiError: undefined });
-  try {
-    await step();
-    if (port.isMounted()) port.updateWifi(done);
-  } catch {
-    if (port.isMounted()) port.updateWifi({ wifiError: failedText });
-  } finally {
-    if (port.isMounted()) port.updateWifi({ [busy]: false });
-  }
+  await port.runWifiStep(async (signal) => {
+    port.updateWifi({ [busy]: true, wifiError: undefined });
+    try {
+      await step();
+      if (!signal.aborted) port.updateWifi(done);
+    } catch {
+      if (!signal.aborted) port.updateWifi({ wifiError: failedText });
+    } finally {
+      if (!signal.aborted) port.updateWifi({ [busy]: false });
+    }
+  });
 }
 
 /** Ends the Bluetooth session so that the kit's page can take control, then shows the backup view. */

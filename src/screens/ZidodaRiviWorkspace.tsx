@@ -1,2 +1,0 @@
-export { ZidodaRiviWorkspace } from './workspace/ZidodaRiviWorkspace';
-export { SimplifyOffer } from './workspace/draw/SimplifyOffer';
