@@ -225,6 +225,8 @@ describe('text', () => {
     fireEvent.press(button('Add text'));
     expect(screen.getByRole('alert')).toHaveTextContent('Use no more than 256 strokes in one drawing.');
     expect(previewBox()).toBeDefined();
+    // Shown beside Add only, not in the banner as well.
+    expect(workspace.model.getState().error).toBeUndefined();
     expect(workspace.model.getState().strokes).toHaveLength(256);
     // Typing clears the placement error.
     fireEvent.changeText(screen.getByLabelText('Text for robot to write'), 'Hi!');
