@@ -2,14 +2,7 @@
 // 4×, over the web build's real storage (IndexedDB in a profile on disk): the longest task of the app's own work
 // during each save, against the target of 100 ms, and apart from it the task in which the storage takes the
 // value, whose cost is the browser's own.
-import { chromium } from '@playwright/test';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
-import { bundleForPage, ROOT } from '../e2e/support/bundleForPage';
-import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
-import { startStaticServer } from '../scripts/static-server.mjs';
+import { withBenchPage } from './support/benchPage';
 import type { SaveTaskFigures, SaveTasks } from './support/saveTasksPage';
 
 const ROUNDS = 5;
@@ -41,27 +34,7 @@ function report(label: string, saves: readonly SaveTasks[]) {
 }
 
 async function main(): Promise<void> {
-  const site = mkdtempSync(join(tmpdir(), 'duzedadevi-bench-site-'));
-  const profile = mkdtempSync(join(tmpdir(), 'duzedadevi-bench-profile-'));
-  writeFileSync(join(site, 'index.html'), '<!doctype html><title>Save benchmark</title>');
-  // A file of the site, as the served policy allows scripts only from the page's own address.
-  writeFileSync(
-    join(site, 'save-tasks-bench.js'),
-    bundleForPage(join(ROOT, 'bench/support/saveTasksPage.ts'), 'SaveTasksBench', [
-      'idb-keyval',
-      'simplify-js',
-    ]),
-  );
-  const { server, url } = await startStaticServer(site, 0);
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: chromiumPath(),
-    args: CHROMIUM_ARGS,
-    headless: true,
-  });
-  try {
-    const page = await context.newPage();
-    await page.goto(url);
-    await page.addScriptTag({ url: '/save-tasks-bench.js' });
+  await withBenchPage('bench/support/saveTasksPage.ts', 'SaveTasksBench', async (page, context) => {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const figures = await page.evaluate(
@@ -74,12 +47,7 @@ async function main(): Promise<void> {
     );
     report('one drawing changed (the others encoded already)', figures.oneDrawing);
     report('every drawing new (each checked and encoded)', figures.everyDrawing);
-  } finally {
-    await context.close();
-    await new Promise<void>((resolve) => server.close(() => resolve()));
-    rmSync(site, { recursive: true, force: true });
-    rmSync(profile, { recursive: true, force: true });
-  }
+  });
 }
 
 main().catch((error: unknown) => {

@@ -1,14 +1,7 @@
 // The workspace store in headless Chromium over the web build's real storage: IndexedDB through idb-keyval, in
 // a profile on disk as on a classroom Chromebook; then over memory, for the store's own work in this browser.
 // The page is a blank one served from 127.0.0.1.
-import { chromium } from '@playwright/test';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
-import { bundleForPage, ROOT } from '../e2e/support/bundleForPage';
-import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
-import { startStaticServer } from '../scripts/static-server.mjs';
+import { withBenchPage } from './support/benchPage';
 import type { PageStorage } from './support/workspacePage';
 import { reportWorkspace, type WorkspaceFigures } from './support/workspaceFigures';
 
@@ -22,27 +15,7 @@ const RUNS: [PageStorage, string][] = [
 ];
 
 async function main(): Promise<void> {
-  const site = mkdtempSync(join(tmpdir(), 'duzedadevi-bench-site-'));
-  const profile = mkdtempSync(join(tmpdir(), 'duzedadevi-bench-profile-'));
-  writeFileSync(join(site, 'index.html'), '<!doctype html><title>Workspace benchmark</title>');
-  // A file of the site, as the server's policy lets the page run only its own site's scripts.
-  writeFileSync(
-    join(site, 'workspace-bench.js'),
-    bundleForPage(join(ROOT, 'bench/support/workspacePage.ts'), 'WorkspaceBench', [
-      'idb-keyval',
-      'simplify-js',
-    ]),
-  );
-  const { server, url } = await startStaticServer(site, 0);
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: chromiumPath(),
-    args: CHROMIUM_ARGS,
-    headless: true,
-  });
-  try {
-    const page = await context.newPage();
-    await page.goto(url);
-    await page.addScriptTag({ url: '/workspace-bench.js' });
+  await withBenchPage('bench/support/workspacePage.ts', 'WorkspaceBench', async (page) => {
     const version = await page.evaluate(() => /Chrome\/([\d.]+)/.exec(navigator.userAgent)?.[1] ?? '?');
     for (const [storage, note] of RUNS) {
       const figures = await page.evaluate(
@@ -52,12 +25,7 @@ async function main(): Promise<void> {
       for (const line of reportWorkspace(`Chromium ${version}`, figures, note)) console.log(line);
       console.log('');
     }
-  } finally {
-    await context.close();
-    await new Promise<void>((resolve) => server.close(() => resolve()));
-    rmSync(site, { recursive: true, force: true });
-    rmSync(profile, { recursive: true, force: true });
-  }
+  });
 }
 
 main().catch((error: unknown) => {
