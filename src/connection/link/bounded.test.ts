@@ -65,18 +65,6 @@ describe('bounded', () => {
     await expect(waiting).rejects.toThrow(LINK_MESSAGES.timedOut);
   });
 
-  test('a withdrawal is called when the limit runs out, and only then', async () => {
-    const withdraw = jest.fn();
-    await expect(bounded(async () => 1, undefined, 1000, withdraw)).resolves.toBe(1);
-    const waiting = bounded(never, undefined, 1000, withdraw);
-    const check = expect(waiting).rejects.toThrow(LINK_MESSAGES.timedOut);
-    await jest.advanceTimersByTimeAsync(999);
-    expect(withdraw).not.toHaveBeenCalled();
-    await jest.advanceTimersByTimeAsync(1);
-    await check;
-    expect(withdraw).toHaveBeenCalledTimes(1);
-  });
-
   test('a given limit is kept', async () => {
     const controller = new AbortController();
     const waiting = bounded(never, controller.signal, 4000);

@@ -5,13 +5,12 @@ export const DEFAULT_WAIT_MS = 12000;
 
 /**
  * Waits for an operation, at most `limitMs` and no longer than the signal allows. The operation itself is
- * not cancelled: its late result is ignored; `withdraw`, when given, is called as the limit runs out.
+ * not cancelled: its late result is ignored.
  */
 export function bounded<T>(
   operation: () => PromiseLike<T> | T,
   signal?: AbortSignal,
   limitMs: number = DEFAULT_WAIT_MS,
-  withdraw?: () => void,
 ): Promise<T> {
   if (signal?.aborted) return Promise.reject(cancellation(LINK_MESSAGES.cancelled));
   return new Promise<T>((resolve, reject) => {
@@ -24,10 +23,7 @@ export function bounded<T>(
       settle();
     };
     const onAbort = () => finish(() => reject(cancellation(LINK_MESSAGES.cancelled)));
-    const timer = setTimeout(() => {
-      withdraw?.();
-      finish(() => reject(new Error(LINK_MESSAGES.timedOut)));
-    }, limitMs);
+    const timer = setTimeout(() => finish(() => reject(new Error(LINK_MESSAGES.timedOut))), limitMs);
     signal?.addEventListener('abort', onAbort);
     let pending: PromiseLike<T> | T;
     try {
