@@ -6,6 +6,7 @@ import { performance } from 'node:perf_hooks';
 import type { Stroke } from '../src/core';
 import { importSvgDrawing, nearestNeighbourOrder, optimiseStrokeOrder, penUpTravel } from '../src/drawing';
 import { FREEHAND_FIXTURES } from '../src/drawing/testing/freehandFixtures';
+import { seededRandom } from '../src/core/testing/seededRandom';
 import { SVG_ICONS } from './support/svgIcons';
 
 const TARGET_MS = 50;
@@ -27,17 +28,9 @@ console.log('Pen-up travel in canvas fractions; the others as a share of the dra
 for (const { name, text } of SVG_ICONS) report(`icon ${name}`, importSvgDrawing(text).strokes);
 for (const { name, drawing } of FREEHAND_FIXTURES) report(`freehand ${name}`, drawing.strokes);
 
-function seeded(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
-    return state / 4294967296;
-  };
-}
-
 const times: number[] = [];
 for (let seed = 1; seed <= 20; seed += 1) {
-  const random = seeded(seed);
+  const random = seededRandom(seed);
   const strokes: Stroke[] = Array.from({ length: 256 }, () => {
     const x = random();
     const y = random();

@@ -1,22 +1,13 @@
 // Small SVG icons made for the benchmarks, in the shapes real icon files take: circles and arcs, lines in no
 // useful order, paths with curves, transforms and use.
-function seeded(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { seededRandom } from '../../src/core/testing/seededRandom';
 
 const svg = (body: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100" fill="none" stroke="#000">${body}</svg>`;
 
 function dots(): string {
   // A 6 × 6 grid of dots, written row by row but every other row from the far end.
-  const random = seeded(7);
+  const random = seededRandom(7);
   const cells: string[] = [];
   for (let i = 0; i < 36; i += 1) {
     cells.push(
@@ -56,7 +47,7 @@ function snowflake(): string {
 }
 
 function scribbles(): string {
-  const random = seeded(11);
+  const random = seededRandom(11);
   const paths = Array.from({ length: 60 }, () => {
     const x = 5 + random() * 90;
     const y = 5 + random() * 90;
@@ -75,7 +66,7 @@ export const SVG_ICONS: readonly { readonly name: string; readonly text: string 
 
 /** A file of about `bytes` in `paths` paths of random cubic and arc segments, one subpath each. */
 export function largeSvg(bytes: number, paths: number): string {
-  const random = seeded(3);
+  const random = seededRandom(3);
   const n = (scale: number) => (random() * scale - scale / 2).toFixed(2);
   const parts: string[] = [];
   const perPath = bytes / paths;
@@ -109,7 +100,7 @@ export function tracedSvg(bytes: number, paths: number): string {
 
 /** A file of about `bytes` of `paths` straight strokes traced as dense polylines with a jitter far below a pen. */
 export function denseLinesSvg(bytes: number, paths: number): string {
-  const random = seeded(5);
+  const random = seededRandom(5);
   const parts: string[] = [];
   const perPath = bytes / paths;
   for (let p = 0; p < paths; p += 1) {

@@ -27,7 +27,7 @@ import { canvasPoint, extendsStroke } from './canvasPoints';
 import { CANVAS_TEXT } from './canvasMessages';
 import { createLiveStroke, type LiveStroke } from './liveStroke';
 import { drawingBounds } from './placement';
-import { movedCentre, placementKeyAction } from './placementKeys';
+import { movedCentre, placementCentre, placementKeyAction, placementText } from './placementKeys';
 import { RouteLayer, type CanvasRoute } from './RouteLayer';
 import { strokePath } from './strokePath';
 
@@ -79,17 +79,6 @@ const WEB_SURFACE = (Platform.OS === 'web'
   : {}) as unknown as ViewStyle;
 const WEB_SURFACE_AT_REST = (Platform.OS === 'web' ? { userSelect: 'none' } : {}) as unknown as ViewStyle;
 const web = Platform.OS === 'web';
-
-/** Where the preview's centre is, in the area's millimetres from its top left corner when the area is known. */
-function placementText(strokes: readonly Stroke[], area: DrawingCanvasProps['areaMm']): string | undefined {
-  const bounds = drawingBounds(strokes);
-  if (bounds === undefined) return undefined;
-  const x = (bounds.left + bounds.right) / 2;
-  const y = (bounds.top + bounds.bottom) / 2;
-  return area
-    ? CANVAS_TEXT.placedAtMm(Math.round(x * area.widthMm), Math.round(y * area.heightMm))
-    : CANVAS_TEXT.placedAtShare(Math.round(x * 100), Math.round(y * 100));
-}
 
 /** The canvas takes a gesture only when it can draw or place something with it. */
 function takesTouches(inputs: Inputs): boolean {
@@ -272,9 +261,8 @@ export function DrawingCanvas({ ref, ...props }: DrawingCanvasProps) {
     if (action.kind === 'add') props.onPlacementAdd?.();
     else if (action.kind === 'cancel') props.onPlacementCancel?.();
     else {
-      const bounds = drawingBounds(previewStrokes);
-      if (bounds === undefined) return;
-      const centre = { x: (bounds.left + bounds.right) / 2, y: (bounds.top + bounds.bottom) / 2 };
+      const centre = placementCentre(previewStrokes);
+      if (centre === undefined) return;
       setKeyMoved(true);
       props.onPlacementChange?.(movedCentre(centre, action.dx, action.dy));
     }

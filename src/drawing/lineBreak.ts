@@ -1,50 +1,27 @@
 // A line break for a text line too wide for the drawing area: where it should go so that the line becomes two
 // lines that fit, as even as they can be, at a space if one will do and otherwise inside a word.
-import { STROKE_FONT } from './strokeFont';
-import { createTextDrawing, TEXT_DRAWING_MESSAGES, type TextDrawingOptions } from './textDrawing';
+import {
+  createTextDrawing,
+  TEXT_DRAWING_MESSAGES,
+  textLineUnits,
+  type TextDrawingOptions,
+} from './textDrawing';
 
-const GAP_UNITS = 2;
-const SPACE_UNITS = 5;
-
-/** The width of one line in font units, as the layout measures it: gaps between glyphs, none after the last. */
-function lineUnits(line: string): number {
-  let units = 0;
-  for (let position = 0; position < line.length; position += 1) {
-    const glyph = STROKE_FONT.get(line[position]);
-    if (glyph === undefined) {
-      units += SPACE_UNITS;
-      continue;
-    }
-    units += glyph.width;
-    if (position < line.length - 1) units += GAP_UNITS;
-  }
-  return units;
-}
-
-/** The number of the first line the layout finds too wide, or undefined when the text fails otherwise or fits. */
-function tooWideLine(text: string, options: TextDrawingOptions): number | undefined {
+/**
+ * How the text lays out: it fits, or the number of the first line the layout finds too wide, or it fails for
+ * another reason.
+ */
+function layout(text: string, options: TextDrawingOptions): 'fits' | 'fails' | number {
   try {
     createTextDrawing(text, options);
-    return undefined;
+    return 'fits';
   } catch (failure) {
     const message = failure instanceof Error ? failure.message : '';
     const match = /^Line (\d+) is too wide/.exec(message);
     if (match === null || message !== TEXT_DRAWING_MESSAGES.tooWide(Number(match[1]), options.heightMm)) {
-      return undefined;
+      return 'fails';
     }
     return Number(match[1]);
-  }
-}
-
-/** Whether the text lays out with its first `lines` lines, at least, within the area. */
-function fitsUpTo(text: string, options: TextDrawingOptions, lines: number): boolean {
-  try {
-    createTextDrawing(text, options);
-    return true;
-  } catch {
-    // A later line that is still too wide waits for a break of its own.
-    const wide = tooWideLine(text, options);
-    return wide !== undefined && wide > lines;
   }
 }
 
@@ -86,16 +63,19 @@ export function suggestLineBreak(
   maxLength = Number.POSITIVE_INFINITY,
 ): string | undefined {
   const folded = text.replace(/\r\n/g, '\n');
-  const wide = tooWideLine(folded, options);
-  if (wide === undefined) return undefined;
+  const wide = layout(folded, options);
+  if (typeof wide !== 'number') return undefined;
   const lines = folded.split('\n');
   const line = lines[wide - 1];
   for (const splits of [splitsAtSpaces(line), splitsInsideWords(line)]) {
     let best: { text: string; units: number } | undefined;
     for (const { left, right } of splits) {
       const candidate = [...lines.slice(0, wide - 1), left, right, ...lines.slice(wide)].join('\n');
-      if (candidate.length > maxLength || !fitsUpTo(candidate, options, wide + 1)) continue;
-      const units = Math.max(lineUnits(left), lineUnits(right));
+      if (candidate.length > maxLength) continue;
+      // A later line that is still too wide waits for a break of its own.
+      const outcome = layout(candidate, options);
+      if (outcome === 'fails' || (typeof outcome === 'number' && outcome <= wide + 1)) continue;
+      const units = Math.max(textLineUnits(left), textLineUnits(right));
       if (best === undefined || units < best.units) best = { text: candidate, units };
     }
     if (best !== undefined) return best.text;

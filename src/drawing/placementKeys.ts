@@ -1,7 +1,9 @@
 // The keyboard's side of placing a preview on the canvas: what each key does, and where the preview is, told in
 // words.
-import { DRAWING_CANVAS, type Point } from '../core';
+import { DRAWING_CANVAS, type Point, type Stroke } from '../core';
 import { canvasPoint } from './canvasPoints';
+import { CANVAS_TEXT } from './canvasMessages';
+import { drawingBounds } from './placement';
 
 /** One arrow press moves the preview 10 canvas units; with Shift, 100. */
 const STEP_UNITS = 10;
@@ -36,4 +38,22 @@ export function placementKeyAction(key: string, shift: boolean): PlacementKeyAct
 /** The centre moved by a step, kept inside the canvas's edges as a touch there would be. */
 export function movedCentre(centre: Point, dx: number, dy: number): Point {
   return canvasPoint(centre.x + dx, centre.y + dy, 1, 1);
+}
+
+/** The centre of the preview's bounding box, which the arrow keys move; undefined for no strokes. */
+export function placementCentre(strokes: readonly Stroke[]): Point | undefined {
+  const bounds = drawingBounds(strokes);
+  return bounds && { x: (bounds.left + bounds.right) / 2, y: (bounds.top + bounds.bottom) / 2 };
+}
+
+/** Where the preview's centre is, in the area's millimetres from its top left corner when the area is known. */
+export function placementText(
+  strokes: readonly Stroke[],
+  area: { readonly widthMm: number; readonly heightMm: number } | undefined,
+): string | undefined {
+  const centre = placementCentre(strokes);
+  if (centre === undefined) return undefined;
+  return area
+    ? CANVAS_TEXT.placedAtMm(Math.round(centre.x * area.widthMm), Math.round(centre.y * area.heightMm))
+    : CANVAS_TEXT.placedAtShare(Math.round(centre.x * 100), Math.round(centre.y * 100));
 }

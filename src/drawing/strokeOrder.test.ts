@@ -12,6 +12,10 @@ const stroke = fc.array(point, { minLength: 2, maxLength: 5 });
 const drawing = fc.array(stroke, { minLength: 0, maxLength: 40 });
 
 const key = (s: readonly Point[]) => JSON.stringify(s);
+const segment = (x1: number, y1: number, x2: number, y2: number): Stroke => [
+  { x: x1, y: y1 },
+  { x: x2, y: y2 },
+];
 
 /** Each stroke of the result is one of the given strokes, as drawn or reversed, and each is used once. */
 function isPermutationWithReversals(given: readonly Stroke[], result: readonly Stroke[]): boolean {
@@ -56,94 +60,38 @@ describe('optimiseStrokeOrder', () => {
   test.each([
     [
       'the nearer end wins, the stroke reversed',
-      [
-        [
-          { x: 0, y: 0 },
-          { x: 0.1, y: 0 },
-        ],
-        [
-          { x: 0.9, y: 0 },
-          { x: 0.2, y: 0 },
-        ],
-      ],
-      [
-        [
-          { x: 0, y: 0 },
-          { x: 0.1, y: 0 },
-        ],
-        [
-          { x: 0.2, y: 0 },
-          { x: 0.9, y: 0 },
-        ],
-      ],
+      [segment(0, 0, 0.1, 0), segment(0.9, 0, 0.2, 0)],
+      [segment(0, 0, 0.1, 0), segment(0.2, 0, 0.9, 0)],
     ],
     [
       'a tie keeps the earlier stroke, unreversed',
-      [
-        [
-          { x: 0.5, y: 0.5 },
-          { x: 0.5, y: 0.6 },
-        ],
-        [
-          { x: 0.5, y: 0.7 },
-          { x: 0.9, y: 0.9 },
-        ],
-        [
-          { x: 0.5, y: 0.7 },
-          { x: 0.1, y: 0.9 },
-        ],
-      ],
-      [
-        [
-          { x: 0.5, y: 0.5 },
-          { x: 0.5, y: 0.6 },
-        ],
-        [
-          { x: 0.5, y: 0.7 },
-          { x: 0.9, y: 0.9 },
-        ],
-        [
-          { x: 0.5, y: 0.7 },
-          { x: 0.1, y: 0.9 },
-        ],
-      ],
+      [segment(0.5, 0.5, 0.5, 0.6), segment(0.5, 0.7, 0.9, 0.9), segment(0.5, 0.7, 0.1, 0.9)],
+      [segment(0.5, 0.5, 0.5, 0.6), segment(0.5, 0.7, 0.9, 0.9), segment(0.5, 0.7, 0.1, 0.9)],
     ],
     [
       'both ends as near: the stroke as drawn',
-      [
-        [
-          { x: 0.5, y: 0.1 },
-          { x: 0.5, y: 0.5 },
-        ],
-        [
-          { x: 0.4, y: 0.6 },
-          { x: 0.6, y: 0.6 },
-        ],
-      ],
-      [
-        [
-          { x: 0.5, y: 0.1 },
-          { x: 0.5, y: 0.5 },
-        ],
-        [
-          { x: 0.4, y: 0.6 },
-          { x: 0.6, y: 0.6 },
-        ],
-      ],
+      [segment(0.5, 0.1, 0.5, 0.5), segment(0.4, 0.6, 0.6, 0.6)],
+      [segment(0.5, 0.1, 0.5, 0.5), segment(0.4, 0.6, 0.6, 0.6)],
     ],
   ])('nearest neighbour: %s', (_name, given, expected) => {
     expect(nearestNeighbourOrder(given)).toEqual(expected);
   });
 
-  it('undoes the crossing of a route that nearest neighbour leaves', () => {
-    // Four strokes in a row, drawn in a zig-zag order that doubles back.
-    const line = (x: number): Stroke => [
-      { x, y: 0 },
-      { x: x + 0.05, y: 0 },
-    ];
+  it('straightens a zig-zag drawing order', () => {
+    const line = (x: number): Stroke => segment(x, 0, x + 0.05, 0);
     const strokes = [line(0), line(0.3), line(0.1), line(0.2)];
     const result = optimiseStrokeOrder(strokes);
     expect(result.map((s) => s[0].x)).toEqual([0, 0.1, 0.2, 0.3]);
+  });
+
+  it('undoes the doubling back that nearest neighbour leaves, given the time', () => {
+    // From the right, nearest neighbour takes the middle dot of a column, then the lower one, then doubles back
+    // past the middle to the top. A clock that never moves lets the 2-opt moves run to the end on any machine.
+    const dot = (x: number, y: number) => segment(x, y, x, y);
+    const strokes = [dot(0.9, 0.4), dot(0.1, 0.9), dot(0.1, 0.2), dot(0.1, 0.4)];
+    const ys = (route: readonly Stroke[]) => route.map((s) => s[0].y);
+    expect(ys(nearestNeighbourOrder(strokes))).toEqual([0.4, 0.4, 0.2, 0.9]);
+    expect(ys(optimiseStrokeOrder(strokes, { now: () => 0 }))).toEqual([0.4, 0.2, 0.4, 0.9]);
   });
 
   it('shortens the travel of the freehand fixtures', () => {

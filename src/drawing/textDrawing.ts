@@ -39,6 +39,21 @@ export const TEXT_DRAWING_MESSAGES = {
   tooManyMovements: 'This text has too many pen movements. Use fewer letters in one drawing.',
 } as const;
 
+/** A line's width in font units: a space for what has no glyph, gaps between glyphs, none after the last. */
+export function textLineUnits(line: string): number {
+  let units = 0;
+  for (let position = 0; position < line.length; position += 1) {
+    const glyph = STROKE_FONT.get(line[position]);
+    if (glyph === undefined) {
+      units += SPACE_UNITS;
+      continue;
+    }
+    units += glyph.width;
+    if (position < line.length - 1) units += GLYPH_GAP_UNITS;
+  }
+  return units;
+}
+
 function isPositiveNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value) && value > 0;
 }
@@ -93,7 +108,7 @@ export function createTextDrawing(text: unknown, options: Partial<TextDrawingOpt
       cursor += glyph.width * unit;
       if (position < line.length - 1) cursor += GLYPH_GAP_UNITS * unit;
     }
-    if (cursor > widthMm - EDGE_MM + EDGE_TOLERANCE_MM) {
+    if (EDGE_MM + textLineUnits(line) * unit > widthMm - EDGE_MM + EDGE_TOLERANCE_MM) {
       throw new Error(TEXT_DRAWING_MESSAGES.tooWide(index + 1, heightMm));
     }
     if (bottom > canvasHeightMm - EDGE_MM + EDGE_TOLERANCE_MM) {

@@ -17,7 +17,7 @@ const IDENTITY: Matrix = [1, 0, 0, 1, 0, 0];
 /** The deepest chain of `use` followed; a file that nests deeper draws nothing past it. */
 const MAX_USE_DEPTH = 24;
 
-export function multiply(outer: Matrix, inner: Matrix): Matrix {
+function multiply(outer: Matrix, inner: Matrix): Matrix {
   const [a, b, c, d, e, f] = outer;
   const [a2, b2, c2, d2, e2, f2] = inner;
   return [
@@ -31,7 +31,7 @@ export function multiply(outer: Matrix, inner: Matrix): Matrix {
 }
 
 /** The matrix of a `transform` attribute, read by svgpath's own parser of the transform syntax. */
-export function transformMatrix(text: string | undefined): Matrix {
+function transformMatrix(text: string | undefined): Matrix {
   if (text === undefined || text.trim() === '') return IDENTITY;
   const points: number[][] = [];
   svgpath('M0 0L1 0L0 1')
@@ -46,7 +46,7 @@ export function transformMatrix(text: string | undefined): Matrix {
 
 const NUMBER = /[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?/g;
 
-export function numberList(text: string | undefined): number[] {
+function numberList(text: string | undefined): number[] {
   return text === undefined ? [] : (text.match(NUMBER) ?? []).map(Number);
 }
 
@@ -154,7 +154,7 @@ function viewBoxMatrix(element: SvgElement, width?: number, height?: number): Ma
 const f = (n: number) => String(n);
 
 /** The basic shapes as path data, by the geometry the SVG format gives each; undefined when it draws nothing. */
-export function shapePathData(element: SvgElement): string | undefined {
+function shapePathData(element: SvgElement): string | undefined {
   const a = element.attributes;
   switch (element.name) {
     case 'path':

@@ -13,7 +13,7 @@ export interface SvgElement {
   readonly svg: boolean;
 }
 
-export const SVG_NAMESPACE = 'http://www.w3.org/2000/svg';
+const SVG_NAMESPACE = 'http://www.w3.org/2000/svg';
 
 interface OpenElement extends SvgElement {
   /** Prefixes bound to the SVG namespace here and above. */

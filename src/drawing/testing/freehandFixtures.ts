@@ -1,22 +1,12 @@
 // Three freehand drawings as a finger captures them (normalised points, 5 decimals, steps above the sample
 // threshold, a little hand tremor), made from a fixed seed so that benchmarks and tests see the same points.
 import type { Drawing, Point, Stroke } from '../../core';
+import { seededRandom } from '../../core/testing/seededRandom';
 import { canvasPoint, extendsStroke } from '../canvasPoints';
 
 export interface FreehandFixture {
   readonly name: string;
   readonly drawing: Drawing;
-}
-
-function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 /** Samples a path at the given parameter steps, with tremor, as the canvas takes touches on a unit-sized canvas. */
