@@ -105,4 +105,25 @@ describe('draft store', () => {
     storage.failReads = false;
     await expect(store.load()).resolves.toEqual({ ...DRAFT, name: 'Second' });
   });
+
+  it('removes only a draft it kept itself: the draft of another tab over it stays', async () => {
+    const storage = removable();
+    const [tabA, tabB] = [createDraftStore(storage), createDraftStore(storage)];
+    await tabA.save(DRAFT);
+    await tabB.save({ ...DRAFT, name: 'Tab B' });
+    await tabA.remove();
+    await expect(tabB.load()).resolves.toEqual({ ...DRAFT, name: 'Tab B' });
+    // A draft read at start is this run's to remove, and so is one whose write failed yet landed.
+    await tabA.load();
+    await tabA.remove();
+    expect(storage.values.has(DRAFT_KEY)).toBe(false);
+    const setItem = storage.setItem;
+    storage.setItem = async (key, value) => {
+      await setItem(key, value);
+      throw new Error('lost answer');
+    };
+    await expect(tabA.save(DRAFT)).rejects.toThrow(new Error(DRAFT_MESSAGES.writeFailed));
+    await tabA.remove();
+    expect(storage.values.has(DRAFT_KEY)).toBe(false);
+  });
 });

@@ -1,5 +1,6 @@
 // Keeps the editor's draft under its own key: reads it once at start, then writes and removes it strictly in
-// call order, so a removal after a save is never overtaken by an older write.
+// call order, so a removal after a save is never overtaken by an older write. Tabs share the key: a removal
+// leaves a draft that another tab wrote over this one's, as that tab's work is still unsaved.
 import { decodeDraft, DRAFT_KEY, DRAFT_MESSAGES, encodeDraft, type Draft } from './draft';
 import { withStorageNote } from './failures';
 import type { KeyValueStorage } from './workspace';
@@ -20,6 +21,9 @@ const ignore = () => undefined;
 
 export function createDraftStore(storage: RemovableKeyValueStorage): DraftStore {
   let tail: Promise<unknown> = Promise.resolve();
+  /** The texts this store last read or wrote, and last tried to write (which may have landed though it failed). */
+  let kept: string | null = null;
+  let tried: string | null = null;
 
   function enqueue(step: () => Promise<void>): Promise<void> {
     const result = tail.then(step);
@@ -36,7 +40,22 @@ export function createDraftStore(storage: RemovableKeyValueStorage): DraftStore 
     } catch (failure) {
       throw new Error(withStorageNote(DRAFT_MESSAGES.readFailed, failure));
     }
+    kept = text ?? null;
     return text === null || text === undefined ? undefined : decodeDraft(text);
+  }
+
+  async function write(text: string): Promise<void> {
+    tried = text;
+    await storage.setItem(DRAFT_KEY, text);
+    kept = text;
+  }
+
+  async function removeOwn(): Promise<void> {
+    const stored = (await storage.getItem(DRAFT_KEY)) ?? null;
+    if (stored === null || (stored !== kept && stored !== tried)) return;
+    await storage.removeItem(DRAFT_KEY);
+    kept = null;
+    tried = null;
   }
 
   return {
@@ -49,8 +68,8 @@ export function createDraftStore(storage: RemovableKeyValueStorage): DraftStore 
       } catch (failure) {
         return Promise.reject(failure);
       }
-      return enqueue(() => storage.setItem(DRAFT_KEY, text));
+      return enqueue(() => write(text));
     },
-    remove: () => enqueue(() => storage.removeItem(DRAFT_KEY)),
+    remove: () => enqueue(removeOwn),
   };
 }

@@ -14,7 +14,7 @@ import {
 } from './preferences';
 import { messageOf, withStorageNote } from './failures';
 import { createLoadOnceQueue } from './loadOnceQueue';
-import type { KeyValueStorage } from './workspace';
+import { writeOver, type KeyValueStorage } from './workspace';
 
 export interface PreferencesStore {
   /** True once a load has succeeded and no later load has started. */
@@ -56,11 +56,7 @@ export function createPreferencesStore(storage: KeyValueStorage): PreferencesSto
   /** Writes over the text last read or written; where another tab wrote meanwhile, tells so. */
   async function write(text: string): Promise<boolean> {
     try {
-      if (!storage.replaceItem) {
-        await storage.setItem(PREFERENCES_KEY, text);
-        return true;
-      }
-      return await storage.replaceItem(PREFERENCES_KEY, lastText, text);
+      return await writeOver(storage, PREFERENCES_KEY, lastText, text);
     } catch (failure) {
       throw new Error(withStorageNote(PREFERENCES_MESSAGES.writeFailed, failure));
     }

@@ -78,3 +78,20 @@ export interface KeyValueStorage {
   /** A sentence the user is to see for as long as this storage keeps the app's data; undefined when none. */
   standingNote?(): string | undefined;
 }
+
+/**
+ * Writes the value over the one this instance last read or wrote (`expected`); tells whether it wrote. A storage
+ * that no other instance shares writes it outright.
+ */
+export async function writeOver(
+  storage: KeyValueStorage,
+  key: string,
+  expected: string | null,
+  value: string,
+): Promise<boolean> {
+  if (!storage.replaceItem) {
+    await storage.setItem(key, value);
+    return true;
+  }
+  return storage.replaceItem(key, expected, value);
+}

@@ -39,7 +39,7 @@ function freeze(project: Project): Project {
 }
 
 /** How long one task of a save works before it lets the page draw and answer input. */
-export const ENCODE_TASK_BUDGET_MS = 12;
+const ENCODE_TASK_BUDGET_MS = 12;
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 

@@ -7,7 +7,14 @@ import { decodeWorkspace } from './workspaceDecoder';
 import { createWorkspaceEncoder } from './workspaceEncoder';
 import { mergeWorkspaces } from './workspaceMerge';
 import { WORKSPACE_MESSAGES } from './workspaceMessages';
-import { WORKSPACE_KEY, type Device, type KeyValueStorage, type Project, type Workspace } from './workspace';
+import {
+  WORKSPACE_KEY,
+  writeOver,
+  type Device,
+  type KeyValueStorage,
+  type Project,
+  type Workspace,
+} from './workspace';
 
 export interface WorkspaceStore {
   load(): Promise<Workspace>;
@@ -113,7 +120,7 @@ export function createWorkspaceStore(storage: KeyValueStorage): WorkspaceStore {
       if (mergedText !== text) {
         let wrote: boolean;
         try {
-          wrote = await writeOver(text, mergedText);
+          wrote = await writeOver(storage, WORKSPACE_KEY, text, mergedText);
         } catch (failure) {
           throw new Error(withStorageNote(WORKSPACE_MESSAGES.readFailed, failure));
         }
@@ -136,11 +143,6 @@ export function createWorkspaceStore(storage: KeyValueStorage): WorkspaceStore {
     return [workspace.devices, workspace.projects];
   }
 
-  function writeOver(expected: string | null, text: string): Promise<boolean> {
-    if (!storage.replaceItem) return storage.setItem(WORKSPACE_KEY, text).then(() => true);
-    return storage.replaceItem(WORKSPACE_KEY, expected, text);
-  }
-
   /** The stored workspace, which another instance wrote; unreadable, it blocks every later save. */
   async function takeStored(text: string | null): Promise<Workspace> {
     try {
@@ -161,7 +163,7 @@ export function createWorkspaceStore(storage: KeyValueStorage): WorkspaceStore {
       const { workspace, text } = await encoding;
       let wrote: boolean;
       try {
-        wrote = await writeOver(lastText, text);
+        wrote = await writeOver(storage, WORKSPACE_KEY, lastText, text);
       } catch (failure) {
         throw new Error(withStorageNote(WORKSPACE_MESSAGES.writeFailed, failure));
       }
