@@ -6,7 +6,7 @@ import { join } from 'node:path';
 
 import { ARTIFACTS, expect, expectNoSeriousA11yViolations, test } from './fixtures';
 import { untilStill } from './support/page';
-import { button, openSimulatedKit, prepareKit } from './support/simulatedKit';
+import { addHeart, button, openSimulatedKit, prepareKit } from './support/simulatedKit';
 
 const SIZES = [
   { name: 'phone', width: 390, height: 844 },
@@ -45,15 +45,6 @@ async function keepSized(page: Page, size: Size, name: string) {
 }
 
 /** The canvas, the given preview actions and the action bar's Draw are on screen and take their own presses. */
-/** A prepared simulated kit whose drawing has a heart added from the Shapes tab. */
-async function openKitWithHeartAdded(page: Page) {
-  await openSimulatedKit(page);
-  await prepareKit(page);
-  await page.getByRole('tab', { name: 'Shapes' }).click();
-  await page.getByRole('button', { name: 'Select heart' }).click();
-  await button(page, 'Add shape').click();
-}
-
 async function expectPlacementInView(page: Page, actions: readonly string[]) {
   expect(await hitsAt(canvasOf(page), 'corners')).toBe(true);
   for (const action of actions) expect(await hitsAt(button(page, action), 'centre'), action).toBe(true);
@@ -136,7 +127,9 @@ test.describe('classroom screen sizes', () => {
 
   test('every control of the Draw view shows a focus ring that stands out', async ({ page }) => {
     test.setTimeout(90_000);
-    await openKitWithHeartAdded(page);
+    await openSimulatedKit(page);
+    await prepareKit(page);
+    await addHeart(page);
     await page.getByRole('button', { name: 'Select circle' }).click();
     for (const size of SIZES) {
       await page.setViewportSize({ width: size.width, height: size.height });
@@ -173,7 +166,9 @@ test.describe('classroom screen sizes', () => {
 
   test('every switch turns from its label and from anywhere in a 44 × 44 target', async ({ page }) => {
     test.setTimeout(90_000);
-    await openKitWithHeartAdded(page);
+    await openSimulatedKit(page);
+    await prepareKit(page);
+    await addHeart(page);
     for (const size of SIZES) {
       await page.setViewportSize({ width: size.width, height: size.height });
       await expectTurnsAt(page, 'Show route', page.getByText('Show route', { exact: true }));
