@@ -3,24 +3,12 @@
 // fake camera for this file alone.
 import type { Page, Request } from '@playwright/test';
 
-import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
 import { simulatedKitLabel } from '../src/platform/companion/simulatedKitLabel';
 import { expect, expectNoSeriousA11yViolations, keepScreenshot, test } from './fixtures';
 import { collectPageErrors, tab } from './support/page';
-import { qrVideoFor } from './support/qrVideo';
+import { fakeCameraShowing } from './support/qrVideo';
 
-test.use({
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: [
-      ...CHROMIUM_ARGS,
-      '--use-fake-device-for-media-stream',
-      // The camera is allowed, as by a user who said yes to the browser's prompt before.
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${qrVideoFor(simulatedKitLabel('5A1A01'))}`,
-    ],
-  },
-});
+test.use({ launchOptions: fakeCameraShowing(simulatedKitLabel('5A1A01')) });
 
 /** Every request the page makes, to see that nothing leaves the app's own server. */
 function collectRequests(page: Page): Request[] {

@@ -5,15 +5,13 @@ import path from 'node:path';
 import { expect, expectNoSeriousA11yViolations, keepScreenshot, test } from './fixtures';
 import { collectPageErrors, tab } from './support/page';
 import { storeValue, WORKSPACE_KEY } from './support/savedWorkspace';
-import { button, openSimulatedKit, SIMULATED_KIT } from './support/simulatedKit';
+import { addHeart, button, openSimulatedKit, SIMULATED_KIT } from './support/simulatedKit';
 
 test('back up, clear and restore the saved drawings and kits', async ({ page }, testInfo) => {
   test.setTimeout(60_000);
   const errors = collectPageErrors(page);
   await openSimulatedKit(page);
-  await page.getByRole('tab', { name: 'Shapes' }).click();
-  await button(page, 'Select heart').click();
-  await button(page, 'Add shape').click();
+  await addHeart(page);
   await page.getByLabel('Project name').fill('Valentine');
   await button(page, 'Save').click();
   await expect(page.getByText('Saved on this phone.')).toBeVisible();

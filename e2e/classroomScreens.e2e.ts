@@ -6,7 +6,7 @@ import { join } from 'node:path';
 
 import { ARTIFACTS, expect, expectNoSeriousA11yViolations, test } from './fixtures';
 import { untilStill } from './support/page';
-import { button, openSimulatedKit, prepareKit } from './support/simulatedKit';
+import { addHeart, button, openSimulatedKit, prepareKit } from './support/simulatedKit';
 
 const SIZES = [
   { name: 'phone', width: 390, height: 844 },
@@ -129,9 +129,7 @@ test.describe('classroom screen sizes', () => {
     test.setTimeout(90_000);
     await openSimulatedKit(page);
     await prepareKit(page);
-    await page.getByRole('tab', { name: 'Shapes' }).click();
-    await page.getByRole('button', { name: 'Select heart' }).click();
-    await button(page, 'Add shape').click();
+    await addHeart(page);
     await page.getByRole('button', { name: 'Select circle' }).click();
     for (const size of SIZES) {
       await page.setViewportSize({ width: size.width, height: size.height });
@@ -170,9 +168,7 @@ test.describe('classroom screen sizes', () => {
     test.setTimeout(90_000);
     await openSimulatedKit(page);
     await prepareKit(page);
-    await page.getByRole('tab', { name: 'Shapes' }).click();
-    await page.getByRole('button', { name: 'Select heart' }).click();
-    await button(page, 'Add shape').click();
+    await addHeart(page);
     for (const size of SIZES) {
       await page.setViewportSize({ width: size.width, height: size.height });
       await expectTurnsAt(page, 'Show route', page.getByText('Show route', { exact: true }));

@@ -5,26 +5,15 @@
 import { readdirSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 
-import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
 import { ON_DEMAND_CACHE, onDemandFiles, SERVICE_WORKER_FILE } from '../scripts/web-app';
 import { simulatedKitLabel } from '../src/platform/companion/simulatedKitLabel';
 import { withSimulatedKitsOn } from '../src/platform/simulatedKitsFlag';
 import { expect, test } from './fixtures';
 import { collectPageErrors } from './support/page';
-import { qrVideoFor } from './support/qrVideo';
+import { fakeCameraShowing } from './support/qrVideo';
 import { cachedFiles, controlled, serve, serviceWorkerActive } from './support/servedBuild';
 
-test.use({
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: [
-      ...CHROMIUM_ARGS,
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${qrVideoFor(simulatedKitLabel('5A1A01'))}`,
-    ],
-  },
-});
+test.use({ launchOptions: fakeCameraShowing(simulatedKitLabel('5A1A01')) });
 
 const DIST = join(__dirname, '..', 'dist');
 const ON_DEMAND = onDemandFiles(DIST);

@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, expectNoSeriousA11yViolations, keepScreenshot, test } from './fixtures';
 import { collectPageErrors, pausePageClock } from './support/page';
-import { button, openSimulatedKit, prepareKit } from './support/simulatedKit';
+import { addHeart, button, openSimulatedKit, prepareKit } from './support/simulatedKit';
 
 /** Hides or shows the page as switching tabs or apps does: the visibility state changes and is announced. */
 async function setPageVisible(page: Page, visible: boolean) {
@@ -29,9 +29,7 @@ test('a drawing cut off by the page being hidden is explained on return until th
   await page.clock.install();
   await openSimulatedKit(page);
   await prepareKit(page);
-  await page.getByRole('tab', { name: 'Shapes' }).click();
-  await button(page, 'Select heart').click();
-  await button(page, 'Add shape').click();
+  await addHeart(page);
   // With the page's clock stopped the heart draws only while the test lets time pass.
   await pausePageClock(page);
   await button(page, 'Draw').click();

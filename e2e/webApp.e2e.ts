@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
-import { generateServiceWorker, MANIFEST_FILE, SPLASH_ID } from '../scripts/web-app';
+import { generateServiceWorker, MANIFEST_FILE, ON_DEMAND_CACHE, SPLASH_ID } from '../scripts/web-app';
 import { WEB_ICONS } from '../scripts/web-icons';
 import { FREEHAND_FIXTURES } from '../src/drawing/testing/freehandFixtures';
 import { withSimulatedKitsOn } from '../src/platform/simulatedKitsFlag';
@@ -21,7 +21,7 @@ import {
   watchPolicyViolations,
 } from './fixtures';
 import { collectPageErrors, tab } from './support/page';
-import { controlled, serve, serviceWorkerActive } from './support/servedBuild';
+import { cachedFiles, controlled, serve, serviceWorkerActive } from './support/servedBuild';
 import { describeFocus, savedKit, seedStorage, WORKSPACE_KEY } from './support/savedWorkspace';
 
 const DIST = join(__dirname, '..', 'dist');
@@ -181,6 +181,12 @@ test('a new build served in its place is offered, kept waiting over reloads, and
     // From now on the page runs under the build's service worker, as on every visit after the first.
     await page.reload();
     expect(await controlled(page)).toBe(true);
+    // A file kept once used that the next build no longer has, as an earlier build's hashed chunk.
+    const stale = '/assets/stale.00000000000000000000000000000000.wasm';
+    await page.evaluate(
+      async ([cache, path]) => (await caches.open(cache)).put(path, new Response('stale')),
+      [ON_DEMAND_CACHE, stale] as const,
+    );
     await server.stop();
     server = await serve(next, port);
 
@@ -204,6 +210,8 @@ test('a new build served in its place is offered, kept waiting over reloads, and
     await expect(page.getByRole('heading', { name: 'Add your first kit' })).toBeVisible();
     expect(await isNext()).toBe(true);
     await expect(page.getByText(UPDATE_READY)).toHaveCount(0);
+    // The new build's worker dropped it when it took over.
+    await expect.poll(async () => (await cachedFiles(page))[ON_DEMAND_CACHE] ?? []).not.toContain(stale);
     expect(errors).toEqual([]);
   } finally {
     await server.stop();

@@ -6,6 +6,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import QRCode from 'qrcode';
 
+import { CHROMIUM_ARGS, chromiumPath } from '../../scripts/chromium';
+
 const WIDTH = 640;
 const HEIGHT = 480;
 /** White modules around the code, as a printed label has. */
@@ -49,4 +51,20 @@ export function qrVideoFor(text: string): string {
     renameSync(partial, path);
   }
   return path;
+}
+
+/**
+ * Chromium's launch options for a journey whose camera shows the QR code of `text`; the camera is allowed, as by
+ * a user who said yes to the browser's prompt before.
+ */
+export function fakeCameraShowing(text: string) {
+  return {
+    executablePath: chromiumPath(),
+    args: [
+      ...CHROMIUM_ARGS,
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${qrVideoFor(text)}`,
+    ],
+  };
 }

@@ -43,6 +43,13 @@ export async function prepareKit(page: Page) {
   await expect(page.getByRole('heading', { name: 'Ready to draw' })).toBeVisible({ timeout: 15_000 });
 }
 
+/** Adds a heart, at the size and place the Shapes tab offers first. */
+export async function addHeart(page: Page) {
+  await page.getByRole('tab', { name: 'Shapes' }).click();
+  await button(page, 'Select heart').click();
+  await button(page, 'Add shape').click();
+}
+
 export type ShapePlacement = readonly ['heart' | 'star' | 'circle' | 'square', number, number];
 
 /** Adds small shapes in turn, each placed at its fraction of the canvas's width and height. */
