@@ -24,8 +24,11 @@ test('import an SVG file, place it and draw it on the simulated kit', async ({ p
   await button(page, 'Shape size medium').click();
   await keepScreenshot(page, testInfo, 'import-preview');
   await expectNoSeriousA11yViolations(page);
-  await button(page, 'Add drawing').click();
+  await button(page, 'Add drawing').focus();
+  await page.keyboard.press('Enter');
   await expect(page.getByText('3 strokes', { exact: false }).first()).toBeVisible();
+  // The button it pressed is out of action now: the focus goes on to the canvas, with the drawing.
+  await expect(page.getByLabel(/^Drawing canvas\./)).toBeFocused();
 
   await button(page, 'Draw').click();
   await expect(button(page, 'Draw')).toBeEnabled({ timeout: 60_000 });

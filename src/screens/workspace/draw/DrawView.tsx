@@ -14,6 +14,7 @@ import {
   font,
   headingProps,
   Icon,
+  focusRestsOnInactive,
   moveFocus,
   revealView,
   TabStrip,
@@ -121,11 +122,16 @@ export function DrawView({
 
   // A placement that starts gives the canvas the focus, for the keys that move it, and brings the canvas and its
   // actions into view together; unless it starts from typing, which goes on where it is.
+  // One that ends by its Add button (now out of action) or Cancel (now gone) hands the focus on to the canvas.
+  const wasPending = useRef(pending);
   useEffect(() => {
+    const ended = wasPending.current && !pending;
+    wasPending.current = pending;
+    if (ended && focusRestsOnInactive()) moveFocus(canvas.current);
     if (!pending || (typing.current && mode === 'text')) return;
     moveFocus(canvas.current);
     revealView(placementBlock.current);
-    // Only a placement that starts moves the focus.
+    // Only a placement that starts or ends moves the focus.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [pending]);
 

@@ -62,3 +62,16 @@ describe('Export as SVG', () => {
     expect(svgFileName(name)).toBe(file);
   });
 });
+
+it('ignores a second export while the first one’s file is still being handed on', async () => {
+  let hand: () => void = () => undefined;
+  saved.mockImplementation(() => new Promise<void>((resolve) => (hand = resolve)));
+  await renderWorkspace({ projects: [STAR] });
+  await exportStar();
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Export project Star: big/small as SVG' }));
+  });
+  expect(saved).toHaveBeenCalledTimes(1);
+  await act(async () => hand());
+  expect(screen.queryByRole('alert')).toBeNull();
+});

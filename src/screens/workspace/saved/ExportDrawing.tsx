@@ -6,6 +6,7 @@ import type { Project } from '../../../core';
 import { exportSvgDrawing } from '../../../drawing';
 import { saveFile, SVG_FILE } from '../../../platform';
 import { colors, Icon } from '../../../ui';
+import { useSingleFlight } from '../../useSingleFlight';
 import { ControlPressable } from '../ControlPressable';
 import type { DrawingArea } from '../workspaceConditions';
 import { cardButtonStates, cardCornerButton } from './cardButtonStyles';
@@ -22,15 +23,21 @@ export function svgFileName(name: string): string {
 
 export function useDrawingExport(area: DrawingArea | undefined) {
   const [error, setError] = useState<string>();
+  // A phone's share sheet takes one file at a time: a second press before it opens would fail the first.
+  const flight = useSingleFlight();
   const exportProject = (project: Project) => {
-    setError(undefined);
-    const text = exportSvgDrawing(project.strokes, {
-      title: project.name,
-      ...(area && { areaMm: area }),
+    void flight.run(async (signal) => {
+      setError(undefined);
+      const text = exportSvgDrawing(project.strokes, {
+        title: project.name,
+        ...(area && { areaMm: area }),
+      });
+      try {
+        await saveFile({ name: svgFileName(project.name), kind: SVG_FILE, text });
+      } catch {
+        if (!signal.aborted) setError(EXPORT_TEXT.exportFailed);
+      }
     });
-    saveFile({ name: svgFileName(project.name), kind: SVG_FILE, text }).catch(() =>
-      setError(EXPORT_TEXT.exportFailed),
-    );
   };
   return { error, exportProject };
 }
